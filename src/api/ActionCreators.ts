@@ -1,0 +1,5 @@
+/**
+ * Every action creator, under its own name. Screens take creators from here
+ * and nowhere else.
+ */
+export * from './UserActions';

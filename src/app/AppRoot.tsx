@@ -1,0 +1,84 @@
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../components/kit/MessageToast';
+import { fontFiles } from '../components/kit/fonts';
+import { store as appStore, type AppStore } from '../store/store';
+import AppRouter from './AppRouter';
+import { changeLng } from './config/AppConfig';
+import { NavigationService } from './navigation/NavigationService';
+import { AlertHost, showAlert } from './platform/alert/alert';
+import { layoutDirection } from './platform/direction/direction';
+import { pushMessaging } from './platform/push/push';
+import { splash } from './platform/splash/splash';
+import type { Unsubscribe } from './platform/push/contract';
+import { startUp } from './startup';
+import { storage } from './storage';
+
+splash.keepVisible();
+
+export interface AppRootProps {
+  /** Tests hand in a store of their own; the app uses its one store. */
+  store?: AppStore;
+}
+
+/** The component the platform starts. */
+export default function AppRoot({ store = appStore }: AppRootProps) {
+  // Right to left is forced each time the root is made, before it first draws.
+  useState(() => {
+    layoutDirection.forceRTL(true);
+    return true;
+  });
+  const [lang, setLang] = useState(false);
+  // The router waits for the Arabic font so that no screen draws in a fallback
+  // face first; a font that fails to load does not hold the app back.
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    const removers: Unsubscribe[] = [];
+    let closed = false;
+    startUp({
+      read: (key) => storage.read(key),
+      changeLng,
+      push: pushMessaging,
+      navigator: NavigationService,
+      showAlert,
+      hideSplash: () => splash.hide(),
+      showRouter: () => {
+        if (!closed) setLang(true);
+      },
+      keep: (remove) => {
+        if (closed) remove();
+        else removers.push(remove);
+      },
+    });
+    return () => {
+      closed = true;
+      removers.forEach((remove) => remove());
+    };
+  }, []);
+
+  const ready = lang && (fontsLoaded || !!fontError);
+
+  return (
+    <GestureHandlerRootView style={rootStyles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <View style={rootStyles.fill}>
+          <Provider store={store}>{ready ? <AppRouter /> : <View style={rootStyles.fill} />}</Provider>
+          <ToastHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const rootStyles = StyleSheet.create({
+  fill: { flex: 1 },
+});

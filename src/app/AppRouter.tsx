@@ -1,0 +1,163 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import LoginScreen from '../components/account/LoginScreen';
+import RegisterScreen from '../components/account/RegisterScreen';
+import SideMenu from '../components/account/SideMenu';
+import EditProfileScreen from '../components/account/EditProfileScreen';
+import CategoryProductsScreen from '../components/browsing/CategoryProductsScreen';
+import HomeProductsScreen from '../components/browsing/HomeProductsScreen';
+import HomeScreen from '../components/browsing/HomeScreen';
+import ProductDetailScreen from '../components/browsing/ProductDetailScreen';
+import SubCategoryScreen from '../components/browsing/SubCategoryScreen';
+import UserProductsScreen from '../components/browsing/UserProductsScreen';
+import ChatListScreen from '../components/engagement/ChatListScreen';
+import ChatScreen from '../components/engagement/ChatScreen';
+import CommentsScreen from '../components/engagement/CommentsScreen';
+import NotificationsScreen from '../components/engagement/NotificationsScreen';
+import WishlistScreen from '../components/engagement/WishlistScreen';
+import AboutScreen from '../components/information/AboutScreen';
+import ContactScreen from '../components/information/ContactScreen';
+import AddProductScreen from '../components/listings/AddProductScreen';
+import EditProductScreen from '../components/listings/EditProductScreen';
+import MyAdsScreen from '../components/listings/MyAdsScreen';
+import FilterResultsScreen from '../components/search/FilterResultsScreen';
+import FilterScreen from '../components/search/FilterScreen';
+import { bahijBold, primaryColor, scale } from '../components/kit/Theme';
+import { flushPendingNavigation, navigationRef } from './navigation/NavigationService';
+import { homeScenes, slidingRoutes } from './navigation/scenes';
+import type {
+  AuthStackParams,
+  DrawerParams,
+  HomeSceneKey,
+  HomeStackParams,
+  RootStackParams,
+} from './navigation/types';
+import { layoutDirection } from './platform/direction/direction';
+
+const RootStack = createNativeStackNavigator<RootStackParams>();
+const AuthStack = createNativeStackNavigator<AuthStackParams>();
+const HomeStack = createNativeStackNavigator<HomeStackParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+
+const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
+  contact: ContactScreen,
+  about: AboutScreen,
+  subCat: SubCategoryScreen,
+  products: CategoryProductsScreen,
+  homeProducts: HomeProductsScreen,
+  singleProduct: ProductDetailScreen,
+  editProfile: EditProfileScreen,
+  userProducts: UserProductsScreen,
+  myAds: MyAdsScreen,
+  notifications: NotificationsScreen,
+  comments: CommentsScreen,
+  wishlist: WishlistScreen,
+  addProduct: AddProductScreen,
+  filter: FilterScreen,
+  filterResults: FilterResultsScreen,
+  allChat: ChatListScreen,
+  chat: ChatScreen,
+  editProduct: EditProductScreen,
+};
+
+const shownBar: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: primaryColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff', fontSize: 15, fontFamily: bahijBold },
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+// The listing screen's bar lies over its photos: no background, a brown arrow.
+const transparentBar: NativeStackNavigationOptions = {
+  ...shownBar,
+  headerTransparent: true,
+  headerStyle: { backgroundColor: 'transparent' },
+  headerTintColor: primaryColor,
+  headerShadowVisible: false,
+};
+
+function titleParam(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+function slideFor(stack: keyof typeof slidingRoutes, routeName: string) {
+  return slidingRoutes[stack].has(routeName) ? 'default' : 'none';
+}
+
+function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <SideMenu />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        // Measured once, when the app starts.
+        drawerStyle: { width: scale(70) },
+      }}
+    >
+      <Drawer.Screen name="home" component={HomeScreen} />
+    </Drawer.Navigator>
+  );
+}
+
+function AuthNavigator() {
+  return (
+    <AuthStack.Navigator
+      screenOptions={({ route }) => ({ headerShown: false, animation: slideFor('auth', route.name) })}
+    >
+      <AuthStack.Screen name="login" component={LoginScreen} />
+      <AuthStack.Screen name="register" component={RegisterScreen} />
+    </AuthStack.Navigator>
+  );
+}
+
+function HomeNavigator() {
+  return (
+    <HomeStack.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        animation: slideFor('homeStack', route.name),
+      })}
+    >
+      <HomeStack.Screen name="drawer" component={HomeDrawer} />
+      {homeScenes.map((scene) => (
+        <HomeStack.Screen
+          key={scene.key}
+          name={scene.key}
+          component={sceneScreens[scene.key]}
+          options={({ route }) => {
+            if (scene.bar === 'hidden') return { headerShown: false };
+            const title = scene.title ?? titleParam(route.params);
+            return { ...(scene.bar === 'transparent' ? transparentBar : shownBar), title };
+          }}
+        />
+      ))}
+    </HomeStack.Navigator>
+  );
+}
+
+/** The scene map: "auth" for logging in, "homeStack" for everything else. */
+export default function AppRouter() {
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      direction={layoutDirection.navigationDirection}
+      onReady={flushPendingNavigation}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <RootStack.Screen name="auth" component={AuthNavigator} />
+        <RootStack.Screen name="homeStack" component={HomeNavigator} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

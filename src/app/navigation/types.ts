@@ -1,0 +1,64 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Category, Id, Product, User } from '../../api/records';
+
+/** What the search results screen sends to the server. */
+export interface SearchRecord {
+  search_word?: string;
+  client_id?: Id;
+  category_id?: Id | '';
+  city_id?: Id | '';
+  order?: number;
+}
+
+export type AuthStackParams = {
+  login: undefined;
+  register: undefined;
+};
+
+export type DrawerParams = {
+  home: undefined;
+};
+
+export type HomeStackParams = {
+  drawer: NavigatorScreenParams<DrawerParams> | undefined;
+  contact: undefined;
+  about: undefined;
+  subCat: { mainCat: Category; title: string };
+  products: { mainCat: Category; title: string };
+  homeProducts: { mainCat: Product[]; title?: string } | undefined;
+  singleProduct: { itemElement: Product; title?: string };
+  editProfile: { userProp: User | null };
+  userProducts: { itemUser: Id | undefined; userName: string | undefined };
+  myAds: { userProp: User | null };
+  notifications: { userProp?: User | null } | undefined;
+  comments: { itemId: Id; commentState?: unknown };
+  wishlist: { userProp: User | null };
+  addProduct: undefined;
+  filter: undefined;
+  filterResults: { postSearch: SearchRecord };
+  allChat: { userProp: User | null };
+  chat: { other_user_id: Id | undefined; other_user?: Product['user']; backMessage?: boolean };
+  editProduct: { productItem: Product };
+};
+
+export type RootStackParams = {
+  auth: NavigatorScreenParams<AuthStackParams> | undefined;
+  homeStack: NavigatorScreenParams<HomeStackParams> | undefined;
+};
+
+export type StackKey = keyof RootStackParams;
+export type HomeSceneKey = Exclude<keyof HomeStackParams, 'drawer'>;
+export type AuthSceneKey = keyof AuthStackParams;
+export type SceneKey = HomeSceneKey | AuthSceneKey;
+
+/** Parameters of any scene, by key. */
+export type SceneParams = HomeStackParams & AuthStackParams;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParams {}
+  }
+}

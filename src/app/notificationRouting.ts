@@ -1,0 +1,66 @@
+import type { ShowAlert } from './platform/alert/contract';
+import type { PushNotification } from './platform/push/contract';
+import type { SceneKey, SceneParams } from './navigation/types';
+
+export interface Navigator {
+  push<K extends SceneKey>(key: K, params?: SceneParams[K]): void;
+}
+
+const COMMENTS = 1;
+const CHAT = 2;
+const NOTIFICATIONS = 99;
+
+/** The payload's kind, compared as a number so that "2" and 2 are the same. */
+function kindOf(data: Record<string, string>): number {
+  return Number(data.type);
+}
+
+/** The payload's id, read as a decimal whole number. */
+function idOf(data: Record<string, string>): number {
+  return parseInt(data.id, 10);
+}
+
+/**
+ * Where a notification leads. `fromAlert` is set when the user answered the
+ * foreground dialog: that chat's back button then returns to the home stack.
+ */
+export function routeNotification(
+  notification: PushNotification,
+  navigator: Navigator,
+  fromAlert = false,
+): void {
+  const { data } = notification;
+  switch (kindOf(data)) {
+    case COMMENTS:
+      navigator.push('comments', { itemId: idOf(data), commentState: true });
+      break;
+    case CHAT:
+      navigator.push(
+        'chat',
+        fromAlert ? { other_user_id: idOf(data), backMessage: true } : { other_user_id: idOf(data) },
+      );
+      break;
+    case NOTIFICATIONS:
+      navigator.push('notifications');
+      break;
+    default:
+      break;
+  }
+}
+
+/** The dialog for a notification that arrives while the app is in front. */
+export function showForegroundAlert(
+  notification: PushNotification,
+  showAlert: ShowAlert,
+  navigator: Navigator,
+): void {
+  showAlert(
+    notification.title ?? '',
+    notification.body ?? '',
+    [
+      { text: 'cancel', style: 'cancel' },
+      { text: 'ok', onPress: () => routeNotification(notification, navigator, true) },
+    ],
+    { cancelable: false },
+  );
+}

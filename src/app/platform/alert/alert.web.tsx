@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { bahij, bahijBold } from '../../../components/kit/fonts';
+import { createAlertQueue } from './alertQueue';
+import type { AlertButton, ShowAlert } from './contract';
+
+// The browser has no dialog with ordered buttons that React Native's Alert can
+// use (Alert.alert does nothing there), so the app draws its own.
+const queue = createAlertQueue();
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  queue.push(title, message, buttons, options);
+};
+
+export function AlertHost() {
+  const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  if (!alert) return null;
+
+  const press = (button: AlertButton) => {
+    if (queue.close(alert.id)) button.onPress?.();
+  };
+  const dismiss = () => {
+    if (alert.options.cancelable && queue.close(alert.id)) alert.options.onDismiss?.();
+  };
+
+  return (
+    <View style={styles.backdrop} role="presentation">
+      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={alert.title}>
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              role="button"
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
+                ]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  dialog: {
+    width: '80%',
+    maxWidth: 360,
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  title: { fontFamily: bahijBold, fontSize: 16, color: '#222', marginBottom: 8 },
+  message: { fontFamily: bahij, fontSize: 14, color: '#444', marginBottom: 12 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  buttonPressed: { backgroundColor: '#f1ebe4' },
+  buttonText: { fontFamily: bahijBold, fontSize: 15, color: '#8e653c' },
+  cancelText: { color: '#666' },
+  destructiveText: { color: '#c0392b' },
+});

@@ -1,0 +1,3 @@
+import type { LayoutDirection } from './contract';
+
+export declare const layoutDirection: LayoutDirection;

@@ -1,0 +1,133 @@
+import { dataAsTexts, type PushMessaging, type PushNotification, type ServerStream } from './contract';
+import { createEventParser } from './eventStream';
+
+type Listener = (notification: PushNotification) => void;
+
+const received = new Set<Listener>();
+const opened = new Set<Listener>();
+
+function subscribe(set: Set<Listener>, listener: Listener) {
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+function systemNotificationsAllowed(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+/**
+ * A notification from the server: while the page is in view it is handed to
+ * the app like a foreground notification; while the page is hidden it goes to
+ * the system's notification area, and a click on it counts as opening it.
+ */
+function deliver(notification: PushNotification) {
+  if (document.visibilityState === 'hidden' && systemNotificationsAllowed()) {
+    const shown = new Notification(notification.title ?? '', { body: notification.body });
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      opened.forEach((listener) => listener(notification));
+    };
+    return;
+  }
+  received.forEach((listener) => listener(notification));
+}
+
+function toNotification(json: string): PushNotification | null {
+  try {
+    const value = JSON.parse(json) as Record<string, unknown>;
+    const { title, body, ...rest } = value;
+    return {
+      title: typeof title === 'string' ? title : undefined,
+      body: typeof body === 'string' ? body : undefined,
+      data: dataAsTexts(rest),
+    };
+  } catch {
+    return null;
+  }
+}
+
+let connection: { stop: () => void; key: string } | null = null;
+
+function connect(stream: ServerStream) {
+  let stopped = false;
+  let controller: AbortController | null = null;
+  let delay = 1000;
+
+  const run = async () => {
+    while (!stopped) {
+      controller = new AbortController();
+      try {
+        const response = await fetch(stream.url, {
+          headers: { ...stream.headers, Accept: 'text/event-stream' },
+          signal: controller.signal,
+        });
+        // A refused stream (signed out elsewhere, wrong token) is not retried.
+        if (response.status === 401 || response.status === 403) return;
+        if (!response.ok || !response.body) throw new Error(`stream status ${response.status}`);
+        delay = 1000;
+        const reader = response.body.getReader();
+        const decoder = new TextDecoder();
+        const feed = createEventParser((event) => {
+          if (event.event !== 'notification') return;
+          const notification = toNotification(event.data);
+          if (notification) deliver(notification);
+        });
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          feed(decoder.decode(value, { stream: true }));
+        }
+      } catch {
+        // dropped or unreachable: try again below
+      }
+      if (stopped) return;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      delay = Math.min(delay * 2, 30000);
+    }
+  };
+  run();
+  return () => {
+    stopped = true;
+    controller?.abort();
+  };
+}
+
+// One token per page load: it names this browser to the server for as long as
+// the page is open; nothing is kept on the device for it.
+const pageToken = `web-${Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+  b.toString(16).padStart(2, '0'),
+).join('')}`;
+
+export const pushMessaging: PushMessaging = {
+  async hasPermission() {
+    // Notifications are shown inside the page, which needs no permission.
+    return true;
+  },
+  async requestPermission() {
+    return true;
+  },
+  async getToken() {
+    return pageToken;
+  },
+  onNotificationDisplayed() {
+    return () => undefined;
+  },
+  onNotification(listener) {
+    return subscribe(received, listener);
+  },
+  onNotificationOpened(listener) {
+    return subscribe(opened, listener);
+  },
+  async getInitialNotification() {
+    return null;
+  },
+  listenToServer(stream) {
+    const key = stream ? `${stream.url} ${JSON.stringify(stream.headers)}` : '';
+    if (connection && connection.key === key) return;
+    connection?.stop();
+    connection = stream ? { stop: connect(stream), key } : null;
+  },
+};

@@ -1,0 +1,14 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+export const splash = {
+  keepVisible() {
+    SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  },
+  async hide() {
+    try {
+      await SplashScreen.hideAsync();
+    } catch {
+      // already hidden
+    }
+  },
+};

@@ -1,0 +1,72 @@
+import type { StackKey } from './navigation/types';
+import { type Navigator, routeNotification, showForegroundAlert } from './notificationRouting';
+import type { ShowAlert } from './platform/alert/contract';
+import type { PushMessaging, Unsubscribe } from './platform/push/contract';
+import { StoredKeys, type StoredKey } from './storage';
+
+export interface StartupDeps {
+  read(key: StoredKey): Promise<string | null>;
+  changeLng(lang: string, restart: number): Promise<void>;
+  push: PushMessaging;
+  navigator: Navigator & { reset(stack: StackKey): void };
+  showAlert: ShowAlert;
+  hideSplash(): Promise<void>;
+  /** Shows the router in place of the empty placeholder. */
+  showRouter(): void;
+  /** Keeps a listener's removal for when the root closes. */
+  keep(remove: Unsubscribe): void;
+}
+
+/**
+ * The root's start-up, each step waiting for the one before: land on a stack
+ * (or store the language and restart on a first run), ask for push
+ * permission, listen for notifications, route the one that launched the app,
+ * and hide the splash screen.
+ */
+export async function startUp(deps: StartupDeps): Promise<void> {
+  try {
+    const language = await deps.read(StoredKeys.language);
+    const user = await deps.read(StoredKeys.user);
+    if (language) {
+      deps.showRouter();
+      // Any stored text counts as a member; it is not parsed here.
+      deps.navigator.reset(user ? 'homeStack' : 'auth');
+    } else {
+      deps.showRouter();
+      await deps.changeLng('ar', 1);
+    }
+  } catch {
+    // An unreadable store leaves the placeholder; the push steps still run.
+  }
+
+  // The push service may be missing or broken on a device: none of its
+  // failures may keep the splash screen up or the router from working.
+  try {
+    if (!(await deps.push.hasPermission())) await deps.push.requestPermission();
+  } catch {
+    // refused or failed: the outcome is not used
+  }
+
+  try {
+    deps.keep(deps.push.onNotificationDisplayed(() => undefined));
+    deps.keep(
+      deps.push.onNotification((notification) =>
+        showForegroundAlert(notification, deps.showAlert, deps.navigator),
+      ),
+    );
+    deps.keep(
+      deps.push.onNotificationOpened((notification) => routeNotification(notification, deps.navigator)),
+    );
+  } catch {
+    // no listeners on this device
+  }
+
+  try {
+    const launching = await deps.push.getInitialNotification();
+    if (launching) routeNotification(launching, deps.navigator);
+  } catch {
+    // nothing to route
+  }
+
+  await deps.hideSplash();
+}

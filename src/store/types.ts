@@ -1,0 +1,9 @@
+import type { ActionType } from './actionTypes';
+
+/** The record every dispatch carries. */
+export interface AppAction<P = unknown> {
+  type: ActionType;
+  payload?: P;
+  /** Only on SET_APP_LAYOUT_DIRECTION: the new layout direction. */
+  direction?: string;
+}
