@@ -1,0 +1,18 @@
+/** Unit and screen tests: jest-expo with the iOS platform files. */
+const expoIgnore = [
+  'node_modules/(?!(\\.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-redux|@reduxjs/toolkit|redux|immer|reselect|react-native-toast-message))',
+  // The same two entries the preset keeps; overriding its list drops them.
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/jest/environment.js',
+  transformIgnorePatterns: expoIgnore,
+  setupFiles: ['<rootDir>/test/jest/setupEnv.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/test/e2e/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/'],
+};
