@@ -56,7 +56,6 @@ export type SceneKey = HomeSceneKey | AuthSceneKey;
 export type SceneParams = HomeStackParams & AuthStackParams;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParams {}

@@ -1,0 +1,39 @@
+// Settings shared by the build, start and test scripts. The client id and
+// secret default to the development pair in server/dev-settings.json, which
+// only a development server accepts; real builds set their own.
+import { readFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function devPair() {
+  const file = join(root, 'server', 'dev-settings.json');
+  if (!existsSync(file)) return { clientId: '', clientSecret: '' };
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** The build settings the web app is built with. */
+export function buildSettings(env = process.env) {
+  const dev = devPair();
+  return {
+    // Empty means: the web build talks to the origin it is served from.
+    EXPO_PUBLIC_API_ORIGIN: env.EXPO_PUBLIC_API_ORIGIN ?? '',
+    EXPO_PUBLIC_CLIENT_ID: env.EXPO_PUBLIC_CLIENT_ID ?? env.CLIENT_ID ?? dev.clientId,
+    EXPO_PUBLIC_CLIENT_SECRET: env.EXPO_PUBLIC_CLIENT_SECRET ?? env.CLIENT_SECRET ?? dev.clientSecret,
+  };
+}
+
+/** The reference server's settings for `npm start`, with development defaults. */
+export function serverSettings(env = process.env) {
+  const dev = devPair();
+  return {
+    PORT: env.PORT ?? '8080',
+    HOST: env.HOST ?? '127.0.0.1',
+    DATA_DIR: env.DATA_DIR ?? join(root, 'data'),
+    CLIENT_ID: env.CLIENT_ID ?? dev.clientId,
+    CLIENT_SECRET: env.CLIENT_SECRET ?? dev.clientSecret,
+    ACTIVATION: env.ACTIVATION ?? 'auto',
+    WEB_DIR: env.WEB_DIR ?? join(root, 'dist'),
+  };
+}
