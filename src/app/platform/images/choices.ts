@@ -1,0 +1,58 @@
+import { showAlert } from '../alert/alert';
+import type { AlertButton } from '../alert/contract';
+import { defaultChooserTitle, type ChooserButton, type ChooserOptions } from './contract';
+
+export type Choice =
+  | { kind: 'camera' }
+  | { kind: 'library' }
+  | { kind: 'custom'; name: string }
+  | { kind: 'cancel' };
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The custom buttons of the options that carry both a name and a title. */
+export function customButtonsOf(options: ChooserOptions): ChooserButton[] {
+  const list = Array.isArray(options.customButtons) ? (options.customButtons as unknown[]) : [];
+  return list.filter(
+    (entry): entry is ChooserButton =>
+      !!entry &&
+      typeof (entry as ChooserButton).name === 'string' &&
+      typeof (entry as ChooserButton).title === 'string',
+  );
+}
+
+/**
+ * Asks where the photo comes from: camera, library, one of the custom buttons,
+ * or nothing. `onChoice` runs exactly once, straight from the tap, so a
+ * browser still counts what it opens as started by the user.
+ *
+ * Android's dialog shows only its first three buttons; a custom button beyond
+ * that is not offered there, and closing the dialog (back, a tap outside)
+ * still cancels.
+ */
+export function askForChoice(options: ChooserOptions, onChoice: (choice: Choice) => void): void {
+  let answered = false;
+  const answer = (choice: Choice) => {
+    if (answered) return;
+    answered = true;
+    onChoice(choice);
+  };
+  const buttons: AlertButton[] = [
+    { text: text(options.takePhotoButtonTitle, 'Take a photo'), onPress: () => answer({ kind: 'camera' }) },
+    {
+      text: text(options.chooseFromLibraryButtonTitle, 'Choose from library'),
+      onPress: () => answer({ kind: 'library' }),
+    },
+    ...customButtonsOf(options).map((button) => ({
+      text: button.title,
+      onPress: () => answer({ kind: 'custom', name: button.name }),
+    })),
+    { text: text(options.cancelButtonTitle, 'Cancel'), style: 'cancel', onPress: () => answer({ kind: 'cancel' }) },
+  ];
+  showAlert(text(options.title, defaultChooserTitle), undefined, buttons, {
+    cancelable: true,
+    onDismiss: () => answer({ kind: 'cancel' }),
+  });
+}

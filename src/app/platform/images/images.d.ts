@@ -1,0 +1,3 @@
+import type { ImageLayer } from './contract';
+
+export declare const imageLayer: ImageLayer;
