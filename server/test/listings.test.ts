@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databasePath, openDatabase } from '../src/db/database.ts';
+import { createRepositories } from '../src/repositories/index.ts';
 import { activate } from '../src/services/moderation.ts';
 import { addListing, makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
@@ -148,6 +150,20 @@ describe('activation', () => {
     expect(activate(t.app.context.repos, 'product', id, Date.now).activated).toBe(true);
     expect(await publicViews()).toEqual({ feed: 1, byUser: 1, byCategory: 1, search: 1, detail: true });
     expect(activate(t.app.context.repos, 'product', id, Date.now).activated).toBe(false);
+  });
+
+  it('sees activations made by another process, as the admin command makes them', async () => {
+    const total = async () => (await t.call('GET', 'homeScreen2/0?latest_page=1')).body.data.latest_products.total as number;
+    const before = await total();
+    const id = await addListing(t, owner, { title: 'من عملية أخرى' });
+    expect(await total()).toBe(before);
+    const other = openDatabase(databasePath(t.dataDir));
+    try {
+      expect(activate(createRepositories(other), 'product', id, Date.now).activated).toBe(true);
+    } finally {
+      other.close();
+    }
+    expect(await total()).toBe(before + 1);
   });
 
   it('keeps a comment hidden and unannounced until activated', async () => {

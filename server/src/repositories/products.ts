@@ -92,6 +92,13 @@ export class ProductsRepository {
   private readonly pendingStmt;
   private readonly activateStmt;
   private readonly searchCache = new Map<string, ReturnType<DB['prepare']>>();
+  /**
+   * Counting 100,000 rows takes milliseconds, and the feed asks on every page:
+   * the count is kept until this connection changes the listings (writes) or
+   * another connection commits anything (data_version moves).
+   */
+  private writes = 0;
+  private counted: { writes: number; dataVersion: number; n: number } | null = null;
 
   constructor(private readonly db: DB) {
     this.byId = db.prepare<[number], ProductRow>(`${SELECT_LISTING} WHERE p.id = ?`);
@@ -102,8 +109,11 @@ export class ProductsRepository {
       `SELECT product_id, file_name FROM product_photos
        WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
     );
+    // the page's ids come from the feed index alone; only those ten rows are joined
     this.feedStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.status = 'active' ORDER BY ${NEWEST} LIMIT ? OFFSET ?`,
+      `${SELECT_LISTING} WHERE p.id IN (
+         SELECT id FROM products WHERE status = 'active' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+       ) ORDER BY ${NEWEST}`,
     );
     this.countActiveStmt = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM products WHERE status = 'active'`);
     this.byCategoriesStmt = db.prepare<[string, number], ProductRow>(
@@ -160,7 +170,12 @@ export class ProductsRepository {
   }
 
   countActive(): number {
-    return this.countActiveStmt.get()!.n;
+    const dataVersion = this.db.pragma('data_version', { simple: true }) as number;
+    const c = this.counted;
+    if (c && c.writes === this.writes && c.dataVersion === dataVersion) return c.n;
+    const n = this.countActiveStmt.get()!.n;
+    this.counted = { writes: this.writes, dataVersion, n };
+    return n;
   }
 
   feedPage(offset: number, limit: number): ProductWithPhotos[] {
@@ -224,6 +239,7 @@ export class ProductsRepository {
   }
 
   create(input: ListingInput, status: ListingStatus, now: number): number {
+    this.writes += 1;
     return this.db.transaction(() => {
       const id = Number(
         this.insertStmt.run({
@@ -263,6 +279,7 @@ export class ProductsRepository {
   }
 
   delete(id: number): boolean {
+    this.writes += 1;
     return this.deleteStmt.run(id).changes > 0;
   }
 
@@ -271,6 +288,7 @@ export class ProductsRepository {
   }
 
   activate(id: number): boolean {
+    this.writes += 1;
     return this.activateStmt.run(id).changes > 0;
   }
 }
