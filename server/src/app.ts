@@ -1,0 +1,190 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Config } from './config.ts';
+import { databasePath, openAndMigrate, type DB } from './db/database.ts';
+import { clientCheck } from './http/auth.ts';
+import { requestOrigin, type AppContext } from './http/context.ts';
+import { failure, HttpError, Refusal, Texts } from './http/envelope.ts';
+import { Addresses, UPLOAD_PATH } from './http/records.ts';
+import { systemClock, type Clock } from './lib/time.ts';
+import { createRepositories, type Repositories } from './repositories/index.ts';
+import { accountRoutes } from './routes/account.ts';
+import { chatRoutes } from './routes/chat.ts';
+import { contentRoutes } from './routes/content.ts';
+import { engagementRoutes } from './routes/engagement.ts';
+import { listingRoutes } from './routes/listings.ts';
+import { streamRoutes } from './routes/stream.ts';
+import type { Api } from './routes/types.ts';
+import { uploadRoutes } from './routes/uploads.ts';
+import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
+import { makeDecoyHash } from './services/passwords.ts';
+import { seedIfEmpty } from './seed/demo.ts';
+
+export const API_PREFIX = '/morvellin/ar/mobile';
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
+export interface BuildOptions {
+  config: Config;
+  /** Fastify's logger setting; off unless given. */
+  logger?: FastifyServerOptions['logger'];
+  clock?: Clock;
+  /** Native push delivery; when absent the PUSH_SENDER setting decides ("none" or "log"). */
+  pushSender?: PushSender | null;
+}
+
+export type App = FastifyInstance & { context: AppContext };
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?$/;
+
+export function uploadDirOf(dataDir: string): string {
+  return path.join(dataDir, 'upload');
+}
+
+/** Builds the whole server as one Fastify instance; listening is left to the caller. */
+export async function buildApp(options: BuildOptions): Promise<App> {
+  const { config } = options;
+  const clock = options.clock ?? systemClock;
+  const uploadDir = uploadDirOf(config.dataDir);
+  mkdirSync(uploadDir, { recursive: true });
+  const db: DB = openAndMigrate(databasePath(config.dataDir));
+  const repos: Repositories = createRepositories(db);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: JSON_BODY_LIMIT,
+    trustProxy: config.trustProxy,
+    forceCloseConnections: true,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  try {
+    if (config.seedDemo) await seedIfEmpty(repos, { uploadDir, scryptLogN: config.scryptLogN });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const pushSender =
+    options.pushSender !== undefined
+      ? options.pushSender
+      : config.pushSender === 'log'
+        ? new LogPushSender(app.log)
+        : null;
+  const hub = new NotificationHub(repos.notifications, repos.users, app.log, pushSender);
+
+  let decoy: Promise<string> | null = null;
+  const context: AppContext = {
+    config,
+    repos,
+    hub,
+    clock,
+    uploadDir,
+    decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
+    addresses: (request) => new Addresses(requestOrigin(config, request)),
+  };
+  app.decorate('context', context);
+  app.decorateRequest('member', null);
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, false);
+      const allowed = config.corsOrigins
+        ? config.corsOrigins.includes('*') || config.corsOrigins.includes(origin)
+        : LOOPBACK_ORIGIN.test(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, Texts.tooManyRequests),
+  });
+  await app.register(multipart, {
+    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
+  });
+
+  const checkClient = clientCheck(config.clientId, config.clientSecret);
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' && (request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`))) {
+      await checkClient(request);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(failure(error.text));
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.text));
+    const e = error as FastifyError;
+    if (e.validation) return reply.code(400).send(failure(Texts.badInput));
+    const status = e.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send(failure(Texts.tooLarge));
+    if (status === 415) return reply.code(415).send(failure(Texts.badMediaType));
+    if (status === 429) return reply.code(429).send(failure(Texts.tooManyRequests));
+    if (status >= 400 && status < 500) {
+      // a body that is not JSON, a form that is not multipart: the request is malformed
+      return reply.code(status === 406 ? 400 : status).send(failure(Texts.badInput));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(failure(Texts.serverError));
+  });
+
+  const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  app.setNotFoundHandler((request, reply) => {
+    const isGet = request.method === 'GET' || request.method === 'HEAD';
+    if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
+      // the web app routes its own paths: every other page address gets its entry page
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    }
+    return reply.code(404).send(failure(Texts.notFound));
+  });
+
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: UPLOAD_PATH,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    maxAge: '365d',
+    immutable: true,
+    setHeaders: (res) => {
+      res.header('x-content-type-options', 'nosniff');
+    },
+  });
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
+  }
+
+  const streams = new Set<() => void>();
+  await app.register(
+    async (api) => {
+      const typed = api as unknown as Api;
+      accountRoutes(typed, context);
+      contentRoutes(typed, context);
+      listingRoutes(typed, context);
+      engagementRoutes(typed, context);
+      chatRoutes(typed, context);
+      uploadRoutes(typed, context);
+      streamRoutes(typed, context, streams);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  app.addHook('onReady', async () => hub.start(config.notificationPollMs));
+  app.addHook('preClose', async () => {
+    for (const close of [...streams]) close();
+  });
+  app.addHook('onClose', async () => {
+    hub.stop();
+    db.close();
+  });
+
+  return app as unknown as App;
+}

@@ -1,0 +1,73 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Repositories } from '../repositories/index.ts';
+import { constantTimeEqual, hashApiToken } from '../services/secrets.ts';
+import { forbidden, HttpError, Texts } from './envelope.ts';
+
+export interface Member {
+  userId: number;
+  tokenId: number;
+  /** The token as the client sent it; echoed in the profile-edit reply the app stores. */
+  token: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    member: Member | null;
+  }
+}
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
+
+function headerText(value: string | string[] | undefined): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Rejects calls that do not carry the app's client id and secret. */
+export function clientCheck(clientId: string, clientSecret: string) {
+  return async (request: FastifyRequest) => {
+    const id = headerText(request.headers.client);
+    const secret = headerText(request.headers.secret);
+    // both compared every time, so the reply time does not tell which one was wrong
+    const idOk = constantTimeEqual(id ?? '', clientId);
+    const secretOk = constantTimeEqual(secret ?? '', clientSecret);
+    if (!idOk || !secretOk) throw new HttpError(401, Texts.badClient);
+  };
+}
+
+export function resolveMember(repos: Repositories, request: FastifyRequest): Member | null {
+  const header = headerText(request.headers.authorization);
+  if (!header) return null;
+  const m = BEARER.exec(header.trim());
+  if (!m) return null;
+  const row = repos.tokens.findActive(hashApiToken(m[1]!));
+  if (!row) return null;
+  return { userId: row.user_id, tokenId: row.id, token: m[1]! };
+}
+
+/** Route hook: the call needs a member's session. */
+export function requireMember(repos: Repositories) {
+  return async (request: FastifyRequest, _reply: FastifyReply) => {
+    const member = resolveMember(repos, request);
+    if (!member) throw new HttpError(401, Texts.noSession);
+    request.member = member;
+  };
+}
+
+/** Route hook: a session is used when present and valid, and ignored otherwise (public reads). */
+export function optionalMember(repos: Repositories) {
+  return async (request: FastifyRequest) => {
+    request.member = resolveMember(repos, request);
+  };
+}
+
+export function memberOf(request: FastifyRequest): Member {
+  if (!request.member) throw new HttpError(401, Texts.noSession);
+  return request.member;
+}
+
+/** The member a request names must be the session's member. */
+export function assertSelf(request: FastifyRequest, namedUserId: number): Member {
+  const member = memberOf(request);
+  if (member.userId !== namedUserId) throw forbidden();
+  return member;
+}

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Clock } from '../lib/time.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { NotificationHub } from '../services/notifier.ts';
+import { Addresses } from './records.ts';
+
+export interface AppContext {
+  config: Config;
+  repos: Repositories;
+  hub: NotificationHub;
+  clock: Clock;
+  uploadDir: string;
+  /** Checked against when no member matches a log-in, to even out reply times. */
+  decoyHash: () => Promise<string>;
+  addresses(request: FastifyRequest): Addresses;
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/**
+ * The origin picture addresses start with: the PUBLIC_ORIGIN setting, or the
+ * request's own protocol and host when it is unset (a host header that does
+ * not look like a host name falls back to the listening address).
+ */
+export function requestOrigin(config: Config, request: FastifyRequest): string {
+  if (config.publicOrigin) return config.publicOrigin;
+  const host = request.host;
+  if (host && SAFE_HOST.test(host)) return `${request.protocol}://${host}`;
+  const addr = request.server.addresses()[0];
+  if (!addr || typeof addr === 'string') return `http://${config.host}:${config.port}`;
+  const h = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;
+  return `http://${h}:${addr.port}`;
+}

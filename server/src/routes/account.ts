@@ -1,0 +1,244 @@
+import { Type } from 'typebox';
+import type { AppContext } from '../http/context.ts';
+import { assertSelf, memberOf, optionalMember, requireMember } from '../http/auth.ts';
+import { badInput, forbidden, HttpError, ok, Refusal, Texts } from '../http/envelope.ts';
+import { ownUser } from '../http/records.ts';
+import { PhotoName, Text, IdValue, toId } from '../http/schemas.ts';
+import { foldDigits, nameKey } from '../lib/arabic.ts';
+import type { UserRow } from '../repositories/users.ts';
+import { hashPassword, verifyPassword } from '../services/passwords.ts';
+import { hashApiToken, newApiToken } from '../services/secrets.ts';
+import type { Api } from './types.ts';
+
+const T = {
+  nameMissing: 'من فضلك أدخل الإسم',
+  nameLength: 'اسم المستخدم يجب أن يكون من 2 إلى 50 حرفا',
+  nameDigits: 'اسم المستخدم لا يمكن أن يكون أرقاما فقط',
+  nameTaken: 'اسم المستخدم مستخدم من قبل',
+  phoneInvalid: 'رقم الجوال يجب أن يتكون من 7 إلى 14 رقما',
+  phoneTaken: 'رقم الجوال مسجل من قبل',
+  passwordShort: 'كلمة المرور يجب ألا تقل عن 6 أحرف',
+  passwordLong: 'كلمة المرور يجب ألا تزيد عن 128 حرفا',
+  wrongName: 'اسم المستخدم أو كلمة المرور غير صحيحة',
+  wrongPhone: 'رقم الجوال أو كلمة المرور غير صحيحة',
+  suspended: 'هذا الحساب موقوف، تواصل مع الإدارة',
+  photoUnknown: 'الصورة غير موجودة، ارفعها من جديد',
+  emailMissing: 'من فضلك أدخل البريد الإلكتروني',
+  resetSent: 'إذا كان البريد مسجلا لدينا فستصلك رسالة بخطوات استعادة كلمة المرور',
+  loggedOut: 'تم تسجيل الخروج',
+} as const;
+
+function checkName(raw: string): { name: string; key: string } {
+  const name = raw.replace(/\s+/g, ' ').trim();
+  if (name === '') throw new Refusal(T.nameMissing);
+  if ([...name].length < 2 || [...name].length > 50) throw new Refusal(T.nameLength);
+  // a name of digits alone would be taken for a mobile number at log-in
+  if (/^[0-9]+$/.test(foldDigits(name))) throw new Refusal(T.nameDigits);
+  return { name, key: nameKey(name) };
+}
+
+function checkPhone(raw: string | number): string {
+  const phone = foldDigits(String(raw)).trim();
+  if (!/^[0-9]{7,14}$/.test(phone)) throw new Refusal(T.phoneInvalid);
+  return phone;
+}
+
+function checkPassword(password: string): void {
+  if ([...password].length < 6) throw new Refusal(T.passwordShort);
+  if ([...password].length > 128) throw new Refusal(T.passwordLong);
+}
+
+function isUniqueViolation(err: unknown, column: string): boolean {
+  return (
+    err instanceof Error &&
+    (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    err.message.includes(column)
+  );
+}
+
+const PushToken = Type.Union([Text(4096), Type.Null()]);
+const PhoneValue = Type.Union([Text(40), Type.Integer({ minimum: 0 })]);
+
+export function accountRoutes(app: Api, ctx: AppContext): void {
+  const { repos, config } = ctx;
+  const rateLimit =
+    config.authRateMax > 0 ? { max: config.authRateMax, timeWindow: config.authRateWindowMs } : false;
+
+  /** Opens a session: the token goes to the client once, only its hash is kept. */
+  function openSession(userId: number): string {
+    const token = newApiToken();
+    repos.tokens.insert(userId, hashApiToken(token), ctx.clock());
+    return token;
+  }
+
+  app.post(
+    '/register',
+    {
+      config: { rateLimit },
+      schema: {
+        body: Type.Object({
+          name: Text(200),
+          phone: PhoneValue,
+          password: Text(1024),
+          token: Type.Optional(PushToken),
+        }),
+      },
+    },
+    async (request) => {
+      const { name, key } = checkName(request.body.name);
+      const phone = checkPhone(request.body.phone);
+      checkPassword(request.body.password);
+      if (repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
+      if (repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
+      const passwordHash = await hashPassword(request.body.password, config.scryptLogN);
+      let user: UserRow;
+      let token: string;
+      try {
+        ({ user, token } = repos.transaction(() => {
+          const id = repos.users.create({
+            name,
+            nameKey: key,
+            phone,
+            passwordHash,
+            pushToken: request.body.token || null,
+            createdAt: ctx.clock(),
+          });
+          return { user: repos.users.findById(id)!, token: openSession(id) };
+        }));
+      } catch (err) {
+        // another registration took the name or number while the password was hashed
+        if (isUniqueViolation(err, 'name_key')) throw new Refusal(T.nameTaken);
+        if (isUniqueViolation(err, 'phone')) throw new Refusal(T.phoneTaken);
+        throw err;
+      }
+      return ok(ownUser(user, ctx.addresses(request), token));
+    },
+  );
+
+  app.post(
+    '/login',
+    {
+      config: { rateLimit },
+      schema: {
+        body: Type.Object({
+          password: Text(1024),
+          token: Type.Optional(PushToken),
+          phone: Type.Optional(PhoneValue),
+          name: Type.Optional(Text(200)),
+        }),
+      },
+    },
+    async (request) => {
+      const { phone, name, password } = request.body;
+      if ((phone === undefined) === (name === undefined)) throw badInput();
+      const byPhone = phone !== undefined;
+      const user = byPhone
+        ? repos.users.findByPhone(foldDigits(String(phone)).trim())
+        : repos.users.findByNameKey(nameKey(name!));
+      const passwordOk = await verifyPassword(password, user?.password_hash ?? (await ctx.decoyHash()));
+      if (!user || !passwordOk) throw new Refusal(byPhone ? T.wrongPhone : T.wrongName);
+      if (user.status !== 1) throw new Refusal(T.suspended);
+      const token = repos.transaction(() => {
+        if (request.body.token) repos.users.setPushToken(user.id, request.body.token);
+        return openSession(user.id);
+      });
+      return ok(ownUser(repos.users.findById(user.id)!, ctx.addresses(request), token));
+    },
+  );
+
+  app.post(
+    '/editUser',
+    {
+      onRequest: requireMember(repos),
+      schema: {
+        body: Type.Object({
+          user_id: IdValue,
+          name: Type.Optional(Text(200)),
+          phone: Type.Optional(PhoneValue),
+          password: Type.Optional(Text(1024)),
+          token: Type.Optional(PushToken),
+          photo: Type.Optional(Type.Union([Type.Literal(''), PhotoName])),
+        }),
+      },
+    },
+    async (request) => {
+      const member = assertSelf(request, toId(request.body.user_id));
+      const current = repos.users.findById(member.userId);
+      if (!current) throw new HttpError(401, Texts.noSession);
+      const body = request.body;
+
+      const { name, key } = body.name !== undefined ? checkName(body.name) : { name: current.name, key: current.name_key };
+      const phone = body.phone !== undefined ? checkPhone(body.phone) : current.phone;
+      const other = repos.users.findByNameKey(key);
+      if (other && other.id !== current.id) throw new Refusal(T.nameTaken);
+      const samePhone = repos.users.findByPhone(phone);
+      if (samePhone && samePhone.id !== current.id) throw new Refusal(T.phoneTaken);
+
+      // an empty photo keeps the current one
+      let photo = current.photo;
+      if (body.photo && body.photo !== current.photo) {
+        const upload = repos.uploads.findByNames([body.photo]).get(body.photo);
+        if (!upload) throw new Refusal(T.photoUnknown);
+        if (upload.user_id !== current.id) throw forbidden();
+        photo = body.photo;
+      }
+
+      let passwordHash: string | undefined;
+      if (body.password) {
+        checkPassword(body.password);
+        passwordHash = await hashPassword(body.password, config.scryptLogN);
+      }
+
+      try {
+        repos.transaction(() => {
+          repos.users.updateProfile(current.id, {
+            name,
+            nameKey: key,
+            phone,
+            photo,
+            passwordHash,
+            pushToken: body.token ? body.token : undefined,
+          });
+          // a new password ends every other session of the member
+          if (passwordHash) repos.tokens.revokeAllExcept(current.id, member.tokenId, ctx.clock());
+        });
+      } catch (err) {
+        if (isUniqueViolation(err, 'name_key')) throw new Refusal(T.nameTaken);
+        if (isUniqueViolation(err, 'phone')) throw new Refusal(T.phoneTaken);
+        throw err;
+      }
+      return ok(ownUser(repos.users.findById(current.id)!, ctx.addresses(request), member.token));
+    },
+  );
+
+  app.get(
+    '/getUser/:id',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
+    async (request) => {
+      const raw = request.params.id;
+      // a guest's home screen asks for member 0: nothing to show, and nothing to say
+      if (raw === '' || raw === '0' || raw === 'undefined' || raw === 'null') throw new Refusal('');
+      if (!/^[0-9]{1,12}$/.test(raw)) throw badInput();
+      const member = assertSelf(request, Number(raw));
+      const user = repos.users.findById(member.userId);
+      if (!user) throw new HttpError(401, Texts.noSession);
+      return ok(ownUser(user, ctx.addresses(request)));
+    },
+  );
+
+  app.post(
+    '/forgotPassword',
+    { config: { rateLimit }, schema: { body: Type.Object({ email: Text(254) }) } },
+    async (request) => {
+      if (request.body.email.trim() === '') throw new Refusal(T.emailMissing);
+      // the same answer whether or not the address is known; no mail is sent from here
+      return ok({ message: T.resetSent });
+    },
+  );
+
+  app.post('/logout', { onRequest: requireMember(repos) }, async (request) => {
+    const member = memberOf(request);
+    repos.tokens.revoke(member.tokenId, ctx.clock());
+    return ok({ message: T.loggedOut });
+  });
+}

@@ -1,0 +1,129 @@
+import { Type } from 'typebox';
+import { optionalMember } from '../http/auth.ts';
+import type { AppContext } from '../http/context.ts';
+import { badInput, ok, Refusal } from '../http/envelope.ts';
+import { category, city, product, reason } from '../http/records.ts';
+import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
+import { Limits, type Api } from './types.ts';
+
+const T = {
+  subjectMissing: 'من فضلك أدخل عنوان الرساله',
+  messageMissing: 'من فضلك أدخل الرساله',
+  contactSent: 'تم إرسال رسالتك بنجاح، شكرا لتواصلك معنا',
+  pageMissing: 'الصفحة غير موجودة',
+  categoryMissing: 'القسم غير موجود',
+} as const;
+
+const SETTINGS_FIELDS = ['bank_transfer', 'admin_email', 'phone1', 'phone2', 'twitter', 'insta', 'site_name'] as const;
+
+export function contentRoutes(app: Api, ctx: AppContext): void {
+  const { repos } = ctx;
+
+  app.post(
+    '/contactUs',
+    {
+      onRequest: optionalMember(repos),
+      config: {
+        rateLimit: ctx.config.authRateMax > 0 ? { max: ctx.config.authRateMax, timeWindow: ctx.config.authRateWindowMs } : false,
+      },
+      schema: {
+        body: Type.Object({
+          name: Type.Optional(Text(200)),
+          email: Type.Optional(Text(254)),
+          phone: Type.Optional(Type.Union([Text(40), Type.Integer({ minimum: 0 })])),
+          message: Text(5000),
+          country: Type.Optional(Text(200)),
+          subject: Type.Optional(Text(300)),
+        }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      if (!b.subject || b.subject.trim() === '') throw new Refusal(T.subjectMissing);
+      if (b.message.trim() === '') throw new Refusal(T.messageMissing);
+      repos.transaction(() =>
+        repos.content.addContact({
+          userId: request.member?.userId ?? null,
+          name: b.name ?? '',
+          email: b.email ?? '',
+          phone: b.phone === undefined ? '' : String(b.phone),
+          country: b.country ?? '',
+          subject: b.subject ?? '',
+          message: b.message,
+          createdAt: ctx.clock(),
+        }),
+      );
+      return ok({ message: T.contactSent });
+    },
+  );
+
+  app.get('/pages/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request) => {
+    const page = repos.content.page(pathId(request.params.id));
+    if (!page) throw new Refusal(T.pageMissing);
+    return ok({ id: page.id, title: page.title, content: page.content });
+  });
+
+  app.get('/cities', async () => ok(repos.catalog.cities().map(city)));
+
+  app.get('/getReasonsReporting', async () => ok(repos.catalog.reasons().map(reason)));
+
+  app.get('/getSettings', async () => {
+    const stored = repos.content.settings();
+    const settings: Record<string, string> = {};
+    for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
+    return ok(settings);
+  });
+
+  app.get('/getSlider', async (request) => {
+    const a = ctx.addresses(request);
+    return ok(repos.content.slides().map((s) => ({ id: s.id, title: s.title, photo: a.file(s.file_name) })));
+  });
+
+  app.get('/getCategory', async () => ok(repos.catalog.categories().map(category)));
+  app.get('/getMainCat', async () => ok(repos.catalog.mainCategories().map(category)));
+  app.get(
+    '/getCatsByParent/:id',
+    { schema: { params: Type.Object({ id: IdParam }) } },
+    async (request) => ok(repos.catalog.children(pathId(request.params.id)).map(category)),
+  );
+
+  app.get(
+    '/homeScreen/:id',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: ViewerParam }) } },
+    async (request) => {
+      const a = ctx.addresses(request);
+      const viewer = request.member?.userId ?? null;
+      return ok({
+        news: repos.content.news().map((n) => ({ id: n.id, title: n.title })),
+        latest_products: repos.products.feedPage(0, Limits.homeLatest).map((p) => product(p, a, viewer)),
+      });
+    },
+  );
+
+  app.get(
+    '/homeScreen2/:id',
+    {
+      onRequest: optionalMember(repos),
+      schema: {
+        params: Type.Object({ id: ViewerParam }),
+        querystring: Type.Object({ latest_page: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })) }),
+      },
+    },
+    async (request) => {
+      const raw = request.query.latest_page;
+      const page = raw === undefined || raw === '' ? 1 : Number(raw);
+      if (!Number.isSafeInteger(page)) throw badInput();
+      const current = Math.max(1, page);
+      const total = repos.products.countActive();
+      const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
+      const a = ctx.addresses(request);
+      const viewer = request.member?.userId ?? null;
+      const products = repos.products
+        .feedPage((current - 1) * Limits.feedPage, Limits.feedPage)
+        .map((p) => product(p, a, viewer));
+      return ok({ latest_products: { products, currentPage: current, lastPage, total } });
+    },
+  );
+}
+
+export { T as contentTexts };

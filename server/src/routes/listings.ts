@@ -1,0 +1,276 @@
+import type { FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { assertSelf, optionalMember, requireMember } from '../http/auth.ts';
+import type { AppContext } from '../http/context.ts';
+import { forbidden, ok, Refusal } from '../http/envelope.ts';
+import { product } from '../http/records.ts';
+import {
+  FlagValue,
+  IdParam,
+  IdValue,
+  OptionalIdValue,
+  PhotoName,
+  PriceValue,
+  Text,
+  ViewerParam,
+  pathId,
+  toFlag,
+  toId,
+  toOptionalId,
+  toPrice,
+} from '../http/schemas.ts';
+import { foldDigits, ftsQuery } from '../lib/arabic.ts';
+import type { ProductWithPhotos, SearchOrder } from '../repositories/products.ts';
+import { Limits, type Api } from './types.ts';
+
+export const ListingTexts = {
+  titleMissing: 'من فضلك أدخل عنوان الإعلان',
+  detailsMissing: 'من فضلك أدخل تفاصيل الإعلان',
+  categoryMissing: 'القسم غير موجود',
+  cityMissing: 'المدينة غير موجودة',
+  photoMissing: 'إحدى الصور غير موجودة، ارفعها من جديد',
+  tooManyPhotos: `لا يمكن إضافة أكثر من ${Limits.photosPerListing} صور للإعلان`,
+  listingMissing: 'الإعلان غير موجود',
+  added: 'تم إضافة الإعلان بنجاح',
+} as const;
+const T = ListingTexts;
+
+const ORDERS: Record<number, SearchOrder> = { 1: 'price_asc', 2: 'newest', 3: 'price_desc', 4: 'relevance' };
+
+const PhoneValue = Type.Union([Text(40), Type.Integer({ minimum: 0 })]);
+const Photos = Type.Array(PhotoName, { maxItems: 50 });
+
+export function listingRoutes(app: Api, ctx: AppContext): void {
+  const { repos } = ctx;
+
+  const present = (request: FastifyRequest, rows: ProductWithPhotos[]) => {
+    const a = ctx.addresses(request);
+    const viewer = request.member?.userId ?? null;
+    return rows.map((p) => product(p, a, viewer));
+  };
+
+  /**
+   * The photos a listing may show: pictures its advertiser uploaded, or ones it
+   * already shows. Names are kept in the order given, each once.
+   */
+  function checkPhotos(userId: number, names: string[] | undefined, current: string[] = []): string[] {
+    const unique = [...new Set(names ?? [])];
+    if (unique.length > Limits.photosPerListing) throw new Refusal(T.tooManyPhotos);
+    const uploads = repos.uploads.findByNames(unique);
+    for (const name of unique) {
+      if (current.includes(name)) continue;
+      const upload = uploads.get(name);
+      if (!upload) throw new Refusal(T.photoMissing);
+      if (upload.user_id !== userId) throw forbidden();
+    }
+    return unique;
+  }
+
+  function checkCategory(id: number): number {
+    if (!repos.catalog.category(id)) throw new Refusal(T.categoryMissing);
+    return id;
+  }
+
+  function checkCity(id: number): number {
+    if (!repos.catalog.city(id)) throw new Refusal(T.cityMissing);
+    return id;
+  }
+
+  const phoneText = (value: string | number) => foldDigits(String(value)).trim();
+
+  app.get(
+    '/getProductsByCatId/:catId/:viewer?',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ catId: ViewerParam, viewer: Type.Optional(ViewerParam) }) } },
+    async (request) => {
+      const raw = request.params.catId;
+      if (!/^[0-9]{1,12}$/.test(raw)) throw new Refusal(T.categoryMissing);
+      const ids = repos.catalog.categoryWithChildren(Number(raw));
+      if (ids.length === 0) throw new Refusal(T.categoryMissing);
+      return ok(present(request, repos.products.byCategories(ids, Limits.list)));
+    },
+  );
+
+  app.get(
+    '/getProductsByUserId/:userId/:other?',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ userId: IdParam, other: Type.Optional(ViewerParam) }) } },
+    async (request) => {
+      const userId = pathId(request.params.userId);
+      // the advertiser sees their listings that still wait for activation; others do not
+      const own = request.member?.userId === userId;
+      return ok(present(request, repos.products.byUser(userId, own, Limits.list)));
+    },
+  );
+
+  app.get(
+    '/getProduct/:id/:viewer?',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: IdParam, viewer: Type.Optional(ViewerParam) }) } },
+    async (request) => {
+      const p = repos.products.find(pathId(request.params.id));
+      if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
+      return ok(present(request, [p])[0]);
+    },
+  );
+
+  app.get(
+    '/relatedProducts/:id',
+    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: IdParam }) } },
+    async (request) => {
+      const p = repos.products.find(pathId(request.params.id));
+      if (!p) throw new Refusal(T.listingMissing);
+      return ok(present(request, repos.products.related(p, Limits.related)));
+    },
+  );
+
+  app.post(
+    '/search',
+    {
+      onRequest: optionalMember(repos),
+      schema: {
+        body: Type.Object({
+          category_id: Type.Optional(OptionalIdValue),
+          city_id: Type.Optional(OptionalIdValue),
+          order: Type.Optional(OptionalIdValue),
+          search_word: Type.Optional(Type.Union([Text(200), Type.Number(), Type.Null()])),
+          // names the viewer only; a public search needs no session
+          client_id: Type.Optional(Type.Union([OptionalIdValue, Text(40)])),
+        }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const categoryId = toOptionalId(b.category_id);
+      const cityId = toOptionalId(b.city_id);
+      const orderKey = toOptionalId(b.order) ?? 0;
+      const word = b.search_word === undefined || b.search_word === null ? '' : String(b.search_word);
+      const match = ftsQuery(word);
+      const rows = repos.products.search({
+        categoryIds: categoryId === null || categoryId === 0 ? null : repos.catalog.categoryWithChildren(categoryId),
+        cityId: cityId === 0 ? null : cityId,
+        match,
+        order: ORDERS[orderKey] ?? 'newest',
+        limit: Limits.list,
+      });
+      return ok(present(request, rows));
+    },
+  );
+
+  app.post(
+    '/addProduct',
+    {
+      onRequest: requireMember(repos),
+      schema: {
+        body: Type.Object({
+          user_id: IdValue,
+          title: Text(200),
+          details: Text(10_000),
+          price: Type.Optional(PriceValue),
+          category_id: IdValue,
+          sub_cat: Type.Optional(OptionalIdValue),
+          phone: Type.Optional(PhoneValue),
+          show_phone: Type.Optional(FlagValue),
+          city: IdValue,
+          photos: Type.Optional(Photos),
+        }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const member = assertSelf(request, toId(b.user_id));
+      if (b.title.trim() === '') throw new Refusal(T.titleMissing);
+      if (b.details.trim() === '') throw new Refusal(T.detailsMissing);
+      const categoryId = checkCategory(toId(b.category_id));
+      const cityId = checkCity(toId(b.city));
+      const photos = checkPhotos(member.userId, b.photos);
+      const phone = b.phone !== undefined ? phoneText(b.phone) : (repos.users.findById(member.userId)?.phone ?? '');
+      const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
+      const id = repos.transaction(() =>
+        repos.products.create(
+          {
+            userId: member.userId,
+            categoryId,
+            cityId,
+            title: b.title,
+            details: b.details,
+            price: toPrice(b.price),
+            phone,
+            showPhone: b.show_phone === undefined ? true : toFlag(b.show_phone),
+            photos,
+          },
+          status,
+          ctx.clock(),
+        ),
+      );
+      return ok({ message: T.added, id, status });
+    },
+  );
+
+  app.post(
+    '/editProduct',
+    {
+      onRequest: requireMember(repos),
+      schema: {
+        body: Type.Object({
+          user_id: IdValue,
+          product_id: IdValue,
+          title: Type.Optional(Text(200)),
+          details: Type.Optional(Text(10_000)),
+          price: Type.Optional(PriceValue),
+          catId: Type.Optional(IdValue),
+          category_id: Type.Optional(IdValue),
+          phone: Type.Optional(PhoneValue),
+          show_phone: Type.Optional(FlagValue),
+          city: Type.Optional(IdValue),
+          photos: Type.Optional(Photos),
+        }),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      const member = assertSelf(request, toId(b.user_id));
+      const current = repos.products.find(toId(b.product_id));
+      if (!current) throw new Refusal(T.listingMissing);
+      if (current.user_id !== member.userId) throw forbidden();
+      const title = b.title ?? current.title;
+      const details = b.details ?? current.details;
+      if (title.trim() === '') throw new Refusal(T.titleMissing);
+      if (details.trim() === '') throw new Refusal(T.detailsMissing);
+      const catValue = b.catId ?? b.category_id;
+      const categoryId = catValue === undefined ? current.category_id : checkCategory(toId(catValue));
+      const cityId = b.city === undefined ? current.city_id : checkCity(toId(b.city));
+      const photos = b.photos === undefined ? current.photos : checkPhotos(member.userId, b.photos, current.photos);
+      repos.transaction(() =>
+        repos.products.update(
+          current.id,
+          {
+            categoryId,
+            cityId,
+            title,
+            details,
+            price: b.price === undefined ? current.price : toPrice(b.price),
+            phone: b.phone === undefined ? current.phone : phoneText(b.phone),
+            showPhone: b.show_phone === undefined ? current.show_phone === 1 : toFlag(b.show_phone),
+            photos,
+          },
+          ctx.clock(),
+        ),
+      );
+      return ok(present(request, [repos.products.find(current.id)!])[0]);
+    },
+  );
+
+  app.post(
+    '/deleteProduct',
+    {
+      onRequest: requireMember(repos),
+      schema: { body: Type.Object({ product_id: IdValue, user_id: IdValue }) },
+    },
+    async (request) => {
+      const member = assertSelf(request, toId(request.body.user_id));
+      const current = repos.products.find(toId(request.body.product_id));
+      if (!current) throw new Refusal(T.listingMissing);
+      if (current.user_id !== member.userId) throw forbidden();
+      repos.transaction(() => repos.products.delete(current.id));
+      return ok(present(request, repos.products.byUser(member.userId, true, Limits.list)));
+    },
+  );
+}

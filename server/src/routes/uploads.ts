@@ -1,0 +1,49 @@
+import type { MultipartFile } from '@fastify/multipart';
+import { requireMember, memberOf } from '../http/auth.ts';
+import type { AppContext } from '../http/context.ts';
+import { badInput, ok, Refusal } from '../http/envelope.ts';
+import { NotAnImageError, newStoredName, processImage, storeImage, thumbNameFor } from '../services/images.ts';
+import type { Api } from './types.ts';
+
+export const UploadTexts = {
+  notAnImage: 'الملف المرفوع ليس صورة صالحة (JPEG أو PNG أو WebP)',
+  noFile: 'لم يتم إرفاق صورة',
+} as const;
+
+export function uploadRoutes(app: Api, ctx: AppContext): void {
+  const { repos } = ctx;
+
+  app.post('/upload', { onRequest: requireMember(repos) }, async (request) => {
+    const member = memberOf(request);
+    if (!request.isMultipart()) throw badInput();
+    const file: MultipartFile | undefined = await request.file();
+    // the declared type ("IMAGE/JPEG" from the app) and file name are not trusted: the bytes decide
+    const bytes = file && file.fieldname === 'image' ? await file.toBuffer() : undefined;
+    if (!bytes || bytes.length === 0) throw new Refusal(UploadTexts.noFile);
+
+    let processed;
+    try {
+      processed = await processImage(bytes);
+    } catch (err) {
+      if (err instanceof NotAnImageError) throw new Refusal(UploadTexts.notAnImage);
+      throw err;
+    }
+    const name = newStoredName(processed.format);
+    // files first, flushed to disk; the row that makes them usable is written last
+    storeImage(ctx.uploadDir, name, processed);
+    repos.transaction(() =>
+      repos.uploads.insert({
+        user_id: member.userId,
+        file_name: name,
+        thumb_name: thumbNameFor(name),
+        format: processed.format,
+        width: processed.width,
+        height: processed.height,
+        bytes: processed.image.length,
+        created_at: ctx.clock(),
+      }),
+    );
+    const a = ctx.addresses(request);
+    return ok({ image: name, thumb: a.thumb(name), photo: a.file(name) });
+  });
+}

@@ -1,0 +1,58 @@
+import type { Clock } from '../lib/time.ts';
+import type { Repositories } from '../repositories/index.ts';
+import { NotificationType, type NotificationRow } from '../repositories/notifications.ts';
+
+const excerpt = (text: string, max = 140) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
+
+/**
+ * Writes the notification that tells an advertiser about a visible comment on
+ * their listing. Runs inside the caller's transaction; returns null when there
+ * is no one to tell (a member commenting on their own listing).
+ */
+export function notifyComment(repos: Repositories, commentId: number, now: number): NotificationRow | null {
+  const c = repos.comments.find(commentId);
+  if (!c || c.status !== 'active') return null;
+  const p = repos.products.find(c.product_id);
+  if (!p || p.user_id === c.user_id) return null;
+  return repos.notifications.insert({
+    user_id: p.user_id,
+    type: NotificationType.Comment,
+    title: `تعليق جديد من ${c.user_name} على إعلانك: ${excerpt(p.title, 60)}`,
+    body: excerpt(c.body),
+    product_id: p.id,
+    other_user_id: c.user_id,
+    created_at: now,
+  });
+}
+
+export function notifyMessage(
+  repos: Repositories,
+  message: { fromId: number; toId: number; body: string; senderName: string },
+  now: number,
+): NotificationRow {
+  return repos.notifications.insert({
+    user_id: message.toId,
+    type: NotificationType.ChatMessage,
+    title: `رسالة جديدة من ${message.senderName}`,
+    body: excerpt(message.body),
+    product_id: null,
+    other_user_id: message.fromId,
+    created_at: now,
+  });
+}
+
+export type PendingKind = 'product' | 'comment';
+
+export interface ActivationResult {
+  activated: boolean;
+  notification: NotificationRow | null;
+}
+
+/** Makes a pending listing or comment visible; a comment also notifies the advertiser. */
+export function activate(repos: Repositories, kind: PendingKind, id: number, clock: Clock): ActivationResult {
+  return repos.transaction(() => {
+    if (kind === 'product') return { activated: repos.products.activate(id), notification: null };
+    const activated = repos.comments.activate(id);
+    return { activated, notification: activated ? notifyComment(repos, id, clock()) : null };
+  });
+}

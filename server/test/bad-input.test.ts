@@ -1,0 +1,158 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { uploadDirOf } from '../src/app.ts';
+import { addListing, makeApp, register, upload, type TestApp, type TestMember } from './helpers.ts';
+
+let t: TestApp;
+let m: TestMember;
+
+beforeAll(async () => {
+  t = await makeApp();
+  m = await register(t, 'inputs');
+  await addListing(t, m);
+});
+afterAll(() => t.close());
+
+const json = { 'content-type': 'application/json' };
+
+describe('malformed and hostile input', () => {
+  const cases: { name: string; method: 'GET' | 'POST'; path: string; raw?: string | Buffer; body?: unknown; auth?: boolean; headers?: Record<string, string>; status: number }[] = [
+    { name: 'JSON that does not parse', method: 'POST', path: 'login', raw: '{"name": "x", ', headers: json, status: 400 },
+    { name: 'empty JSON body', method: 'POST', path: 'login', raw: '', headers: json, status: 400 },
+    { name: 'a JSON array instead of a record', method: 'POST', path: 'login', body: [1, 2], status: 400 },
+    { name: 'prototype poisoning', method: 'POST', path: 'login', raw: '{"__proto__": {"x": 1}, "name": "a", "password": "b"}', headers: json, status: 400 },
+    { name: 'missing password', method: 'POST', path: 'login', body: { name: 'a' }, status: 400 },
+    { name: 'both name and phone', method: 'POST', path: 'login', body: { name: 'a', phone: '0500000000', password: 'x' }, status: 400 },
+    { name: 'neither name nor phone', method: 'POST', path: 'login', body: { password: 'x' }, status: 400 },
+    { name: 'password as an object', method: 'POST', path: 'login', body: { name: 'a', password: { $ne: '' } }, status: 400 },
+    { name: 'register without phone', method: 'POST', path: 'register', body: { name: 'abc', password: 'secret' }, status: 400 },
+    { name: 'id with letters', method: 'POST', path: 'addToWhishlist', auth: true, body: { client_id: '1a', product_id: 1 }, status: 400 },
+    { name: 'negative id', method: 'POST', path: 'addToWhishlist', auth: true, body: { client_id: -1, product_id: 1 }, status: 400 },
+    { name: 'photos as a text', method: 'POST', path: 'addProduct', auth: true, body: { user_id: 1, title: 'a', details: 'b', category_id: 2, city: 1, photos: 'x.jpg' }, status: 400 },
+    { name: 'path-traversal photo name', method: 'POST', path: 'addProduct', auth: true, body: { user_id: 1, title: 'a', details: 'b', category_id: 2, city: 1, photos: ['../../kestrobild.sqlite'] }, status: 400 },
+    { name: 'photo name with a folder', method: 'POST', path: 'editUser', auth: true, body: { user_id: 1, photo: 'upload/a.jpg' }, status: 400 },
+    { name: 'price with a decimal point', method: 'POST', path: 'addProduct', auth: true, body: { user_id: 1, title: 'a', details: 'b', price: 12.5, category_id: 2, city: 1 }, status: 400 },
+    { name: 'show_phone as a word', method: 'POST', path: 'addProduct', auth: true, body: { user_id: 1, title: 'a', details: 'b', show_phone: 'yes', category_id: 2, city: 1 }, status: 400 },
+    { name: 'title far too long', method: 'POST', path: 'addProduct', auth: true, body: { user_id: 1, title: 'x'.repeat(201), details: 'b', category_id: 2, city: 1 }, status: 400 },
+    { name: 'search order as text', method: 'POST', path: 'search', body: { order: 'price' }, status: 400 },
+    { name: 'search category as an object', method: 'POST', path: 'search', body: { category_id: { gt: 1 } }, status: 400 },
+    { name: 'path id with letters', method: 'GET', path: 'getProduct/abc/undefined', status: 400 },
+    { name: 'path id too long', method: 'GET', path: `getProduct/${'9'.repeat(13)}`, status: 400 },
+    { name: 'page number with letters', method: 'GET', path: 'homeScreen2/0?latest_page=two', status: 400 },
+    { name: 'comments without product_id', method: 'GET', path: 'getComments', status: 400 },
+    { name: 'comments with product_id list', method: 'GET', path: "getComments?product_id=1%20OR%201=1", status: 400 },
+    { name: 'a JSON body larger than 1 MiB', method: 'POST', path: 'contactUs', body: { subject: 's', message: 'x'.repeat(1024 * 1024 + 10) }, status: 413 },
+    { name: 'plain text body', method: 'POST', path: 'login', raw: 'name=a&password=b', headers: { 'content-type': 'text/plain' }, status: 400 },
+    { name: 'unknown content type', method: 'POST', path: 'login', raw: '<x/>', headers: { 'content-type': 'application/xml' }, status: 415 },
+    { name: 'upload that is not multipart', method: 'POST', path: 'upload', auth: true, body: { image: 'x' }, status: 400 },
+  ];
+
+  it.each(cases)('$name → $status with the envelope', async (c) => {
+    const res = await t.call(c.method, c.path, {
+      body: c.body,
+      rawBody: c.raw,
+      headers: c.headers,
+      token: c.auth ? m.token : undefined,
+    });
+    expect(res.status).toBe(c.status);
+    expect(res.body).toEqual({ success: false, data: null, error: expect.any(String) });
+    expect(res.text).not.toMatch(/at .*\.ts:\d+|Error:/);
+  });
+
+  it.each([
+    ["' OR '1'='1", 'name'],
+    ['"; DROP TABLE users; --', 'name'],
+    ["0500000000' --", 'phone'],
+  ])('treats SQL metacharacters as text: %s', async (value, field) => {
+    const res = await t.call('POST', 'login', { body: { [field]: value, password: "' OR 1=1 --" } });
+    expect(res.status).toBe(200);
+    expect(res.body.success).toBe(false);
+    const search = await t.call('POST', 'search', { body: { search_word: value } });
+    expect(search.status).toBe(200);
+    expect(search.body.success).toBe(true);
+    // the tables are still there
+    expect((await t.call('GET', 'getProductsByUserId/' + m.id + '/undefined')).body.data).toHaveLength(1);
+  });
+
+  it('refuses non-images and SVG by their bytes, whatever they are called', async () => {
+    const before = readdirSync(uploadDirOf(t.dataDir)).length;
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>');
+    for (const [data, filename, type] of [
+      [Buffer.from('not a picture at all'), 'photo.jpg', 'IMAGE/JPEG'],
+      [svg, 'photo.jpg', 'IMAGE/JPEG'],
+      [svg, 'photo.svg', 'image/svg+xml'],
+      [Buffer.from('%PDF-1.4\n...'), 'doc.png', 'image/png'],
+    ] as const) {
+      const res = await upload(t, m.token, data, { filename, contentType: type });
+      expect(res.status).toBe(200);
+      expect(res.body.success).toBe(false);
+      expect(res.body.error).toMatch(/صورة/);
+    }
+    expect(readdirSync(uploadDirOf(t.dataDir))).toHaveLength(before);
+  });
+
+  it('ignores the client file name: nothing lands outside the upload folder', async () => {
+    const jpeg = await (await import('./helpers.ts')).picture();
+    const res = await upload(t, m.token, jpeg, { filename: '../../../../tmp/evil.jpg' });
+    expect(res.body.success).toBe(true);
+    expect(res.body.data.image).toMatch(/^[0-9a-f]{24}\.jpg$/);
+    expect(existsSync(path.join(t.dataDir, 'evil.jpg'))).toBe(false);
+    expect(existsSync(path.join(uploadDirOf(t.dataDir), res.body.data.image))).toBe(true);
+  });
+
+  it('never answers a 5xx for any of the cases above', async () => {
+    // a burst of random garbage at every POST route
+    for (const route of ['login', 'register', 'editUser', 'addProduct', 'editProduct', 'deleteProduct', 'search', 'addComment', 'addMessage', 'contactUs', 'forgotPassword']) {
+      for (const body of [null, 0, 'x', [], { a: { b: { c: [] } } }, { user_id: 1e20 }]) {
+        const res = await t.call('POST', route, { body, token: m.token });
+        expect(res.status, `${route} ${JSON.stringify(body)}`).toBeLessThan(500);
+      }
+    }
+  });
+});
+
+describe('routing and headers', () => {
+  it('answers 404 with the envelope for unknown routes', async () => {
+    for (const route of ['nothingHere', '/elsewhere', '/morvellin/ar/mobile/getProduct']) {
+      const res = await t.call('GET', route);
+      expect(res.status).toBe(404);
+      expect(res.body.success).toBe(false);
+    }
+  });
+
+  it.each([
+    ['no headers', {}],
+    ['wrong secret', { client: 'c'.repeat(40), secret: 'e'.repeat(40) }],
+    ['only the client id', { client: 'c'.repeat(40) }],
+  ])('refuses API calls with %s (401)', async (_case, headers) => {
+    const res = await t.call('GET', 'cities/', { noClient: true, headers });
+    expect(res.status).toBe(401);
+    expect(res.body.success).toBe(false);
+  });
+
+  it('accepts trailing slashes and the "undefined" segment', async () => {
+    for (const route of ['cities/', 'cities', 'getMainCat/', 'getCategory/', 'getReasonsReporting/', 'getSettings/', 'getSlider/', `getProductsByUserId/${m.id}/undefined`, 'getProductsByCatId/2/undefined', 'homeScreen/0', 'homeScreen2/undefined?latest_page=1']) {
+      const res = await t.call('GET', route);
+      expect(res.status, route).toBe(200);
+      expect(res.body.success, route).toBe(true);
+    }
+  });
+
+  it('answers CORS preflights from loopback origins without client headers', async () => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/morvellin/ar/mobile/login',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'client,secret,authorization,content-type' },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(res.headers['access-control-allow-headers'])).toMatch(/authorization/);
+    const foreign = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/morvellin/ar/mobile/login',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

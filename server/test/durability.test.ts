@@ -1,0 +1,83 @@
+import { rmSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { databasePath, openDatabase } from '../src/db/database.ts';
+import type { RunningServer } from '../testing.d.cts';
+import { Client, startDemoServer } from './real-port.ts';
+
+/**
+ * Kills the server with SIGKILL while writes are in flight: every write it
+ * acknowledged must be in the database afterwards, and the database intact.
+ */
+let server: RunningServer | undefined;
+let dataDir: string | undefined;
+afterAll(async () => {
+  await server?.stop();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('durability', () => {
+  it('keeps every acknowledged write across a SIGKILL', async () => {
+    server = await startDemoServer();
+    dataDir = server.dataDir;
+    const writer = new Client(server);
+    const other = new Client(server);
+    const reg = await writer.post('register', { name: 'durable', phone: '0577777777', password: 'durable-pass', token: null });
+    writer.token = reg.body.data.api_token;
+    const writerId: number = reg.body.data.id;
+    const reg2 = await other.post('register', { name: 'reader', phone: '0588888888', password: 'reader-pass', token: null });
+    const otherId: number = reg2.body.data.id;
+
+    const ackedListings: string[] = [];
+    const ackedMessages: string[] = [];
+    let stop = false;
+    const loop = async (w: number) => {
+      for (let i = 0; !stop; i++) {
+        try {
+          if (i % 2 === 0) {
+            const title = `durable-${w}-${i}`;
+            const res = await writer.post('addProduct', {
+              user_id: writerId, title, details: 'x', price: i, category_id: 2, phone: '1', show_phone: true, city: 1, photos: [],
+            });
+            if (res.status === 200 && res.body.success) ackedListings.push(title);
+          } else {
+            const text = `message-${w}-${i}`;
+            const res = await writer.post('addMessage', { message_from: writerId, message_to: otherId, message: text });
+            if (res.status === 200 && res.body.success) ackedMessages.push(text);
+          }
+        } catch {
+          return; // the server is gone
+        }
+      }
+    };
+    const loops = Array.from({ length: 8 }, (_, w) => loop(w));
+    const start = Date.now();
+    while (ackedListings.length + ackedMessages.length < 300 && Date.now() - start < 20_000) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    process.kill(server.pid!, 'SIGKILL');
+    await server.exited;
+    stop = true;
+    await Promise.all(loops);
+    expect(ackedListings.length + ackedMessages.length).toBeGreaterThanOrEqual(300);
+
+    const db = openDatabase(databasePath(server.dataDir));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const titles = new Set((db.prepare("SELECT title FROM products WHERE title LIKE 'durable-%'").all() as { title: string }[]).map((r) => r.title));
+      const messages = new Set((db.prepare("SELECT body FROM messages WHERE body LIKE 'message-%'").all() as { body: string }[]).map((r) => r.body));
+      expect(ackedListings.filter((x) => !titles.has(x))).toEqual([]);
+      expect(ackedMessages.filter((x) => !messages.has(x))).toEqual([]);
+      // the search index followed every listing it kept
+      const fts = db.prepare("SELECT count(*) AS n FROM products_fts WHERE products_fts MATCH '\"durable\"'").get() as { n: number };
+      expect(fts.n).toBe(titles.size);
+    } finally {
+      db.close();
+    }
+
+    // and the server starts again on the same data
+    server = await startDemoServer({}, server.dataDir);
+    const again = new Client(server, writer.token);
+    const mine = await again.get(`getProductsByUserId/${writerId}/undefined`);
+    expect(mine.body.data.length).toBeGreaterThanOrEqual(Math.min(100, ackedListings.length));
+  });
+});

@@ -1,0 +1,115 @@
+import { cpSync, mkdtempSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { inject } from 'vitest';
+import type { RunningServer, StartOptions } from '../testing.d.cts';
+
+const require = createRequire(import.meta.url);
+const { startServer } = require('../testing.cjs') as { startServer: (o?: StartOptions) => Promise<RunningServer> };
+
+/** A server in a child process on a free port, over a copy of the demo data. */
+export async function startDemoServer(env: Record<string, string> = {}, dataDir?: string): Promise<RunningServer> {
+  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kestrobild-port-'));
+  if (!dataDir) cpSync(inject('demoTemplate'), dir, { recursive: true });
+  return startServer({ dataDir: dir, env });
+}
+
+export class Client {
+  constructor(
+    readonly server: RunningServer,
+    public token?: string,
+  ) {}
+
+  headers(extra: Record<string, string> = {}): Record<string, string> {
+    return { ...this.server.headers, ...(this.token ? { authorization: `Bearer ${this.token}` } : {}), ...extra };
+  }
+
+  async get(route: string) {
+    const res = await fetch(this.server.apiUrl + route, { headers: this.headers() });
+    return { status: res.status, body: (await res.json()) as any };
+  }
+
+  async post(route: string, body: unknown) {
+    const res = await fetch(this.server.apiUrl + route, {
+      method: 'POST',
+      headers: this.headers({ 'content-type': 'application/json' }),
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as any };
+  }
+
+  async upload(data: Buffer, filename = 'photo.jpg') {
+    const form = new FormData();
+    form.append('image', new Blob([new Uint8Array(data)], { type: 'IMAGE/JPEG' }), filename);
+    const res = await fetch(this.server.apiUrl + 'upload', { method: 'POST', headers: this.headers(), body: form });
+    return { status: res.status, body: (await res.json()) as any };
+  }
+}
+
+export interface StreamEvent {
+  event: string;
+  data: any;
+}
+
+/** Reads the notification stream the way the app does: a streaming fetch with headers. */
+export async function openStream(client: Client) {
+  const abort = new AbortController();
+  const res = await fetch(client.server.apiUrl + 'notificationStream', { headers: client.headers(), signal: abort.signal });
+  const events: StreamEvent[] = [];
+  let heartbeats = 0;
+  let ended = false;
+  const waiters: (() => void)[] = [];
+  const wake = () => waiters.splice(0).forEach((w) => w());
+  const done = (async () => {
+    if (!res.body) return;
+    const reader = res.body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    try {
+      for (;;) {
+        const { value, done: finished } = await reader.read();
+        if (finished) break;
+        buffer += decoder.decode(value, { stream: true });
+        let cut: number;
+        while ((cut = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, cut);
+          buffer = buffer.slice(cut + 2);
+          let event = 'message';
+          let data = '';
+          for (const line of block.split('\n')) {
+            if (line.startsWith(': heartbeat')) heartbeats += 1;
+            else if (line.startsWith('event: ')) event = line.slice(7);
+            else if (line.startsWith('data: ')) data += line.slice(6);
+          }
+          if (data) events.push({ event, data: JSON.parse(data) });
+          wake();
+        }
+      }
+    } catch {
+      /* aborted */
+    } finally {
+      ended = true;
+      wake();
+    }
+  })();
+
+  return {
+    res,
+    events,
+    heartbeats: () => heartbeats,
+    ended: () => ended,
+    done,
+    async waitFor(predicate: () => boolean, timeoutMs = 10_000): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (!predicate()) {
+        if (ended || Date.now() > deadline) throw new Error(`stream condition not met (ended=${ended})`);
+        await new Promise<void>((resolve) => {
+          waiters.push(resolve);
+          setTimeout(resolve, 100);
+        });
+      }
+    },
+    close: () => abort.abort(),
+  };
+}

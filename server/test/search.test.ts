@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addListing, makeApp, register, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+const id: Record<string, number> = {};
+
+beforeAll(async () => {
+  let now = Date.UTC(2025, 0, 1);
+  t = await makeApp({ clock: () => (now += 60_000) });
+  const m = await register(t, 'searcher');
+  const add = async (key: string, o: Parameters<typeof addListing>[2]) => (id[key] = await addListing(t, m, o));
+  await add('flat', { title: 'شقة للإيجار في حي النرجس', details: 'ثلاث غرف', price: 30000, category_id: 2, city: 1 });
+  await add('vowelled', { title: 'شَقَّةٌ فَاخِرَة', details: 'مَوْقِع مُمْتَاز لِلإِيجَار', price: 90000, category_id: 2, city: 2 });
+  await add('villa', { title: 'فيـــلا كبيرة', details: 'مبنى حديث بمساحة ٤٥٠ متر', price: 2500000, category_id: 3, city: 1 });
+  await add('hamza', { title: 'أرض للبيع', details: 'آبار وإطلالة', price: null, category_id: 4, city: 2 });
+  await add('rest', { title: 'استراحة', details: 'للايجار اليومي شقة صغيرة ملحقة', price: 800, category_id: 4, city: 1 });
+});
+afterAll(() => t.close());
+
+const search = async (body: Record<string, unknown>) => {
+  const res = await t.call('POST', 'search', { body });
+  expect(res.status).toBe(200);
+  expect(res.body.success).toBe(true);
+  return res.body.data.map((p: { id: number }) => p.id) as number[];
+};
+
+describe('Arabic-aware text search', () => {
+  it.each([
+    ['vowelled query finds plain text', 'شَقَّة', ['flat', 'vowelled', 'rest']],
+    ['plain query finds vowelled text', 'فاخرة', ['vowelled']],
+    ['tatweel in the text', 'فيلا', ['villa']],
+    ['tatweel in the query', 'فيــلا', ['villa']],
+    ['hamza below in the query', 'للإيجار', ['flat', 'vowelled', 'rest']],
+    ['no hamza in the query, hamza in the text', 'ارض', ['hamza']],
+    ['madda folded', 'ابار', ['hamza']],
+    ['alef maqsura and yaa meet', 'مبني', ['villa']],
+    ['Arabic-Indic digits in the text, ASCII in the query', '450', ['villa']],
+    ['ASCII digits in the text, Persian in the query', '۴۵۰', ['villa']],
+    ['every word must match', 'شقة النرجس', ['flat']],
+    ['the last word may be unfinished', 'استرا', ['rest']],
+    ['FTS syntax is only text', 'شقة OR فيلا', []],
+    ['an unbalanced quote', 'شقة "', ['flat', 'vowelled', 'rest']],
+    ['a column filter', 'title: شقة', []],
+  ])('%s: %s', async (_case, word, expected) => {
+    const found = await search({ search_word: word, order: 2 });
+    expect(new Set(found)).toEqual(new Set(expected.map((k) => id[k])));
+  });
+
+  it('best match puts title matches first', async () => {
+    const found = await search({ search_word: 'شقة', order: 4 });
+    expect(found.slice(0, 2).sort()).toEqual([id.flat, id.vowelled].sort());
+    expect(found[2]).toBe(id.rest);
+  });
+});
+
+describe('filters and sort orders', () => {
+  it.each([
+    ['nothing given: all, newest first', {}, ['rest', 'hamza', 'villa', 'vowelled', 'flat']],
+    ['empty texts and order 0 as the filter screen sends them', { category_id: '', city_id: '', order: 0, search_word: '' }, ['rest', 'hamza', 'villa', 'vowelled', 'flat']],
+    ['a main category includes its sub-categories', { category_id: 1, order: 2 }, ['villa', 'vowelled', 'flat']],
+    ['a sub-category as text', { category_id: '3' }, ['villa']],
+    ['a city', { city_id: 2 }, ['hamza', 'vowelled']],
+    ['category and city together', { category_id: 1, city_id: '1' }, ['villa', 'flat']],
+    ['lowest price first, no price last', { order: 1 }, ['rest', 'flat', 'vowelled', 'villa', 'hamza']],
+    ['highest price first, no price last', { order: '3' }, ['villa', 'vowelled', 'flat', 'rest', 'hamza']],
+    ['best match without a word is newest first', { order: 4 }, ['rest', 'hamza', 'villa', 'vowelled', 'flat']],
+    ['an unknown category finds nothing', { category_id: 999 }, []],
+    ['client_id without a session is ignored', { client_id: 77, search_word: 'فيلا' }, ['villa']],
+    ['a numeric search word', { search_word: 450 }, ['villa']],
+  ])('%s', async (_case, body, expected) => {
+    expect(await search(body)).toEqual(expected.map((k) => id[k]));
+  });
+});
