@@ -4,8 +4,10 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
 import { root, serverSettings } from './settings.mjs';
 
+ensureDeps();
 buildWeb();
 
 const settings = serverSettings();

@@ -69,7 +69,7 @@ it('pushes the comments of the listing whose notification launched the app, over
   render(<AppRoot store={makeStore()} />);
   await screen.findByTestId('placeholder-comments');
   const root = navigationRef.getRootState();
-  const home = root.routes[root.index].state!;
+  const home = root!.routes[root!.index].state!;
   expect(home.routes.map((r) => r.name)).toEqual(['drawer', 'comments']);
   expect(home.routes[1].params).toEqual({ itemId: 40, commentState: true });
 });

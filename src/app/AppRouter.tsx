@@ -96,7 +96,7 @@ function slideFor(stack: keyof typeof slidingRoutes, routeName: string) {
 function HomeDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={() => <SideMenu />}
+      drawerContent={({ navigation }) => <SideMenu closeDrawer={() => navigation.closeDrawer()} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

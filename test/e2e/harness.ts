@@ -1,75 +1,26 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer as startReferenceServer, type RunningServer as ServerProcess } from '../../server/testing.cjs';
 
 export const root = join(__dirname, '..', '..');
 export const screenshotDir = join(root, 'artifacts', 'screenshots');
 
-export interface RunningServer {
+export interface AppServer {
   url: string;
-  dataDir: string;
+  api: ServerProcess;
   stop(): Promise<void>;
 }
 
-function devPair(): { clientId: string; clientSecret: string } {
-  return JSON.parse(readFileSync(join(root, 'server', 'dev-settings.json'), 'utf8'));
-}
-
-/** Starts the reference server on a free port with an empty data folder, serving dist/. */
-export async function startServer(extraEnv: Record<string, string> = {}): Promise<RunningServer> {
+/** Starts the reference server on a free port with fresh demo data, serving dist/. */
+export async function startServer(env: Record<string, string> = {}): Promise<AppServer> {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
     throw new Error('dist/ holds no web build: run `npm run build:web` first');
   }
-  const dataDir = mkdtempSync(join(tmpdir(), 'kestrobild-e2e-'));
-  const dev = devPair();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.ts')], {
-    cwd: join(root, 'server'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: join(root, 'dist'),
-      ACTIVATION: 'auto',
-      CLIENT_ID: dev.clientId,
-      CLIENT_SECRET: dev.clientSecret,
-      NODE_ENV: 'development',
-      ...extraEnv,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${output}`)), 60000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1].replace(/\/$/, ''));
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the server stopped (exit ${code}):\n${output}`));
-    });
-  });
-  return {
-    url,
-    dataDir,
-    async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const api = await startReferenceServer({ env: { WEB_DIR: join(root, 'dist'), ...env } });
+  return { url: api.origin, api, stop: () => api.stop() };
 }
 
 /** Chromium from a setting, else the first one on PATH. */

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshot, startServer, until, type RunningServer } from './harness';
+import { launchBrowser, newPhonePage, screenshot, startServer, until, type AppServer } from './harness';
 
-let server: RunningServer;
+let server: AppServer;
 let browser: Browser;
 
 beforeAll(async () => {

@@ -1,5 +1,111 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { registerUser, showMessageChanged } from '../../api/ActionCreators';
+import { pushMessaging } from '../../app/platform/push/push';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { MainButton } from '../kit/Buttons';
+import { toLatinDigits } from '../kit/digits';
+import { IconInput } from '../kit/IconInput';
+import { useMessageToast } from '../kit/MessageToast';
+import { Spinner2 } from '../kit/Spinner';
+import { StatusBand } from '../kit/StatusBand';
+import { styles, verticalScale } from '../kit/Theme';
+
+const logo = require('../assets/images/logo.png');
+
+export interface Registration {
+  name: string;
+  phone: string;
+  password: string;
+  rePassword: string;
+  token: string;
+}
+
+/** The first failing check's message, or null when the form may be sent. */
+export function registrationProblem(form: Registration): string | null {
+  if (form.name === '') return 'من فضلك أدخل  الإسم';
+  if (form.phone === '') return 'من فضلك أدخل  رقم الهاتف';
+  if (form.password === '') return 'من فضلك أدخل  كلمة المرور';
+  if (form.rePassword === '') return 'من فضلك أدخل  تأكيد كلمة المرور';
+  if (form.password !== form.rePassword) return 'كلمة المرور غير متطابقة';
+  return null;
+}
 
 export default function RegisterScreen() {
-  return <ScenePlaceholder sceneKey="register" />;
+  const dispatch = useAppDispatch();
+  const { loading, message } = useAppFields((state) => ({
+    loading: state.auth.loading,
+    message: state.auth.message,
+  }));
+  const [form, setForm] = useState<Registration>({ name: '', phone: '', password: '', rePassword: '', token: '' });
+  const set = (field: keyof Registration) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  useMessageToast(message, 2000, (state) => state.auth.message);
+
+  useEffect(() => {
+    let open = true;
+    // Not waited for: a registration sent before it arrives carries an empty token.
+    pushMessaging
+      .getToken()
+      .then((token) => {
+        if (open && token) setForm((current) => ({ ...current, token }));
+      })
+      .catch(() => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const register = () => {
+    const problem = registrationProblem(form);
+    if (problem) {
+      dispatch(showMessageChanged(problem));
+      return;
+    }
+    dispatch(registerUser({ user: form }));
+  };
+
+  return (
+    <View style={screenStyles.fill} testID="register-screen">
+      <StatusBand />
+      <ScrollView contentContainerStyle={screenStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.imageContainer}>
+          <Image source={logo} style={styles.lbgImage} accessibilityIgnoresInvertColors />
+        </View>
+        <IconInput icon="person" placeholder="إسم المستخدم" value={form.name} onChangeText={set('name')} testID="register-name" />
+        <IconInput
+          icon="phone-portrait"
+          placeholder="رقم الجوال"
+          value={form.phone}
+          onChangeText={(text) => set('phone')(toLatinDigits(text))}
+          keyboardType="numeric"
+          testID="register-phone"
+        />
+        <IconInput
+          icon="lock-open"
+          placeholder="كلمة المرور"
+          value={form.password}
+          onChangeText={set('password')}
+          secureTextEntry
+          testID="register-password"
+        />
+        <IconInput
+          icon="lock-open"
+          placeholder="تأكيد كلمة المرور"
+          value={form.rePassword}
+          onChangeText={set('rePassword')}
+          secureTextEntry
+          testID="register-repassword"
+        />
+        <MainButton label="تسجيل الآن" onPress={register} testID="register-submit" />
+      </ScrollView>
+      {loading ? <Spinner2 size="large" /> : null}
+    </View>
+  );
 }
+
+const screenStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: verticalScale(4) },
+});

@@ -1,5 +1,166 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function SideMenu() {
-  return <ScenePlaceholder sceneKey="sideMenu" />;
+import type { User } from '../../api/records';
+import { logOut } from '../../api/session';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import type { HomeSceneKey } from '../../app/navigation/types';
+import { showAlert } from '../../app/platform/alert/alert';
+import { readStoredUser } from '../../app/storage';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { selectAuthUser } from '../../store/selectors';
+import type { IconName } from '../kit/IconInput';
+import { StatusBand } from '../kit/StatusBand';
+import { bahijBold, primaryColor, scale, styles } from '../kit/Theme';
+
+const logo = require('../assets/images/logo.png');
+
+type MemberScene = Extract<HomeSceneKey, 'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'allChat'>;
+
+const memberEntries: { label: string; icon: IconName; scene: MemberScene }[] = [
+  { label: 'تعديل الملف الشخصي', icon: 'person', scene: 'editProfile' },
+  { label: 'الإشعارات', icon: 'notifications', scene: 'notifications' },
+  { label: 'إعلاناتي', icon: 'pricetag', scene: 'myAds' },
+  { label: 'قائمة المفضلة', icon: 'heart', scene: 'wishlist' },
+  { label: 'الشات', icon: 'chatbubble-ellipses', scene: 'allChat' },
+];
+
+const everyoneEntries: { label: string; icon: IconName; scene: 'about' | 'contact' }[] = [
+  { label: 'من نحن', icon: 'alert-circle-outline', scene: 'about' },
+  { label: 'اتصل بنا', icon: 'call', scene: 'contact' },
+];
+
+export interface SideMenuProps {
+  /** Closes the drawer before a scene is pushed over it. */
+  closeDrawer?: () => void;
 }
+
+function Entry({ label, icon, onPress, testID }: { label: string; icon: IconName; onPress: () => void; testID: string }) {
+  return (
+    <Pressable role="button" onPress={onPress} style={menuStyles.entry} testID={testID}>
+      <Ionicons name={icon} style={styles.drawerIcon} />
+      <Text style={[styles.drawerText, menuStyles.entryText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The drawer's content: who is logged in, the member's screens, the pages, log-in and log-out. */
+export default function SideMenu({ closeDrawer }: SideMenuProps) {
+  const dispatch = useAppDispatch();
+  const member = useAppSelector(selectAuthUser);
+  // The head follows the record stored on the device, read once when the
+  // drawer is made; the entries follow the member the app has fetched.
+  const [stored, setStored] = useState<User | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    readStoredUser().then((user) => {
+      if (open) setStored(user);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const go = (scene: MemberScene) => {
+    closeDrawer?.();
+    NavigationService.push(scene, { userProp: stored });
+  };
+
+  const confirmLogOut = () =>
+    showAlert(
+      'تسجيل الخروج',
+      'هل أنت متأكد من تسجيل الخروج ؟',
+      [
+        { text: 'لا', style: 'cancel' },
+        { text: 'نعم', onPress: () => dispatch(logOut()) },
+      ],
+      { cancelable: false },
+    );
+
+  const photo = stored ? member?.photo ?? '' : null;
+
+  return (
+    <View style={menuStyles.fill} testID="side-menu">
+      <StatusBand />
+      <ScrollView contentContainerStyle={menuStyles.content}>
+        <View style={menuStyles.band} />
+        <View style={[styles.drawerHead, menuStyles.head]}>
+          <View style={menuStyles.picture}>
+            {photo === null ? (
+              <Image source={logo} style={menuStyles.pictureImage} resizeMode="contain" testID="side-menu-logo" />
+            ) : photo !== '' ? (
+              <Image source={{ uri: photo }} style={menuStyles.pictureImage} testID="side-menu-photo" />
+            ) : null}
+          </View>
+          <Text style={styles.drawerHeadText} testID="side-menu-name">
+            {member?.name ?? ''}
+          </Text>
+        </View>
+
+        {member
+          ? memberEntries.map((entry) => (
+              <Entry key={entry.scene} {...entry} onPress={() => go(entry.scene)} testID={`menu-${entry.scene}`} />
+            ))
+          : null}
+        {everyoneEntries.map((entry) => (
+          <Entry
+            key={entry.scene}
+            {...entry}
+            onPress={() => {
+              closeDrawer?.();
+              NavigationService.push(entry.scene);
+            }}
+            testID={`menu-${entry.scene}`}
+          />
+        ))}
+        {member ? null : (
+          <Entry label="تسجيل الدخول" icon="person" onPress={() => NavigationService.reset('auth')} testID="menu-login" />
+        )}
+      </ScrollView>
+      {member ? (
+        <Pressable role="button" onPress={confirmLogOut} style={menuStyles.logOut} testID="menu-logout">
+          <Ionicons name="log-out-outline" size={20} color="#424242" />
+          <Text style={menuStyles.logOutText}>تسجيل الخروج</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const pictureSize = 100;
+
+const menuStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 16 },
+  band: {
+    backgroundColor: primaryColor,
+    height: Platform.select({ ios: scale(20), default: scale(30) }),
+  },
+  head: { marginTop: -pictureSize / 2, marginBottom: 16 },
+  picture: {
+    width: pictureSize,
+    height: pictureSize,
+    borderRadius: pictureSize / 2,
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#fff',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20, gap: 14 },
+  entryText: { color: '#333' },
+  logOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 16,
+    paddingHorizontal: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  logOutText: { fontFamily: bahijBold, fontSize: 12, color: '#424242' },
+});

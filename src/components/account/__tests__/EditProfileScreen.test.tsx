@@ -1,0 +1,71 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { shownToasts } from '../../../../test/helpers/toastSpy';
+import { ActionTypes } from '../../../store/actionTypes';
+import { makeStore } from '../../../store/store';
+import EditProfileScreen, { profileToSave } from '../EditProfileScreen';
+
+jest.mock('react-native-toast-message', () => require('../../../../test/helpers/toastSpy').toastMock());
+jest.mock('../../../api/ActionCreators', () => ({
+  ...jest.requireActual('../../../api/ActionCreators'),
+  getUser: jest.fn(() => ({ type: 'test/getUser' })),
+  editUser: jest.fn(() => ({ type: 'test/editUser' })),
+}));
+const { getUser, editUser } = jest.requireMock('../../../api/ActionCreators') as Record<string, jest.Mock>;
+
+const member = { id: 7, user_id: 7, name: 'منى', phone: '0555000111', photo: '', status: 1, token: '' };
+
+describe('the save step', () => {
+  const form = { name: 'منى', phone: '0555', password: '', rePassword: '' };
+  it.each([
+    [{ ...form, name: '' }, { problem: 'من فضلك أدخل  الإسم' }],
+    [{ ...form, phone: '' }, { problem: 'من فضلك أدخل  رقم الهاتف' }],
+    [{ ...form, password: 'new' }, { problem: 'كلمة المرور غير متطابقة' }],
+    [{ ...form, password: 'new', rePassword: 'new ' }, { problem: 'كلمة المرور غير متطابقة' }],
+    [{ ...form, rePassword: 'only the confirmation' }, { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } }],
+    [form, { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } }],
+    [
+      { ...form, password: 'new', rePassword: 'new' },
+      { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg', password: 'new' } },
+    ],
+  ])('%j gives %j', (input, expected) => {
+    expect(profileToSave(input, 7, 'p.jpg')).toEqual(expected);
+  });
+});
+
+describe('the screen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  async function show() {
+    const store = makeStore();
+    // What a successful profile fetch leaves in the account slice.
+    store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } });
+    renderWithProviders(<EditProfileScreen {...({ route: { params: { userProp: member } } } as never)} />, { store });
+    await act(async () => undefined);
+    return store;
+  }
+
+  it('fetches the member when first shown and shows the fetched fields', async () => {
+    await show();
+    expect(getUser).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('profile-name').props.value).toBe('منى');
+    expect(screen.getByTestId('profile-phone').props.value).toBe('0555000111');
+  });
+
+  it('saves name, number, id and the empty photo name when no photo was picked in this run', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'منى علي');
+    fireEvent.changeText(screen.getByTestId('profile-phone'), '٠٥٥٥٠٠٠٢٢٢');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(editUser).toHaveBeenCalledWith({ user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' } });
+  });
+
+  it('an empty name shows its message for 3000 ms and sends nothing', async () => {
+    await show();
+    fireEvent.changeText(screen.getByTestId('profile-name'), '');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(shownToasts()).toEqual([expect.objectContaining({ text1: 'من فضلك أدخل  الإسم', visibilityTime: 3000 })]);
+    expect(editUser).not.toHaveBeenCalled();
+  });
+});
