@@ -100,7 +100,7 @@ const cases: ReducerCase<AuthState>[] = [
     [
       {
         type: T.EDIT_USER_SUCCESS,
-        payload: { ...member, photo: 'https://cdn.example/p.png', email: null },
+        payload: { ...withoutEmail, photo: 'https://cdn.example/p.png' },
       },
     ],
     {
