@@ -28,14 +28,30 @@ export interface LoadedApp {
 
 type Step = (dispatch: unknown, getState: () => unknown, extra: unknown) => unknown;
 
+export interface Client {
+  clientId: string;
+  clientSecret: string;
+}
+
+const SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_CLIENT_ID',
+  'EXPO_PUBLIC_CLIENT_SECRET',
+] as const;
+
 /**
- * Loads the app's store and server calls built against `origin`, in a module
+ * Loads the app's store and server calls built against `origin` (and, when
+ * given, another client id and secret than the test build's), in a module
  * registry of their own, with the router and the push layer replaced by
  * recorders. Build settings are read when the modules load, hence the order.
  */
-export function loadApp(origin: string): LoadedApp {
-  const previous = process.env.EXPO_PUBLIC_API_ORIGIN;
+export function loadApp(origin: string, client?: Client): LoadedApp {
+  const previous = SETTINGS.map((name) => process.env[name]);
   process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+  if (client) {
+    process.env.EXPO_PUBLIC_CLIENT_ID = client.clientId;
+    process.env.EXPO_PUBLIC_CLIENT_SECRET = client.clientSecret;
+  }
   const events: AppEvent[] = [];
   const streams: unknown[] = [];
   let app!: LoadedApp;
@@ -73,7 +89,10 @@ export function loadApp(origin: string): LoadedApp {
       actions: () => events.filter((event): event is AppAction => 'type' in event),
     };
   });
-  process.env.EXPO_PUBLIC_API_ORIGIN = previous;
+  SETTINGS.forEach((name, i) => {
+    if (previous[i] === undefined) delete process.env[name];
+    else process.env[name] = previous[i];
+  });
   return app;
 }
 
