@@ -1,29 +1,15 @@
 /** The category lists: all categories, the main ones, and the children of one. */
-import { ActionTypes as T } from '../store/actionTypes';
-import { getCall, param, type CallStep } from './client';
+import { getCall, param, triple, type CallStep } from './client';
 import type { Id } from './records';
 
 export function getCategory(): CallStep {
-  return getCall(
-    { request: T.GET_CATEGORY, success: T.GET_CATEGORY_SUCCESS, failure: T.GET_CATEGORY_FAIL },
-    'getCategory/',
-  );
+  return getCall(triple('GET_CATEGORY'), 'getCategory/');
 }
 
 export function getMainCat(): CallStep {
-  return getCall(
-    { request: T.GET_MAIN_CAT, success: T.GET_MAIN_CAT_SUCCESS, failure: T.GET_MAIN_CAT_FAIL },
-    'getMainCat/',
-  );
+  return getCall(triple('GET_MAIN_CAT'), 'getMainCat/');
 }
 
 export function getCatsByParent(parentId: Id | undefined): CallStep {
-  return getCall(
-    {
-      request: T.GET_CATS_BY_PARENT,
-      success: T.GET_CATS_BY_PARENT_SUCCESS,
-      failure: T.GET_CATS_BY_PARENT_FAIL,
-    },
-    `getCatsByParent/${param(parentId)}`,
-  );
+  return getCall(triple('GET_CATS_BY_PARENT'), `getCatsByParent/${param(parentId)}`);
 }

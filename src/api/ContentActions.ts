@@ -13,6 +13,7 @@ import {
   pick,
   postCall,
   serverCall,
+  triple,
   type CallStep,
   type FailurePolicy,
 } from './client';
@@ -36,11 +37,7 @@ import { numericValue } from './values';
  */
 export function contactForm({ sendContact }: { sendContact: ContactMessage }): CallStep {
   return serverCall({
-    types: {
-      request: T.CONTACT_FORM,
-      success: T.CONTACT_FORM_SUCCESS,
-      failure: T.CONTACT_FORM_FAIL,
-    },
+    types: triple('CONTACT_FORM'),
     request: {
       method: 'POST',
       path: 'contactUs',
@@ -58,19 +55,12 @@ export function pages(pageId: Id): CallStep {
 }
 
 export function getCities(): CallStep {
-  return getCall(
-    { request: T.GET_CITIES, success: T.GET_CITIES_SUCCESS, failure: T.GET_CITIES_FAIL },
-    'cities/',
-  );
+  return getCall(triple('GET_CITIES'), 'cities/');
 }
 
 export function getComments(productId: Id): CallStep {
   return serverCall({
-    types: {
-      request: T.GET_COMMENTS,
-      success: T.GET_COMMENTS_SUCCESS,
-      failure: T.GET_COMMENTS_FAIL,
-    },
+    types: triple('GET_COMMENTS'),
     request: { method: 'GET', path: 'getComments', query: { product_id: productId } },
   });
 }
@@ -86,7 +76,7 @@ const commentFailures: FailurePolicy = {
 
 export function addComment({ postComment }: { postComment: CommentPost }): CallStep {
   return serverCall({
-    types: { request: T.ADD_COMMENT, success: T.ADD_COMMENT_SUCCESS, failure: T.ADD_COMMENT_FAIL },
+    types: triple('ADD_COMMENT'),
     request: {
       method: 'POST',
       path: 'addComment',
@@ -98,48 +88,27 @@ export function addComment({ postComment }: { postComment: CommentPost }): CallS
 
 export function addReporting({ postReport }: { postReport: ReportPost }): CallStep {
   return postCall(
-    { request: T.ADD_REPORT, success: T.ADD_REPORT_SUCCESS, failure: T.ADD_REPORT_FAIL },
+    triple('ADD_REPORT'),
     'addReporting',
     pick(postReport, ['user_id', 'product_id', 'reason_id']),
   );
 }
 
 export function getReasonsReporting(): CallStep {
-  return getCall(
-    {
-      request: T.GET_REPORT_REASONS,
-      success: T.GET_REPORT_REASONS_SUCCESS,
-      failure: T.GET_REPORT_REASONS_FAIL,
-    },
-    'getReasonsReporting/',
-  );
+  return getCall(triple('GET_REPORT_REASONS'), 'getReasonsReporting/');
 }
 
 export function getNotifications(userId: Id | undefined): CallStep {
-  return getCall(
-    {
-      request: T.GET_NOTIFICATIONS,
-      success: T.GET_NOTIFICATIONS_SUCCESS,
-      failure: T.GET_NOTIFICATIONS_FAIL,
-    },
-    `notifications/${param(userId)}`,
-  );
+  return getCall(triple('GET_NOTIFICATIONS'), `notifications/${param(userId)}`);
 }
 
 export function getWhishlist(userId: Id | undefined): CallStep {
-  return getCall(
-    { request: T.GET_WISHLIST, success: T.GET_WISHLIST_SUCCESS, failure: T.GET_WISHLIST_FAIL },
-    `getWhishlist/${param(userId)}`,
-  );
+  return getCall(triple('GET_WISHLIST'), `getWhishlist/${param(userId)}`);
 }
 
 export function addToWhishlist({ postFavourite }: { postFavourite: FavouritePost }): CallStep {
   return postCall(
-    {
-      request: T.ADD_TO_WISHLIST,
-      success: T.ADD_TO_WISHLIST_SUCCESS,
-      failure: T.ADD_TO_WISHLIST_FAIL,
-    },
+    triple('ADD_TO_WISHLIST'),
     'addToWhishlist',
     pick(postFavourite, ['client_id', 'product_id']),
   );
@@ -147,11 +116,7 @@ export function addToWhishlist({ postFavourite }: { postFavourite: FavouritePost
 
 export function deleteWhishlist({ deleteFavourite }: { deleteFavourite: FavouritePost }): CallStep {
   return postCall(
-    {
-      request: T.DELETE_WISHLIST,
-      success: T.DELETE_WISHLIST_SUCCESS,
-      failure: T.DELETE_WISHLIST_FAIL,
-    },
+    triple('DELETE_WISHLIST'),
     'deleteWhishlist',
     pick(deleteFavourite, ['client_id', 'product_id']),
   );
@@ -159,17 +124,14 @@ export function deleteWhishlist({ deleteFavourite }: { deleteFavourite: Favourit
 
 export function search(record: SearchRecord): CallStep {
   return postCall(
-    { request: T.SEARCH, success: T.SEARCH_SUCCESS, failure: T.SEARCH_FAIL },
+    triple('SEARCH'),
     'search',
     pick(record, ['category_id', 'city_id', 'order', 'search_word', 'client_id']),
   );
 }
 
 export function getMessagesForUser(userId: Id | undefined): CallStep {
-  return getCall(
-    { request: T.GET_ALL_CHAT, success: T.GET_ALL_CHAT_SUCCESS, failure: T.GET_ALL_CHAT_FAIL },
-    `getMessagesForUser/${param(userId)}`,
-  );
+  return getCall(triple('GET_ALL_CHAT'), `getMessagesForUser/${param(userId)}`);
 }
 
 export function getChatBetweenTwoUsers(
@@ -177,21 +139,13 @@ export function getChatBetweenTwoUsers(
   otherUserId: Id | undefined,
 ): CallStep {
   return getCall(
-    {
-      request: T.GET_SINGLE_CHAT,
-      success: T.GET_SINGLE_CHAT_SUCCESS,
-      failure: T.GET_SINGLE_CHAT_FAIL,
-    },
+    triple('GET_SINGLE_CHAT'),
     `getChatBetweenTwoUsers/${param(userId)}/${param(otherUserId)}`,
   );
 }
 
 export function addMessage({ postMessage }: { postMessage: MessagePost }): CallStep {
-  return postCall(
-    { request: T.ADD_MESSAGE, success: T.ADD_MESSAGE_SUCCESS, failure: T.ADD_MESSAGE_FAIL },
-    'addMessage',
-    postMessage,
-  );
+  return postCall(triple('ADD_MESSAGE'), 'addMessage', postMessage);
 }
 
 /** The target code of one more listing photo (1 is the profile photo). */
@@ -217,11 +171,7 @@ export function uploadPhoto(
 ): CallStep {
   const listingPhoto = numericValue(flag) === LISTING_PHOTO;
   return serverCall<UploadPayload>({
-    types: {
-      request: T.UPLOAD_PHOTO,
-      success: T.UPLOAD_PHOTO_SUCCESS,
-      failure: T.UPLOAD_PHOTO_FAIL,
-    },
+    types: triple('UPLOAD_PHOTO'),
     request: { method: 'POST', path: 'upload', multipart: () => uploadBody(image) },
     successPayload: (reply) => ({
       result: reply.data as UploadResult | undefined,
@@ -232,18 +182,12 @@ export function uploadPhoto(
 }
 
 export function getSettings(): CallStep {
-  return getCall(
-    { request: T.GET_SETTINGS, success: T.GET_SETTINGS_SUCCESS, failure: T.GET_SETTINGS_FAIL },
-    'getSettings/',
-  );
+  return getCall(triple('GET_SETTINGS'), 'getSettings/');
 }
 
 /** The home slider; an argument is ignored. */
 export function getSlider(_ignored?: unknown): CallStep {
-  return getCall(
-    { request: T.GET_SLIDER, success: T.GET_SLIDER_SUCCESS, failure: T.GET_SLIDER_FAIL },
-    'getSlider/',
-  );
+  return getCall(triple('GET_SLIDER'), 'getSlider/');
 }
 
 /**
@@ -252,7 +196,7 @@ export function getSlider(_ignored?: unknown): CallStep {
  */
 export function getHome2(query: FeedQuery, userId: Id | undefined): CallStep {
   return serverCall({
-    types: { request: T.GET_HOME2, success: T.GET_HOME2_SUCCESS, failure: T.GET_HOME2_FAIL },
+    types: triple('GET_HOME2'),
     request: { method: 'GET', path: `homeScreen2/${param(userId)}`, query },
     anyReplySucceeds: true,
   });

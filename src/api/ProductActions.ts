@@ -5,67 +5,42 @@
  */
 import { NavigationService } from '../app/navigation/NavigationService';
 import { ActionTypes as T } from '../store/actionTypes';
-import { getCall, param, pick, serverCall, type CallStep } from './client';
+import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
 import type { Id } from './records';
 import type { EditedListing, NewListing } from './requests';
 import { showMessageChanged } from './UserFormActions';
 
 export function getHomeScreen(userId: Id | undefined): CallStep {
-  return getCall(
-    {
-      request: T.GET_HOME_SCREEN,
-      success: T.GET_HOME_SCREEN_SUCCESS,
-      failure: T.GET_HOME_SCREEN_FAIL,
-    },
-    `homeScreen/${param(userId)}`,
-  );
+  return getCall(triple('GET_HOME_SCREEN'), `homeScreen/${param(userId)}`);
 }
 
 /** A category's listings; a guest gives no member id. */
 export function getProductsByCatId(categoryId: Id | undefined, userId?: Id): CallStep {
   return getCall(
-    {
-      request: T.GET_PRODUCTS_BY_CATID,
-      success: T.GET_PRODUCTS_BY_CATID_SUCCESS,
-      failure: T.GET_PRODUCTS_BY_CATID_FAIL,
-    },
+    triple('GET_PRODUCTS_BY_CATID'),
     `getProductsByCatId/${param(categoryId)}/${param(userId)}`,
   );
 }
 
 export function getProductsByUserId(userId: Id | undefined, second?: Id): CallStep {
   return getCall(
-    {
-      request: T.GET_PRODUCTS_BY_USERID,
-      success: T.GET_PRODUCTS_BY_USERID_SUCCESS,
-      failure: T.GET_PRODUCTS_BY_USERID_FAIL,
-    },
+    triple('GET_PRODUCTS_BY_USERID'),
     `getProductsByUserId/${param(userId)}/${param(second)}`,
   );
 }
 
 export function getProduct(productId: Id | undefined, userId?: Id): CallStep {
-  return getCall(
-    { request: T.GET_PRODUCT, success: T.GET_PRODUCT_SUCCESS, failure: T.GET_PRODUCT_FAIL },
-    `getProduct/${param(productId)}/${param(userId)}`,
-  );
+  return getCall(triple('GET_PRODUCT'), `getProduct/${param(productId)}/${param(userId)}`);
 }
 
 export function getRelatedProducts(productId: Id | undefined): CallStep {
-  return getCall(
-    {
-      request: T.GET_RELATED_PRODUCTS,
-      success: T.GET_RELATED_PRODUCTS_SUCCESS,
-      failure: T.GET_RELATED_PRODUCTS_FAIL,
-    },
-    `relatedProducts/${param(productId)}`,
-  );
+  return getCall(triple('GET_RELATED_PRODUCTS'), `relatedProducts/${param(productId)}`);
 }
 
 /** Posts a new listing and closes the add screen; the screen beneath shows the reply. */
 export function addProduct({ addProduct: listing }: { addProduct: NewListing }): CallStep {
   return serverCall({
-    types: { request: T.ADD_PRODUCT, success: T.ADD_PRODUCT_SUCCESS, failure: T.ADD_PRODUCT_FAIL },
+    types: triple('ADD_PRODUCT'),
     request: {
       method: 'POST',
       path: 'addProduct',
@@ -89,11 +64,7 @@ export function addProduct({ addProduct: listing }: { addProduct: NewListing }):
 /** Saves an edited listing, sent as the edit screen built it, and closes the edit screen. */
 export function editProduct(listing: EditedListing): CallStep {
   return serverCall({
-    types: {
-      request: T.EDIT_PRODUCT,
-      success: T.EDIT_PRODUCT_SUCCESS,
-      failure: T.EDIT_PRODUCT_FAIL,
-    },
+    types: triple('EDIT_PRODUCT'),
     request: { method: 'POST', path: 'editProduct', json: listing },
     afterSuccess: () => NavigationService.goBack(),
   });

@@ -3,8 +3,7 @@
  * forgotten password, and the synchronous creators of the account forms.
  */
 import { NavigationService } from '../app/navigation/NavigationService';
-import { ActionTypes as T } from '../store/actionTypes';
-import { param, pick, postCall, serverCall, type CallStep } from './client';
+import { param, pick, postCall, serverCall, triple, type CallStep } from './client';
 import type { Id, User } from './records';
 import type { LoginCredentials, ProfileEdit, Registration } from './requests';
 import { storeMember } from './session';
@@ -20,7 +19,7 @@ function storeAndGoHome(_dispatch: unknown, member: User | undefined): void {
 /** Logs in with the user name or the mobile number; the member is stored and the home stack shown. */
 export function loginUser(credentials: LoginCredentials): CallStep {
   return serverCall<User | undefined>({
-    types: { request: T.LOGIN_USER, success: T.LOGIN_USER_SUCCESS, failure: T.LOGIN_USER_FAIL },
+    types: triple('LOGIN_USER'),
     request: { method: 'POST', path: 'login', json: credentials },
     afterSuccess: storeAndGoHome,
   });
@@ -28,11 +27,7 @@ export function loginUser(credentials: LoginCredentials): CallStep {
 
 export function registerUser({ user }: { user: Registration }): CallStep {
   return serverCall<User | undefined>({
-    types: {
-      request: T.REGISTER_USER,
-      success: T.REGISTER_USER_SUCCESS,
-      failure: T.REGISTER_USER_FAIL,
-    },
+    types: triple('REGISTER_USER'),
     request: {
       method: 'POST',
       path: 'register',
@@ -45,7 +40,7 @@ export function registerUser({ user }: { user: Registration }): CallStep {
 /** Saves the profile; the edited member replaces the stored one and the profile screen closes. */
 export function editUser({ user }: { user: ProfileEdit }): CallStep {
   return serverCall<User | undefined>({
-    types: { request: T.EDIT_USER, success: T.EDIT_USER_SUCCESS, failure: T.EDIT_USER_FAIL },
+    types: triple('EDIT_USER'),
     request: {
       method: 'POST',
       path: 'editUser',
@@ -61,16 +56,12 @@ export function editUser({ user }: { user: ProfileEdit }): CallStep {
 /** Fetches a member; the success carries the whole reply. Nothing is stored. */
 export function getUser(userId: Id | undefined): CallStep {
   return serverCall({
-    types: { request: T.GET_USER, success: T.GET_USER_SUCCESS, failure: T.GET_USER_FAIL },
+    types: triple('GET_USER'),
     request: { method: 'GET', path: `getUser/${param(userId)}` },
     successPayload: (reply) => reply,
   });
 }
 
 export function forgetUserPassword(email: string): CallStep {
-  return postCall(
-    { request: T.FORGET_USER, success: T.FORGET_USER_SUCCESS, failure: T.FORGET_USER_FAIL },
-    'forgotPassword',
-    { email },
-  );
+  return postCall(triple('FORGET_USER'), 'forgotPassword', { email });
 }

@@ -8,7 +8,7 @@
  * what went wrong; a 401 also logs the member out.
  */
 import { AppConfig } from '../app/config/AppConfig';
-import type { ActionType } from '../store/actionTypes';
+import { ActionTypes, type ActionType, type ActionTypeName } from '../store/actionTypes';
 import type { AppDispatch, AppThunk } from '../store/store';
 import { serverErrorRecord } from './failure';
 import type { ApiEnvelope, Id } from './records';
@@ -130,6 +130,24 @@ export interface CallTypes {
   request: ActionType;
   success: ActionType;
   failure: ActionType;
+}
+
+/** The action types X that have an X_SUCCESS and an X_FAIL. */
+export type TripleName = {
+  [K in ActionTypeName]: `${K}_SUCCESS` extends ActionTypeName
+    ? `${K}_FAIL` extends ActionTypeName
+      ? K
+      : never
+    : never;
+}[ActionTypeName];
+
+/** A call's request, success and failure types by the request type's name. */
+export function triple(name: TripleName): CallTypes {
+  return {
+    request: ActionTypes[name],
+    success: ActionTypes[`${name}_SUCCESS`],
+    failure: ActionTypes[`${name}_FAIL`],
+  };
 }
 
 export interface ServerCall<P> {
