@@ -150,6 +150,9 @@ export function triple(name: TripleName): CallTypes {
   };
 }
 
+/** What every server creator returns: a step that resolves when the call is over. */
+export type CallStep = AppThunk<Promise<void>>;
+
 export interface ServerCall<P> {
   types: CallTypes;
   request: ApiRequest;
@@ -171,9 +174,10 @@ function envelopeOf(body: unknown): ApiEnvelope {
 
 /**
  * One server call by the convention. The returned step resolves once the
- * call's last action is dispatched; it never rejects.
+ * call's last action is dispatched (and a log-out it caused is done); a server
+ * failure ends in the failure action, never in a rejection.
  */
-export function serverCall<P = unknown>(call: ServerCall<P>): AppThunk<Promise<void>> {
+export function serverCall<P = unknown>(call: ServerCall<P>): CallStep {
   const policy = call.failures ?? standardFailures;
   return async (dispatch) => {
     dispatch({ type: call.types.request });
@@ -211,9 +215,6 @@ export function serverCall<P = unknown>(call: ServerCall<P>): AppThunk<Promise<v
     }
   };
 }
-
-/** What every server creator returns: a step that resolves when the call is over. */
-export type CallStep = AppThunk<Promise<void>>;
 
 /** A GET by the plain convention: the reply's `data` is the success payload. */
 export function getCall(types: CallTypes, path: string): CallStep {
