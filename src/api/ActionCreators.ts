@@ -3,3 +3,7 @@
  * and nowhere else.
  */
 export * from './UserActions';
+export * from './ContentActions';
+export * from './ProductActions';
+export * from './CategoryActions';
+export { logOut } from './session';

@@ -1,12 +1,67 @@
-import { ActionTypes } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+/**
+ * The member's account: log-in, registration, profile fetch and edit, the
+ * forgotten password, and the synchronous creators of the account forms.
+ */
+import { NavigationService } from '../app/navigation/NavigationService';
+import { param, pick, postCall, serverCall, triple, type CallStep } from './client';
+import type { Id, User } from './records';
+import type { LoginCredentials, ProfileEdit, Registration } from './requests';
+import { storeMember } from './session';
 
-/** Puts a text into the `message` of every slice; the first screen that draws shows it. */
-export function showMessageChanged(text: string): AppAction<string> {
-  return { type: ActionTypes.CHANGE_MESSAGE, payload: text };
+export * from './UserFormActions';
+
+/** After a log-in or a registration: keep the member and show the home stack. */
+function storeAndGoHome(_dispatch: unknown, member: User | undefined): void {
+  storeMember(member);
+  NavigationService.reset('homeStack');
 }
 
-/** Empties the `message` of every slice. */
-export function clearMessage(): AppAction {
-  return { type: ActionTypes.CLEAR_MESSAGE };
+/** Logs in with the user name or the mobile number; the member is stored and the home stack shown. */
+export function loginUser(credentials: LoginCredentials): CallStep {
+  return serverCall<User | undefined>({
+    types: triple('LOGIN_USER'),
+    request: { method: 'POST', path: 'login', json: credentials },
+    afterSuccess: storeAndGoHome,
+  });
+}
+
+export function registerUser({ user }: { user: Registration }): CallStep {
+  return serverCall<User | undefined>({
+    types: triple('REGISTER_USER'),
+    request: {
+      method: 'POST',
+      path: 'register',
+      json: pick(user, ['name', 'phone', 'password', 'token']),
+    },
+    afterSuccess: storeAndGoHome,
+  });
+}
+
+/** Saves the profile; the edited member replaces the stored one and the profile screen closes. */
+export function editUser({ user }: { user: ProfileEdit }): CallStep {
+  return serverCall<User | undefined>({
+    types: triple('EDIT_USER'),
+    request: {
+      method: 'POST',
+      path: 'editUser',
+      json: pick(user, ['name', 'phone', 'password', 'user_id', 'token', 'photo']),
+    },
+    afterSuccess: (_dispatch, member) => {
+      storeMember(member);
+      NavigationService.goBack();
+    },
+  });
+}
+
+/** Fetches a member; the success carries the whole reply. Nothing is stored. */
+export function getUser(userId: Id | undefined): CallStep {
+  return serverCall({
+    types: triple('GET_USER'),
+    request: { method: 'GET', path: `getUser/${param(userId)}` },
+    successPayload: (reply) => reply,
+  });
+}
+
+export function forgetUserPassword(email: string): CallStep {
+  return postCall(triple('FORGET_USER'), 'forgotPassword', { email });
 }

@@ -1,5 +1,7 @@
 import type { Category } from '../../api/records';
+import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
+import { listOf, textOf } from './payload';
 
 export interface CategoriesState {
   loading: boolean;
@@ -21,7 +23,33 @@ export const categoriesInitialState: CategoriesState = {
 
 export function categoriesReducer(
   state: CategoriesState = categoriesInitialState,
-  _action: AppAction,
+  action: AppAction,
 ): CategoriesState {
-  return state;
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.CHANGE_MESSAGE:
+      return { ...state, message: textOf(payload) };
+    case ActionTypes.CLEAR_MESSAGE:
+      return { ...state, message: '' };
+
+    case ActionTypes.GET_CATEGORY:
+    case ActionTypes.GET_MAIN_CAT:
+    case ActionTypes.GET_CATS_BY_PARENT:
+      return { ...state, loading: true };
+    // A failed fetch keeps the list it had and shows nothing.
+    case ActionTypes.GET_CATEGORY_FAIL:
+    case ActionTypes.GET_MAIN_CAT_FAIL:
+    case ActionTypes.GET_CATS_BY_PARENT_FAIL:
+      return { ...state, loading: false };
+
+    case ActionTypes.GET_CATEGORY_SUCCESS:
+      return { ...state, loading: false, getCategoryArr: listOf<Category>(payload) };
+    case ActionTypes.GET_MAIN_CAT_SUCCESS:
+      return { ...state, loading: false, getMainCatArr: listOf<Category>(payload) };
+    case ActionTypes.GET_CATS_BY_PARENT_SUCCESS:
+      return { ...state, loading: false, getCatsByParentArr: listOf<Category>(payload) };
+
+    default:
+      return state;
+  }
 }

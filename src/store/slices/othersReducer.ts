@@ -11,7 +11,19 @@ import type {
   ReportReason,
   SliderItem,
 } from '../../api/records';
+import { failureText } from '../../api/failure';
+import { numericValue } from '../../api/values';
+import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
+import {
+  listOf,
+  recordOr,
+  requireList,
+  requireRecord,
+  requireText,
+  textOf,
+  type PayloadRecord,
+} from './payload';
 
 export interface OthersState {
   loading: boolean;
@@ -39,7 +51,7 @@ export interface OthersState {
   updateView: boolean;
   settings: AppSettings;
   slider: SliderItem[];
-  homeTwo: HomeFeedPage | null | undefined;
+  homeTwo: HomeFeedPage | null;
   allProducts: Product[];
   loadMore: boolean;
   currentPage: number;
@@ -81,9 +93,218 @@ export const othersInitialState: OthersState = {
   lastPage: 1,
 };
 
+/** A confirmation's text, which the reply must carry. */
+function messageOf(payload: unknown, what: string): string {
+  return requireText(requireRecord(payload, what), 'message', what);
+}
+
+/** A page number of the home feed, as a number. */
+function pageNumber(page: PayloadRecord, field: 'currentPage' | 'lastPage'): number {
+  const value = numericValue(page[field] as number | string);
+  if (Number.isNaN(value)) throw new TypeError(`home feed page.${field} must be a number`);
+  return value;
+}
+
+/** The products of a home feed page, which the page must carry. */
+function feedProducts(feed: unknown): { page: PayloadRecord; products: Product[] } {
+  const page = requireRecord(requireRecord(feed, 'home feed').latest_products, 'home feed page');
+  return { page, products: requireList<Product>(page.products, 'home feed page.products') };
+}
+
+/**
+ * A further page of the home feed. The list to show was joined by the caller
+ * (the list it held, then this page); the paging numbers come from the page.
+ */
+function morePages(state: OthersState, payload: unknown): OthersState {
+  const reply = requireRecord(payload, 'further page');
+  const items = requireList<Product>(reply.items, 'further page.items');
+  const { page } = feedProducts(reply.data);
+  const currentPage = pageNumber(page, 'currentPage');
+  const lastPage = pageNumber(page, 'lastPage');
+  return {
+    ...state,
+    allProducts: items,
+    currentPage,
+    lastPage,
+    nextPage: lastPage > currentPage ? currentPage + 1 : 1,
+    loadMore: false,
+    loading: false,
+  };
+}
+
+/** An uploaded picture lands where its target code says. */
+function uploaded(state: OthersState, payload: unknown): OthersState {
+  const upload = requireRecord(payload, 'upload');
+  const result = requireRecord(upload.result, 'upload.result');
+  const image = requireText(result, 'image', 'upload.result');
+  const thumb = requireText(result, 'thumb', 'upload.result');
+  switch (numericValue(upload.flag as number | string)) {
+    case 1:
+      return { ...state, loading: false, photo: image, photo_thumb: thumb };
+    case 2:
+      return { ...state, loading: false, pPhoto: image, pPhoto_thumb: thumb };
+    case 3: {
+      // One more photo of the listing being written: the lists the caller
+      // held, with the new picture at their end.
+      const images = requireList<string>(upload.images, 'upload.images');
+      const thumbs = requireList<string>(upload.thumb, 'upload.thumb');
+      const kept = images.length > 0;
+      return {
+        ...state,
+        loading: false,
+        pPhotoArr: kept ? [...images, image] : [image],
+        pPhoto_thumbArr: kept ? [...thumbs, thumb] : [thumb],
+        updateView: true,
+      };
+    }
+    default:
+      return { ...state, loading: false, image, thumb };
+  }
+}
+
 export function othersReducer(
   state: OthersState = othersInitialState,
-  _action: AppAction,
+  action: AppAction,
 ): OthersState {
-  return state;
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.CHANGE_MESSAGE:
+      return { ...state, message: textOf(payload) };
+    case ActionTypes.CLEAR_MESSAGE:
+      return { ...state, message: '', updateView: false };
+
+    // Requests: the slice's one spinner; some also mark a refresh under way.
+    case ActionTypes.CONTACT_FORM:
+    case ActionTypes.GET_PAGE:
+    case ActionTypes.GET_CITIES:
+    case ActionTypes.GET_COMMENTS:
+    case ActionTypes.ADD_COMMENT:
+    case ActionTypes.GET_REPORT_REASONS:
+    case ActionTypes.ADD_REPORT:
+    case ActionTypes.DELETE_WISHLIST:
+    case ActionTypes.GET_WISHLIST:
+    case ActionTypes.GET_NOTIFICATIONS:
+    case ActionTypes.SEARCH:
+    case ActionTypes.UPLOAD_PHOTO:
+      return { ...state, loading: true };
+    case ActionTypes.ADD_TO_WISHLIST:
+    case ActionTypes.GET_ALL_CHAT:
+    case ActionTypes.ADD_MESSAGE:
+    case ActionTypes.GET_SETTINGS:
+    case ActionTypes.GET_SLIDER:
+    case ActionTypes.GET_HOME2:
+      return { ...state, loading: true, refresh: true };
+    case ActionTypes.GET_SINGLE_CHAT:
+      return { ...state, loading: true, chatItem: '' };
+    case ActionTypes.GET_MORE_ORDERS:
+      return { ...state, loadMore: true, loading: false };
+
+    // Failures show nothing here, the upload's aside, and leave `refresh` and
+    // `loadMore` as their requests set them.
+    case ActionTypes.CONTACT_FORM_FAIL:
+    case ActionTypes.PAGES_FAIL:
+    case ActionTypes.GET_CITIES_FAIL:
+    case ActionTypes.GET_COMMENTS_FAIL:
+    case ActionTypes.ADD_COMMENT_FAIL:
+    case ActionTypes.GET_REPORT_REASONS_FAIL:
+    case ActionTypes.ADD_REPORT_FAIL:
+    case ActionTypes.ADD_TO_WISHLIST_FAIL:
+    case ActionTypes.DELETE_WISHLIST_FAIL:
+    case ActionTypes.GET_WISHLIST_FAIL:
+    case ActionTypes.GET_NOTIFICATIONS_FAIL:
+    case ActionTypes.SEARCH_FAIL:
+    case ActionTypes.GET_ALL_CHAT_FAIL:
+    case ActionTypes.GET_SINGLE_CHAT_FAIL:
+    case ActionTypes.ADD_MESSAGE_FAIL:
+    case ActionTypes.GET_SETTINGS_FAIL:
+    case ActionTypes.GET_SLIDER_FAIL:
+    case ActionTypes.GET_HOME2_FAIL:
+      return { ...state, loading: false };
+    case ActionTypes.UPLOAD_PHOTO_FAIL:
+      return { ...state, loading: false, message: failureText(payload) };
+
+    case ActionTypes.CONTACT_FORM_SUCCESS:
+    case ActionTypes.ADD_REPORT_SUCCESS:
+      return { ...state, loading: false, message: messageOf(payload, 'confirmation') };
+    case ActionTypes.ADD_COMMENT_SUCCESS:
+      return {
+        ...state,
+        message: `${messageOf(payload, 'comment reply')} و انتظر تفعيل التعليق`,
+        loading: false,
+      };
+    case ActionTypes.ADD_TO_WISHLIST_SUCCESS:
+      // This slice keeps its own list until the favourites are fetched again.
+      return {
+        ...state,
+        message: messageOf(payload, 'favourite reply'),
+        loading: false,
+        refresh: false,
+      };
+    case ActionTypes.DELETE_WISHLIST_SUCCESS:
+      return { ...state, loading: false, message: 'تم ازالة المنتج من المفضله' };
+
+    case ActionTypes.PAGES_SUCCESS:
+      return { ...state, result: recordOr<Page, null>(payload, null), loading: false };
+    case ActionTypes.GET_CITIES_SUCCESS:
+      return { ...state, cities: listOf<City>(payload), loading: false };
+    case ActionTypes.GET_COMMENTS_SUCCESS:
+      return { ...state, comments: listOf<Comment>(payload), loading: false };
+    case ActionTypes.GET_REPORT_REASONS_SUCCESS:
+      return { ...state, reportReasons: listOf<ReportReason>(payload), loading: false };
+    case ActionTypes.GET_WISHLIST_SUCCESS:
+      return { ...state, loading: false, wishlistArr: listOf<Product>(payload) };
+    case ActionTypes.GET_NOTIFICATIONS_SUCCESS:
+      return { ...state, loading: false, notifications: listOf<NotificationItem>(payload) };
+    case ActionTypes.SEARCH_SUCCESS:
+      return { ...state, loading: false, searchResult: listOf<Product>(payload) };
+    case ActionTypes.GET_ALL_CHAT_SUCCESS:
+      return { ...state, loading: false, allChatArr: listOf<ChatThread>(payload), refresh: false };
+    case ActionTypes.GET_SINGLE_CHAT_SUCCESS:
+      return { ...state, loading: false, chatItem: recordOr<Conversation, ''>(payload, '') };
+    case ActionTypes.ADD_MESSAGE_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        chatItem: recordOr<Conversation, ''>(payload, ''),
+        refresh: false,
+      };
+    case ActionTypes.GET_SETTINGS_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        settings: recordOr<AppSettings, AppSettings>(payload, {}),
+        refresh: false,
+      };
+    case ActionTypes.GET_SLIDER_SUCCESS:
+      return { ...state, loading: false, slider: listOf<SliderItem>(payload), refresh: false };
+
+    case ActionTypes.GET_HOME2_SUCCESS: {
+      // The first page replaces the list; the paging numbers stay as they are.
+      const products =
+        payload === undefined || payload === null ? [] : feedProducts(payload).products;
+      return {
+        ...state,
+        loading: false,
+        homeTwo: (payload ?? null) as HomeFeedPage | null,
+        allProducts: products,
+        refresh: false,
+      };
+    }
+    case ActionTypes.GET_MORE_ORDERS_SUCCESS:
+      return morePages(state, payload);
+
+    case ActionTypes.UPLOAD_PHOTO_SUCCESS:
+      return uploaded(state, payload);
+    case ActionTypes.PHOTOS_CHANGED: {
+      const lists = requireRecord(payload, 'photo lists');
+      return {
+        ...state,
+        pPhoto_thumbArr: requireList<string>(lists.thumb, 'photo lists.thumb'),
+        pPhotoArr: requireList<string>(lists.images, 'photo lists.images'),
+      };
+    }
+
+    default:
+      return state;
+  }
 }

@@ -1,5 +1,8 @@
 import type { HomeData, Product, ProductPhoto } from '../../api/records';
+import { failureText } from '../../api/failure';
+import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
+import { listOf, recordOr, requireRecord, requireText, textOf } from './payload';
 
 export interface ProductsState {
   latestProducts: unknown[];
@@ -13,21 +16,22 @@ export interface ProductsState {
   singleProduct: Product | null;
   relatedProducts: Product[] | null;
   userProducts: Product[];
-  title: string;
-  details: string;
-  price: unknown;
-  category_id: unknown;
-  sub_cat: unknown;
-  phone: string;
-  show_phone: unknown;
-  city: unknown;
-  photo: string;
+  // The last edited listing, as the edit reply gives it.
+  title: Product['title'] | undefined;
+  details: Product['details'];
+  price: Product['price'];
+  category_id: Product['category_id'];
+  sub_cat: Product['sub_cat'];
+  phone: Product['phone'];
+  show_phone: Product['show_phone'];
+  city: Product['city'] | string;
+  photo: Product['photo'];
   wishlistArr: Product[];
-  photos: ProductPhoto[] | '';
+  photos: ProductPhoto[] | '' | undefined;
   updateProduct: boolean;
   refreshHome: boolean;
   // Added by EDIT_PRODUCT_SUCCESS.
-  user_id?: unknown;
+  user_id?: Product['user_id'];
 }
 
 export const productsInitialState: ProductsState = {
@@ -57,9 +61,137 @@ export const productsInitialState: ProductsState = {
   refreshHome: false,
 };
 
+/** The fields of an edited listing that the slice keeps, whatever the reply holds in them. */
+function editedListing(payload: unknown): Partial<ProductsState> {
+  const listing = requireRecord(payload, 'edited listing') as Product;
+  return {
+    user_id: listing.user_id,
+    title: listing.title,
+    details: listing.details,
+    price: listing.price,
+    category_id: listing.category_id,
+    sub_cat: listing.sub_cat,
+    phone: listing.phone,
+    show_phone: listing.show_phone,
+    city: listing.city,
+    photo: listing.photo,
+    photos: listing.photos,
+  };
+}
+
 export function productsReducer(
   state: ProductsState = productsInitialState,
-  _action: AppAction,
+  action: AppAction,
 ): ProductsState {
-  return state;
+  const { payload } = action;
+  switch (action.type) {
+    case ActionTypes.CHANGE_MESSAGE:
+      return { ...state, message: textOf(payload) };
+    case ActionTypes.CLEAR_MESSAGE:
+      return { ...state, message: '' };
+
+    // Favourites; the content slice follows the same actions with its own list.
+    case ActionTypes.ADD_TO_WISHLIST:
+      return { ...state, loading: true, refresh: true };
+    case ActionTypes.ADD_TO_WISHLIST_SUCCESS: {
+      const reply = requireRecord(payload, 'favourite reply');
+      return {
+        ...state,
+        message: requireText(reply, 'message', 'favourite reply'),
+        loading: false,
+        refresh: false,
+        wishlistArr: listOf<Product>(reply.data),
+      };
+    }
+    case ActionTypes.DELETE_WISHLIST_SUCCESS:
+      return {
+        ...state,
+        loading: false,
+        message: 'تم ازالة المنتج من المفضله',
+        wishlistArr: listOf<Product>(payload),
+      };
+    case ActionTypes.GET_WISHLIST_SUCCESS:
+      return { ...state, loading: false, wishlistArr: listOf<Product>(payload) };
+
+    case ActionTypes.DELETE_WISHLIST:
+    case ActionTypes.GET_WISHLIST:
+    case ActionTypes.GET_PRODUCTS_BY_CATID:
+    case ActionTypes.GET_RELATED_PRODUCTS:
+    case ActionTypes.GET_PRODUCTS_BY_USERID:
+      return { ...state, loading: true };
+    case ActionTypes.GET_PRODUCT:
+      return { ...state, loading: true, refresh: true };
+    // A home refresh is due from the start of anything that changes the listings.
+    case ActionTypes.GET_HOME_SCREEN:
+    case ActionTypes.ADD_PRODUCT:
+    case ActionTypes.EDIT_PRODUCT:
+    case ActionTypes.DELETE_PRODUCT:
+      return { ...state, loading: true, refreshHome: true };
+
+    case ActionTypes.ADD_TO_WISHLIST_FAIL:
+    case ActionTypes.DELETE_WISHLIST_FAIL:
+    case ActionTypes.GET_WISHLIST_FAIL:
+    case ActionTypes.GET_PRODUCTS_BY_CATID_FAIL:
+    case ActionTypes.GET_PRODUCT_FAIL:
+    case ActionTypes.GET_RELATED_PRODUCTS_FAIL:
+    case ActionTypes.GET_PRODUCTS_BY_USERID_FAIL:
+      return { ...state, loading: false };
+    case ActionTypes.GET_HOME_SCREEN_FAIL:
+    case ActionTypes.EDIT_PRODUCT_FAIL:
+    case ActionTypes.DELETE_PRODUCT_FAIL:
+      return { ...state, loading: false, refreshHome: false };
+    case ActionTypes.ADD_PRODUCT_FAIL:
+      return { ...state, loading: false, refreshHome: false, message: failureText(payload) };
+
+    case ActionTypes.GET_HOME_SCREEN_SUCCESS:
+      return {
+        ...state,
+        homeData: recordOr<HomeData, ''>(payload, ''),
+        loading: false,
+        refresh: true,
+        refreshHome: false,
+      };
+    case ActionTypes.GET_PRODUCTS_BY_CATID_SUCCESS:
+      return { ...state, productsByCatID: listOf<Product>(payload), loading: false, refresh: true };
+    case ActionTypes.GET_PRODUCT_SUCCESS:
+      return {
+        ...state,
+        singleProduct: recordOr<Product, null>(payload, null),
+        loading: false,
+        refresh: false,
+      };
+    case ActionTypes.GET_RELATED_PRODUCTS_SUCCESS:
+      return { ...state, relatedProducts: listOf<Product>(payload), loading: false, refresh: true };
+    // Also what a successful deletion reports: the member's remaining listings.
+    case ActionTypes.GET_PRODUCTS_BY_USERID_SUCCESS:
+      return {
+        ...state,
+        userProducts: listOf<Product>(payload),
+        loading: false,
+        updateProduct: false,
+      };
+
+    case ActionTypes.ADD_PRODUCT_SUCCESS: {
+      const reply = requireRecord(payload, 'listing reply');
+      return {
+        ...state,
+        message: `${requireText(reply, 'message', 'listing reply')} و انتظر التفعيل من الإدارة`,
+        loading: false,
+        refresh: true,
+        refreshHome: true,
+      };
+    }
+    case ActionTypes.EDIT_PRODUCT_SUCCESS:
+      return {
+        ...state,
+        ...editedListing(payload),
+        loading: false,
+        refreshHome: true,
+        message: 'تم التعديل بنجاح',
+        updateProduct: true,
+      };
+
+    default:
+      return state;
+  }
 }

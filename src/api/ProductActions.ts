@@ -1,0 +1,93 @@
+/**
+ * Listings: the home screen's data, the listings of a category and of a
+ * member, one listing and its related ones, and a member's additions, edits
+ * and deletions.
+ */
+import { NavigationService } from '../app/navigation/NavigationService';
+import { ActionTypes as T } from '../store/actionTypes';
+import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
+import type { Id } from './records';
+import type { EditedListing, NewListing } from './requests';
+import { showMessageChanged } from './UserFormActions';
+
+export function getHomeScreen(userId: Id | undefined): CallStep {
+  return getCall(triple('GET_HOME_SCREEN'), `homeScreen/${param(userId)}`);
+}
+
+/** A category's listings; a guest gives no member id. */
+export function getProductsByCatId(categoryId: Id | undefined, userId?: Id): CallStep {
+  return getCall(
+    triple('GET_PRODUCTS_BY_CATID'),
+    `getProductsByCatId/${param(categoryId)}/${param(userId)}`,
+  );
+}
+
+export function getProductsByUserId(userId: Id | undefined, second?: Id): CallStep {
+  return getCall(
+    triple('GET_PRODUCTS_BY_USERID'),
+    `getProductsByUserId/${param(userId)}/${param(second)}`,
+  );
+}
+
+export function getProduct(productId: Id | undefined, userId?: Id): CallStep {
+  return getCall(triple('GET_PRODUCT'), `getProduct/${param(productId)}/${param(userId)}`);
+}
+
+export function getRelatedProducts(productId: Id | undefined): CallStep {
+  return getCall(triple('GET_RELATED_PRODUCTS'), `relatedProducts/${param(productId)}`);
+}
+
+/** Posts a new listing and closes the add screen; the screen beneath shows the reply. */
+export function addProduct({ addProduct: listing }: { addProduct: NewListing }): CallStep {
+  return serverCall({
+    types: triple('ADD_PRODUCT'),
+    request: {
+      method: 'POST',
+      path: 'addProduct',
+      json: pick(listing, [
+        'user_id',
+        'title',
+        'details',
+        'price',
+        'category_id',
+        'sub_cat',
+        'phone',
+        'show_phone',
+        'city',
+        'photos',
+      ]),
+    },
+    afterSuccess: () => NavigationService.goBack(),
+  });
+}
+
+/** Saves an edited listing, sent as the edit screen built it, and closes the edit screen. */
+export function editProduct(listing: EditedListing): CallStep {
+  return serverCall({
+    types: triple('EDIT_PRODUCT'),
+    request: { method: 'POST', path: 'editProduct', json: listing },
+    afterSuccess: () => NavigationService.goBack(),
+  });
+}
+
+/**
+ * Deletes a member's listing. The reply is the member's remaining listings,
+ * reported as a fetch of them; then the confirmation goes to every slice.
+ */
+export function deleteProduct(productId: Id, userId: Id | undefined): CallStep {
+  return serverCall({
+    types: {
+      request: T.DELETE_PRODUCT,
+      success: T.GET_PRODUCTS_BY_USERID_SUCCESS,
+      failure: T.DELETE_PRODUCT_FAIL,
+    },
+    request: {
+      method: 'POST',
+      path: 'deleteProduct',
+      json: { product_id: productId, user_id: userId },
+    },
+    afterSuccess: (dispatch) => {
+      dispatch(showMessageChanged('تم حذف المنتج بنجاح'));
+    },
+  });
+}

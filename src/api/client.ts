@@ -1,0 +1,227 @@
+/**
+ * The one way the app talks to the marketplace server.
+ *
+ * `send` makes one HTTP request and always resolves: a reply of any status, or
+ * the fact that none came. `serverCall` wraps a request in the app's call
+ * convention: a request action first, then a success action with the call's
+ * payload and its after-success steps, or a failure action whose payload tells
+ * what went wrong; a 401 also logs the member out.
+ */
+import { AppConfig } from '../app/config/AppConfig';
+import { ActionTypes, type ActionType, type ActionTypeName } from '../store/actionTypes';
+import type { AppDispatch, AppThunk } from '../store/store';
+import { serverErrorRecord } from './failure';
+import type { ApiEnvelope, Id } from './records';
+import { accessToken, logOut } from './session';
+
+export type Method = 'GET' | 'POST';
+
+/** A path parameter: ids as their decimal text, a left-out one as "undefined". */
+export type PathValue = Id | boolean | null | undefined;
+
+export interface ApiRequest {
+  method: Method;
+  /** Appended to the base address; no leading "/". */
+  path: string;
+  /** Query parameters; those without a value are left out. */
+  query?: Record<string, unknown>;
+  /** A JSON body: fields without a value are left out, nulls are kept. */
+  json?: object;
+  /** A multipart body, built when the request is made; the form supplies its own content type. */
+  multipart?: () => Promise<FormData>;
+}
+
+export type Reply =
+  /** The server answered, with any status; `body` is the parsed JSON, or the text when it is not JSON. */
+  | { kind: 'answered'; status: number; body: unknown }
+  /** No reply: no connection, the connection dropped, or the request could not be made. */
+  | { kind: 'unanswered'; error: unknown };
+
+/** Writes a path parameter. */
+export function param(value: PathValue): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The fields of a record that a request carries: the named ones that have a value. */
+export function pick<T extends object, K extends keyof T>(
+  record: T,
+  keys: readonly K[],
+): Pick<T, K> {
+  const out = {} as Pick<T, K>;
+  keys.forEach((key) => {
+    if (record[key] !== undefined) out[key] = record[key];
+  });
+  return out;
+}
+
+function addressOf(request: ApiRequest): string {
+  const address = `${AppConfig.baseUrl}${request.path}`;
+  const query = new URLSearchParams();
+  Object.entries(request.query ?? {}).forEach(([key, value]) => {
+    if (value !== undefined && value !== null) query.append(key, String(value));
+  });
+  const text = query.toString();
+  return text ? `${address}?${text}` : address;
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Makes one request; every transport failure comes back as a value. */
+export async function send(request: ApiRequest): Promise<Reply> {
+  try {
+    const headers: Record<string, string> = { ...AppConfig.headers };
+    const token = await accessToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    let body: string | FormData | undefined;
+    if (request.multipart) {
+      body = await request.multipart();
+    } else if (request.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(request.json);
+    }
+    const response = await fetch(addressOf(request), { method: request.method, headers, body });
+    return { kind: 'answered', status: response.status, body: parseBody(await response.text()) };
+  } catch (error) {
+    return { kind: 'unanswered', error };
+  }
+}
+
+/** Why a call failed. */
+export type Failure =
+  /** A 2xx reply whose `success` does not hold: the server refused. */
+  | { kind: 'refused'; error: unknown }
+  | { kind: 'unanswered' }
+  /** A reply outside 200–299. */
+  | { kind: 'status'; status: number; body: unknown }
+  /** A 2xx reply that could not be handled (unreadable, or lacking what the call needs). */
+  | { kind: 'unhandled'; error: unknown };
+
+export interface FailurePolicy {
+  /** The payload of the failure action. */
+  payload(failure: Failure): unknown;
+  /** Whether a 401 reply logs the member out after the failure action. */
+  logOutOnUnauthorized: boolean;
+}
+
+/** How failures are reported by every call but the comment's. */
+export const standardFailures: FailurePolicy = {
+  payload(failure) {
+    switch (failure.kind) {
+      case 'refused':
+        return failure.error;
+      case 'status':
+        return failure.status === 400 || failure.status === 401
+          ? failure.body
+          : { message: `Server Error ${failure.status}` };
+      default:
+        return serverErrorRecord();
+    }
+  },
+  logOutOnUnauthorized: true,
+};
+
+export interface CallTypes {
+  request: ActionType;
+  success: ActionType;
+  failure: ActionType;
+}
+
+/** The action types X that have an X_SUCCESS and an X_FAIL. */
+export type TripleName = {
+  [K in ActionTypeName]: `${K}_SUCCESS` extends ActionTypeName
+    ? `${K}_FAIL` extends ActionTypeName
+      ? K
+      : never
+    : never;
+}[ActionTypeName];
+
+/** A call's request, success and failure types by the request type's name. */
+export function triple(name: TripleName): CallTypes {
+  return {
+    request: ActionTypes[name],
+    success: ActionTypes[`${name}_SUCCESS`],
+    failure: ActionTypes[`${name}_FAIL`],
+  };
+}
+
+/** What every server creator returns: a step that resolves when the call is over. */
+export type CallStep = AppThunk<Promise<void>>;
+
+export interface ServerCall<P> {
+  types: CallTypes;
+  request: ApiRequest;
+  /** The success action's payload; the reply's `data` unless a call says otherwise. */
+  successPayload?: (reply: ApiEnvelope) => P;
+  /** Steps after the success action, in order. */
+  afterSuccess?: (dispatch: AppDispatch, payload: P) => void;
+  /** Every 2xx reply counts as a success, whatever its `success` says. */
+  anyReplySucceeds?: boolean;
+  failures?: FailurePolicy;
+}
+
+function envelopeOf(body: unknown): ApiEnvelope {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new TypeError('the reply is not a JSON record');
+  }
+  return body as ApiEnvelope;
+}
+
+/**
+ * One server call by the convention. The returned step resolves once the
+ * call's last action is dispatched (and a log-out it caused is done); a server
+ * failure ends in the failure action, never in a rejection.
+ */
+export function serverCall<P = unknown>(call: ServerCall<P>): CallStep {
+  const policy = call.failures ?? standardFailures;
+  return async (dispatch) => {
+    dispatch({ type: call.types.request });
+    const reply = await send(call.request);
+
+    let failure: Failure | null = null;
+    if (reply.kind === 'unanswered') {
+      failure = { kind: 'unanswered' };
+    } else if (reply.status < 200 || reply.status > 299) {
+      failure = { kind: 'status', status: reply.status, body: reply.body };
+    } else {
+      // A success case that finds the reply lacking raises in its reducer; the
+      // call then ends as a failure and skips the steps not yet run.
+      try {
+        const envelope = envelopeOf(reply.body);
+        if (!call.anyReplySucceeds && !envelope.success) {
+          failure = { kind: 'refused', error: envelope.error };
+        } else {
+          const payload = call.successPayload
+            ? call.successPayload(envelope)
+            : (envelope.data as P);
+          dispatch({ type: call.types.success, payload });
+          call.afterSuccess?.(dispatch, payload);
+        }
+      } catch (error) {
+        failure = { kind: 'unhandled', error };
+      }
+    }
+
+    if (failure) {
+      dispatch({ type: call.types.failure, payload: policy.payload(failure) });
+      if (failure.kind === 'status' && failure.status === 401 && policy.logOutOnUnauthorized) {
+        await dispatch(logOut());
+      }
+    }
+  };
+}
+
+/** A GET by the plain convention: the reply's `data` is the success payload. */
+export function getCall(types: CallTypes, path: string): CallStep {
+  return serverCall({ types, request: { method: 'GET', path } });
+}
+
+/** A POST of a JSON record by the plain convention. */
+export function postCall(types: CallTypes, path: string, json: object): CallStep {
+  return serverCall({ types, request: { method: 'POST', path, json } });
+}

@@ -1,0 +1,200 @@
+import type { Product } from '../../api/records';
+import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
+import { ActionTypes as T } from '../actionTypes';
+import { othersInitialState, othersReducer, type OthersState } from './othersReducer';
+
+const listing = (id: number): Product => ({ id, title: `إعلان ${id}` });
+const listings = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => listing(from + i));
+const feedPage = (
+  products: Product[],
+  currentPage: number | string,
+  lastPage: number | string,
+) => ({
+  latest_products: { products, currentPage, lastPage },
+});
+
+const shown = listings(1, 10);
+const paging: OthersState = { ...othersInitialState, allProducts: shown, loadMore: true };
+const upload = { image: 'p3.jpg', thumb: 'https://x/thumb/p3.jpg' };
+const withPhotos: OthersState = {
+  ...othersInitialState,
+  pPhotoArr: ['p1.jpg', 'p2.jpg'],
+  pPhoto_thumbArr: ['t1', 't2'],
+  loading: true,
+};
+
+const cases: ReducerCase<OthersState>[] = [
+  [
+    'the first page of 10 fills the list and leaves the paging numbers',
+    { ...othersInitialState, nextPage: 3, currentPage: 2, lastPage: 5 },
+    [{ type: T.GET_HOME2 }, { type: T.GET_HOME2_SUCCESS, payload: feedPage(shown, 1, 4) }],
+    { homeTwo: feedPage(shown, 1, 4), allProducts: shown, loading: false, refresh: false },
+  ],
+  [
+    'a first page reply without data empties the list',
+    paging,
+    [{ type: T.GET_HOME2_SUCCESS }],
+    { allProducts: [], homeTwo: null, loadMore: true },
+  ],
+  [
+    'page 2 of 5 shows the joined list and asks for 3 next',
+    paging,
+    [
+      {
+        type: T.GET_MORE_ORDERS_SUCCESS,
+        payload: { items: listings(1, 20), data: feedPage(listings(11, 10), 2, 5) },
+      },
+    ],
+    { allProducts: listings(1, 20), currentPage: 2, lastPage: 5, nextPage: 3, loadMore: false },
+  ],
+  [
+    'page numbers given as text count as numbers',
+    paging,
+    [{ type: T.GET_MORE_ORDERS_SUCCESS, payload: { items: shown, data: feedPage([], '2', 5) } }],
+    { currentPage: 2, lastPage: 5, nextPage: 3, loadMore: false },
+  ],
+  [
+    'the last page brings the next page back to 1',
+    { ...paging, nextPage: 5 },
+    [{ type: T.GET_MORE_ORDERS_SUCCESS, payload: { items: shown, data: feedPage([], 5, 5) } }],
+    { currentPage: 5, lastPage: 5, nextPage: 1, loadMore: false },
+  ],
+  [
+    'a failed further page stops the spinner and keeps `loadMore` and the list',
+    { ...othersInitialState, allProducts: shown, loading: true },
+    [{ type: T.GET_MORE_ORDERS }, { type: T.GET_HOME2_FAIL, payload: { message: 'Server Error' } }],
+    { loadMore: true, loading: false },
+  ],
+  [
+    'upload flag 3 with empty lists starts both lists',
+    { ...othersInitialState, pPhoto_thumbArr: ['stale'] },
+    [
+      {
+        type: T.UPLOAD_PHOTO_SUCCESS,
+        payload: { result: upload, flag: 3, images: [], thumb: ['stale'] },
+      },
+    ],
+    { pPhotoArr: ['p3.jpg'], pPhoto_thumbArr: [upload.thumb], updateView: true },
+  ],
+  [
+    'upload flag "3" appends to the lists the caller held',
+    withPhotos,
+    [
+      {
+        type: T.UPLOAD_PHOTO_SUCCESS,
+        payload: { result: upload, flag: '3', images: ['p1.jpg', 'p2.jpg'], thumb: ['t1', 't2'] },
+      },
+    ],
+    {
+      pPhotoArr: ['p1.jpg', 'p2.jpg', 'p3.jpg'],
+      pPhoto_thumbArr: ['t1', 't2', upload.thumb],
+      updateView: true,
+      loading: false,
+    },
+  ],
+  [
+    'upload flag 1 touches only the profile photo',
+    withPhotos,
+    [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 1 } }],
+    { photo: 'p3.jpg', photo_thumb: upload.thumb, loading: false },
+  ],
+  [
+    'upload flag 2',
+    withPhotos,
+    [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 2 } }],
+    { pPhoto: 'p3.jpg', pPhoto_thumb: upload.thumb, loading: false },
+  ],
+  [
+    'upload with another flag',
+    withPhotos,
+    [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 9 } }],
+    { image: 'p3.jpg', thumb: upload.thumb, loading: false },
+  ],
+  [
+    'a failed upload is the one failure that shows its text',
+    withPhotos,
+    [{ type: T.UPLOAD_PHOTO_FAIL, payload: { message: 'Server Error' } }],
+    { message: 'Server Error', loading: false },
+  ],
+  [
+    'clearMessage lowers `updateView`',
+    { ...othersInitialState, updateView: true, message: 'm' },
+    [{ type: T.CLEAR_MESSAGE }],
+    { updateView: false, message: '' },
+  ],
+  [
+    'photosChanged replaces both lists',
+    withPhotos,
+    [{ type: T.PHOTOS_CHANGED, payload: { images: ['a'], thumb: ['ta'] } }],
+    { pPhotoArr: ['a'], pPhoto_thumbArr: ['ta'] },
+  ],
+  [
+    'a comment waits for activation',
+    othersInitialState,
+    [{ type: T.ADD_COMMENT }, { type: T.ADD_COMMENT_SUCCESS, payload: { message: 'تم' } }],
+    { message: 'تم و انتظر تفعيل التعليق' },
+  ],
+  [
+    'a favourite addition shows the reply and keeps this slice’s list',
+    { ...othersInitialState, wishlistArr: [listing(1)] },
+    [
+      { type: T.ADD_TO_WISHLIST },
+      { type: T.ADD_TO_WISHLIST_SUCCESS, payload: { message: 'أضيف', data: shown } },
+    ],
+    { message: 'أضيف' },
+  ],
+  [
+    'a favourite removal shows the fixed text and keeps this slice’s list',
+    { ...othersInitialState, wishlistArr: [listing(1)] },
+    [{ type: T.DELETE_WISHLIST_SUCCESS, payload: [] }],
+    { message: 'تم ازالة المنتج من المفضله' },
+  ],
+  [
+    'asking for a conversation empties the one shown',
+    { ...othersInitialState, chatItem: { item: [] } },
+    [{ type: T.GET_SINGLE_CHAT }],
+    { chatItem: '', loading: true },
+  ],
+  [
+    'a failed settings fetch leaves `refresh` raised',
+    othersInitialState,
+    [{ type: T.GET_SETTINGS }, { type: T.GET_SETTINGS_FAIL, payload: { message: 'x' } }],
+    { refresh: true },
+  ],
+  [
+    'a fetched list replaces the old one; a reply without data empties it',
+    {
+      ...othersInitialState,
+      cities: [{ id: 1, name: 'جدة' }],
+      comments: [{ name: 'a', photo: '', comment: 'c' }],
+    },
+    [
+      { type: T.GET_CITIES_SUCCESS, payload: [{ id: 2, name: 'الرياض' }] },
+      { type: T.GET_COMMENTS_SUCCESS },
+    ],
+    { cities: [{ id: 2, name: 'الرياض' }], comments: [] },
+  ],
+];
+
+describe('othersReducer', () => {
+  it.each(cases)('%s', (...testCase) => expectCase(othersReducer, testCase));
+
+  it.each([
+    ['an upload without `result`', { type: T.UPLOAD_PHOTO_SUCCESS, payload: { flag: 1 } }],
+    [
+      'an upload with flag 3 and no lists',
+      { type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 3 } },
+    ],
+    [
+      'a further page without `latest_products`',
+      { type: T.GET_MORE_ORDERS_SUCCESS, payload: { items: [], data: {} } },
+    ],
+    ['a first page without `latest_products`', { type: T.GET_HOME2_SUCCESS, payload: {} }],
+    ['a comment reply without data', { type: T.ADD_COMMENT_SUCCESS }],
+    ['a contact reply without `message`', { type: T.CONTACT_FORM_SUCCESS, payload: {} }],
+    ['a favourite reply without data', { type: T.ADD_TO_WISHLIST_SUCCESS }],
+  ] as const)('raises for %s', (_name, action) => {
+    expect(() => othersReducer(paging, action)).toThrow(TypeError);
+  });
+});

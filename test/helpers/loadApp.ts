@@ -1,0 +1,102 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded after the build settings are set */
+import type { AppStore } from '../../src/store/store';
+import type { AppAction } from '../../src/store/types';
+
+type Creators = typeof import('../../src/api/ActionCreators');
+type Session = typeof import('../../src/api/session');
+type Storage = typeof import('../../src/app/storage');
+type Config = typeof import('../../src/app/config/AppConfig');
+type Navigation = typeof import('../../src/app/navigation/NavigationService');
+
+/** What happened, in order: dispatched actions and moves of the router. */
+export type AppEvent = AppAction | { nav: 'reset' | 'goBack' | 'push'; to?: unknown };
+
+export interface LoadedApp {
+  creators: Creators;
+  session: Session;
+  storage: Storage;
+  config: Config;
+  store: AppStore;
+  events: AppEvent[];
+  /** Every `listenToServer` call of the push layer. */
+  streams: unknown[];
+  /** Runs a creator's step as the store would, recording what it dispatches. */
+  run(step: unknown): Promise<void>;
+  /** The actions among the events. */
+  actions(): AppAction[];
+}
+
+type Step = (dispatch: unknown, getState: () => unknown, extra: unknown) => unknown;
+
+export interface Client {
+  clientId: string;
+  clientSecret: string;
+}
+
+const SETTINGS = [
+  'EXPO_PUBLIC_API_ORIGIN',
+  'EXPO_PUBLIC_CLIENT_ID',
+  'EXPO_PUBLIC_CLIENT_SECRET',
+] as const;
+
+/**
+ * Loads the app's store and server calls built against `origin` (and, when
+ * given, another client id and secret than the test build's), in a module
+ * registry of their own, with the router and the push layer replaced by
+ * recorders. Build settings are read when the modules load, hence the order.
+ */
+export function loadApp(origin: string, client?: Client): LoadedApp {
+  const previous = SETTINGS.map((name) => process.env[name]);
+  process.env.EXPO_PUBLIC_API_ORIGIN = origin;
+  if (client) {
+    process.env.EXPO_PUBLIC_CLIENT_ID = client.clientId;
+    process.env.EXPO_PUBLIC_CLIENT_SECRET = client.clientSecret;
+  }
+  const events: AppEvent[] = [];
+  const streams: unknown[] = [];
+  let app!: LoadedApp;
+  jest.isolateModules(() => {
+    jest.doMock('../../src/app/platform/push/push', () => ({
+      pushMessaging: { listenToServer: (stream: unknown) => streams.push(stream) },
+    }));
+    const navigation: Navigation = require('../../src/app/navigation/NavigationService');
+    jest.spyOn(navigation.NavigationService, 'reset').mockImplementation((to) => {
+      events.push({ nav: 'reset', to });
+    });
+    jest.spyOn(navigation.NavigationService, 'goBack').mockImplementation(() => {
+      events.push({ nav: 'goBack' });
+    });
+    jest.spyOn(navigation.NavigationService, 'push').mockImplementation((to) => {
+      events.push({ nav: 'push', to });
+    });
+    const store: AppStore = require('../../src/store/store').makeStore();
+    const dispatch = (action: AppAction | Step): unknown => {
+      if (typeof action === 'function') return action(dispatch, store.getState, undefined);
+      events.push(action);
+      return store.dispatch(action);
+    };
+    app = {
+      creators: require('../../src/api/ActionCreators'),
+      session: require('../../src/api/session'),
+      storage: require('../../src/app/storage'),
+      config: require('../../src/app/config/AppConfig'),
+      store,
+      events,
+      streams,
+      run: async (step) => {
+        await (step as Step)(dispatch, store.getState, undefined);
+      },
+      actions: () => events.filter((event): event is AppAction => 'type' in event),
+    };
+  });
+  SETTINGS.forEach((name, i) => {
+    if (previous[i] === undefined) delete process.env[name];
+    else process.env[name] = previous[i];
+  });
+  return app;
+}
+
+/** Lets writes that a call started without waiting come to their end. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
