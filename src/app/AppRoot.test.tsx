@@ -39,14 +39,14 @@ it('on a first run stores "ar" and restarts instead of landing', async () => {
   await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
   expect(await AsyncStorage.getItem('language')).toBe('ar');
   // The router is up on its first scene while the restart is under way.
-  expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
 });
 
 it('lands on "auth" when no member is stored', async () => {
   await AsyncStorage.setItem('language', 'ar');
   render(<AppRoot store={makeStore()} />);
   await waitFor(() => expect(mockPush.current.calls).toContain('getInitialNotification'));
-  expect(screen.getByTestId('placeholder-login')).toBeTruthy();
+  expect(screen.getByTestId('login-screen')).toBeTruthy();
   expect(restartApp).not.toHaveBeenCalled();
 });
 

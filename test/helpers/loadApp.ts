@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- modules are loaded after the build settings are set */
+ 
 import type { AppStore } from '../../src/store/store';
 import type { AppAction } from '../../src/store/types';
 

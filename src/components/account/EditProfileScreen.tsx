@@ -13,6 +13,7 @@ import {
   usernameChanged,
 } from '../../api/ActionCreators';
 import type { Id } from '../../api/records';
+import type { ProfileEdit } from '../../api/requests';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { MainButton } from '../kit/Buttons';
@@ -30,13 +31,6 @@ export interface ProfileForm {
   rePassword: string;
 }
 
-export interface ProfileRecord {
-  name: string;
-  phone: string;
-  user_id: Id | undefined;
-  photo: string;
-  password?: string;
-}
 
 /**
  * The save step: the first failing check's message, or the record to send.
@@ -47,11 +41,11 @@ export function profileToSave(
   form: ProfileForm,
   userId: Id | undefined,
   photo: string,
-): { problem: string } | { record: ProfileRecord } {
+): { problem: string } | { record: ProfileEdit } {
   if (form.name === '') return { problem: 'من فضلك أدخل  الإسم' };
   if (form.phone === '') return { problem: 'من فضلك أدخل  رقم الهاتف' };
   if (form.password !== '' && form.password !== form.rePassword) return { problem: 'كلمة المرور غير متطابقة' };
-  const record: ProfileRecord = { name: form.name, phone: form.phone, user_id: userId, photo };
+  const record: ProfileEdit = { name: form.name, phone: form.phone, user_id: userId, photo };
   if (form.password !== '') record.password = form.password;
   return { record };
 }

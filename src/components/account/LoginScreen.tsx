@@ -7,6 +7,7 @@ import {
   passwordChanged,
   showMessageChanged,
 } from '../../api/ActionCreators';
+import type { LoginCredentials } from '../../api/requests';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { pushMessaging } from '../../app/platform/push/push';
 import { StoredKeys, storage } from '../../app/storage';
@@ -24,15 +25,9 @@ const logo = require('../assets/images/logo.png');
 /** A mobile number is 7 to 14 digits and nothing else; anything else is a user name. */
 const MOBILE_NUMBER = /^[0-9]{7,14}$/;
 
-export interface Credentials {
-  password: string;
-  token: string | null;
-  phone?: string;
-  name?: string;
-}
 
 /** What goes to the server: the identifier as a phone number or as a user name. */
-export function credentialsFor(identifier: string, password: string, token: string | null): Credentials {
+export function credentialsFor(identifier: string, password: string, token: string | null): LoginCredentials {
   const digits = toLatinDigits(identifier);
   return MOBILE_NUMBER.test(digits) ? { password, token, phone: digits } : { password, token, name: identifier };
 }

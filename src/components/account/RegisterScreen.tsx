@@ -14,7 +14,8 @@ import { styles, verticalScale } from '../kit/Theme';
 
 const logo = require('../assets/images/logo.png');
 
-export interface Registration {
+/** The form as typed; it is sent as the registration record. */
+export interface RegistrationForm {
   name: string;
   phone: string;
   password: string;
@@ -23,7 +24,7 @@ export interface Registration {
 }
 
 /** The first failing check's message, or null when the form may be sent. */
-export function registrationProblem(form: Registration): string | null {
+export function registrationProblem(form: RegistrationForm): string | null {
   if (form.name === '') return 'من فضلك أدخل  الإسم';
   if (form.phone === '') return 'من فضلك أدخل  رقم الهاتف';
   if (form.password === '') return 'من فضلك أدخل  كلمة المرور';
@@ -38,8 +39,8 @@ export default function RegisterScreen() {
     loading: state.auth.loading,
     message: state.auth.message,
   }));
-  const [form, setForm] = useState<Registration>({ name: '', phone: '', password: '', rePassword: '', token: '' });
-  const set = (field: keyof Registration) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+  const [form, setForm] = useState<RegistrationForm>({ name: '', phone: '', password: '', rePassword: '', token: '' });
+  const set = (field: keyof RegistrationForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
 
   useMessageToast(message, 2000, (state) => state.auth.message);
 
@@ -63,7 +64,7 @@ export default function RegisterScreen() {
       dispatch(showMessageChanged(problem));
       return;
     }
-    dispatch(registerUser({ user: form }));
+    dispatch(registerUser({ user: { ...form } }));
   };
 
   return (

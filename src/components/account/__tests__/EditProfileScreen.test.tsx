@@ -41,7 +41,8 @@ describe('the screen', () => {
     const store = makeStore();
     // What a successful profile fetch leaves in the account slice.
     store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } });
-    renderWithProviders(<EditProfileScreen {...({ route: { params: { userProp: member } } } as never)} />, { store });
+    const props = { route: { params: { userProp: member } } } as unknown as Parameters<typeof EditProfileScreen>[0];
+    renderWithProviders(<EditProfileScreen {...props} />, { store });
     await act(async () => undefined);
     return store;
   }
