@@ -78,3 +78,25 @@ export async function until(condition: () => boolean, what: string, timeoutMs = 
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/** A page whose language is already stored, so the app lands without its first-run restart. */
+export async function newReturningPage(browser: Browser) {
+  const opened = await newPhonePage(browser);
+  await opened.context.addInitScript(() => {
+    if (!window.localStorage.getItem('language')) window.localStorage.setItem('language', 'ar');
+  });
+  return opened;
+}
+
+/** The text of the toast now shown, once there is one. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.getByRole('alert');
+  await toast.first().waitFor();
+  return (await toast.first().innerText()).replace(/\s*تم\s*$/, '').trim();
+}
+
+/** The member record the app keeps under "user", parsed, or null. */
+export async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => window.localStorage.getItem('user'));
+  return text ? JSON.parse(text) : null;
+}

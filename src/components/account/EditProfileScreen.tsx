@@ -77,6 +77,11 @@ export default function EditProfileScreen({ route }: Props) {
   );
 
   useEffect(() => {
+    // The password fields share the account slice with the log-in form, which
+    // still holds the password the member logged in with; here they are for a
+    // new password, so they start empty.
+    dispatch(passwordChanged(''));
+    dispatch(rePasswordChanged(''));
     if (memberId !== undefined) dispatch(getUser(memberId));
   }, [dispatch, memberId]);
 
@@ -94,6 +99,7 @@ export default function EditProfileScreen({ route }: Props) {
       <ScrollView contentContainerStyle={screenStyles.content} keyboardShouldPersistTaps="handled">
         <PhotoPicker
           containerStyle={styles.photoUpload}
+          testID="edit-profile-picker"
           onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
         >
           {fields.user ? <Image style={styles.photo} source={{ uri: fields.user.photo }} testID="edit-profile-photo" /> : null}

@@ -1,5 +1,5 @@
 import { ScenePlaceholder } from '../kit/ScenePlaceholder';
 
 export default function HomeScreen() {
-  return <ScenePlaceholder sceneKey="home" />;
+  return <ScenePlaceholder sceneKey="home" menu />;
 }

@@ -27,6 +27,7 @@ export interface PhotoPickerFields {
 
 export interface PhotoPickerProps {
   children?: ReactNode;
+  testID?: string;
   containerStyle?: StyleProp<ViewStyle>;
   photoPickerTitle?: string;
   imagePickerProps?: ChooserOptions;
@@ -195,6 +196,7 @@ export function PhotoPicker(props: PhotoPickerProps) {
       disabled={buttonDisabled}
       onPress={openImagePicker}
       style={[styles.container, props.containerStyle]}
+      testID={props.testID}
     >
       {content}
     </TouchableOpacity>

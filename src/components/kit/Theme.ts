@@ -69,6 +69,8 @@ export const styles = StyleSheet.create({
     fontFamily: bahijBold,
     color: '#555',
     paddingHorizontal: scale(2),
+    // The frame around the field shows it; the browser's focus ring would draw a second one.
+    outlineWidth: 0,
   },
   textAreaField: {
     flex: 1,
@@ -76,6 +78,7 @@ export const styles = StyleSheet.create({
     fontSize: 12,
     fontFamily: bahijBold,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   drawerText: { fontFamily: bahijBold, fontSize: 12 },
   drawerIcon: { color: primaryColor, fontSize: 20 },

@@ -32,6 +32,7 @@ export function customButtonsOf(options: ChooserOptions): ChooserButton[] {
  * that is not offered there, and closing the dialog (back, a tap outside)
  * still cancels.
  */
+// The choices speak the app's language; only the title keeps its own default.
 export function askForChoice(options: ChooserOptions, onChoice: (choice: Choice) => void): void {
   let answered = false;
   const answer = (choice: Choice) => {
@@ -40,16 +41,16 @@ export function askForChoice(options: ChooserOptions, onChoice: (choice: Choice)
     onChoice(choice);
   };
   const buttons: AlertButton[] = [
-    { text: text(options.takePhotoButtonTitle, 'Take a photo'), onPress: () => answer({ kind: 'camera' }) },
+    { text: text(options.takePhotoButtonTitle, 'التقاط صورة'), onPress: () => answer({ kind: 'camera' }) },
     {
-      text: text(options.chooseFromLibraryButtonTitle, 'Choose from library'),
+      text: text(options.chooseFromLibraryButtonTitle, 'اختيار من المعرض'),
       onPress: () => answer({ kind: 'library' }),
     },
     ...customButtonsOf(options).map((button) => ({
       text: button.title,
       onPress: () => answer({ kind: 'custom', name: button.name }),
     })),
-    { text: text(options.cancelButtonTitle, 'Cancel'), style: 'cancel', onPress: () => answer({ kind: 'cancel' }) },
+    { text: text(options.cancelButtonTitle, 'إلغاء'), style: 'cancel', onPress: () => answer({ kind: 'cancel' }) },
   ];
   showAlert(text(options.title, defaultChooserTitle), undefined, buttons, {
     cancelable: true,

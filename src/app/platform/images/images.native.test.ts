@@ -103,12 +103,12 @@ describe('chooser', () => {
     void choose({ customButtons: [{ name: 'remove', title: 'Remove photo' }] }, () => undefined);
     const [title, , buttons, dialog] = alert.mock.calls[0];
     expect(title).toBe('Select Photo');
-    expect(buttons?.map((b) => b.text)).toEqual(['Take a photo', 'Choose from library', 'Remove photo', 'Cancel']);
+    expect(buttons?.map((b) => b.text)).toEqual(['التقاط صورة', 'اختيار من المعرض', 'Remove photo', 'إلغاء']);
     expect(dialog?.cancelable).toBe(true);
   });
 
   it.each<[string, ChooserOptions, (buttons: AlertButton[], dialog: AlertOptions) => void, ChooserAnswer]>([
-    ['cancel', {}, press('Cancel'), { didCancel: true }],
+    ['cancel', {}, press('إلغاء'), { didCancel: true }],
     ['closing the dialog', {}, (_buttons, dialog) => dialog.onDismiss?.(), { didCancel: true }],
     ['a custom button', { customButtons: [{ name: 'remove', title: 'Remove photo' }] }, press('Remove photo'), { customButton: 'remove' }],
   ])('answers %s without opening camera or library', async (_case, options, act, expected) => {
@@ -132,7 +132,7 @@ describe('chooser', () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchCameraAsync.mockResolvedValue({ canceled: false, assets: [cameraShot] });
 
-    const answer = await choose(options, press('Take a photo'));
+    const answer = await choose(options, press('التقاط صورة'));
 
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(expect.objectContaining({ base64: true, exif: true }));
     expect(answer).toEqual({
@@ -149,7 +149,7 @@ describe('chooser', () => {
 
   it('answers a library photo with its own name and where the picker put it', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: false, assets: [libraryPhoto] });
-    const answer = await choose({ storage: { path: 'images', skipBackup: true } }, press('Choose from library'));
+    const answer = await choose({ storage: { path: 'images', skipBackup: true } }, press('اختيار من المعرض'));
     expect(answer).toEqual(
       expect.objectContaining({
         data: 'TElC',
@@ -164,19 +164,19 @@ describe('chooser', () => {
     [
       'a refused camera permission',
       () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
-      'Take a photo',
+      'التقاط صورة',
       { error: 'Camera permission denied' },
     ],
     [
       'a picker closed without a photo',
       () => picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
-      'Choose from library',
+      'اختيار من المعرض',
       { didCancel: true },
     ],
     [
       'a picker that fails',
       () => picker.launchImageLibraryAsync.mockRejectedValue(new Error('no activity to handle the request')),
-      'Choose from library',
+      'اختيار من المعرض',
       { error: 'no activity to handle the request' },
     ],
   ])('answers %s', async (_case, setup, button, expected) => {
@@ -186,7 +186,7 @@ describe('chooser', () => {
 
   it('does not open the camera when its permission is refused', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    await choose({}, press('Take a photo'));
+    await choose({}, press('التقاط صورة'));
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 

@@ -54,6 +54,18 @@ describe('the screen', () => {
     expect(screen.getByTestId('profile-phone').props.value).toBe('0555000111');
   });
 
+  it('starts with empty password fields, though the log-in password is still in the account slice', async () => {
+    const store = makeStore();
+    store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } });
+    store.dispatch({ type: ActionTypes.PASSWORD_CHANGED, payload: 'logged-in-with' });
+    const props = { route: { params: { userProp: member } } } as unknown as Parameters<typeof EditProfileScreen>[0];
+    renderWithProviders(<EditProfileScreen {...props} />, { store });
+    await act(async () => undefined);
+    expect(screen.getByTestId('profile-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(editUser).toHaveBeenCalledWith({ user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' } });
+  });
+
   it('saves name, number, id and the empty photo name when no photo was picked in this run', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('profile-name'), 'منى علي');
