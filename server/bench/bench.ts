@@ -73,6 +73,10 @@ async function main() {
       { name: 'feed page (homeScreen2, page 1)', options: { url: `${api}homeScreen2/0?latest_page=1`, headers } },
       { name: 'feed page (homeScreen2, page 5000)', options: { url: `${api}homeScreen2/0?latest_page=5000`, headers } },
       {
+        name: 'search ("شقة للإيجار", as the home search box sends it)',
+        options: { url: `${api}search`, method: 'POST', headers, body: JSON.stringify({ search_word: 'شقة للإيجار', client_id: 1 }) },
+      },
+      {
         name: 'search ("شقة للإيجار", best match)',
         options: { url: `${api}search`, method: 'POST', headers, body: JSON.stringify({ search_word: 'شقة للإيجار', order: 4 }) },
       },
@@ -99,13 +103,13 @@ async function main() {
       const got = await measure(target.options);
       if (got.errors || got.non2xx) throw new Error(`${target.name}: ${got.errors} errors, ${got.non2xx} non-2xx replies`);
       rows.push(
-        `| ${target.name} | ${got.rps.toFixed(0)} | ${base.rps.toFixed(0)} | ${(got.rps / base.rps).toFixed(3)} | ${got.p99} ms | ${base.p99} ms | ${(got.p99 / Math.max(base.p99, 1)).toFixed(1)} |`,
+        `| ${target.name} | ${got.rps.toFixed(0)} | ${base.rps.toFixed(0)} | ${(got.rps / base.rps).toFixed(3)} | ${got.p99.toFixed(1)} ms | ${base.p99.toFixed(1)} ms | ${(got.p99 / Math.max(base.p99, 0.1)).toFixed(1)} |`,
       );
       process.stdout.write(`measured ${target.name}\n`);
     }
     process.stdout.write(
       `\n${LISTINGS.toLocaleString('en')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, ${os.cpus().length} cores\n\n` +
-        '| endpoint | req/s | bare req/s | req/s ratio | p99 | bare p99 | p99 ratio |\n|---|---|---|---|---|---|---|\n' +
+        '| endpoint | req/s | bare req/s | req/s ratio | p99 | bare p99 | p99 ratio (bare floored at 0.1 ms) |\n|---|---|---|---|---|---|---|\n' +
         `${rows.join('\n')}\n`,
     );
   } finally {

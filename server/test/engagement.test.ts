@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { databasePath, openDatabase } from '../src/db/database.ts';
+import { createRepositories } from '../src/repositories/index.ts';
+import { activate } from '../src/services/moderation.ts';
 import type { PushPayload, PushSender } from '../src/services/notifier.ts';
 import { addListing, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
@@ -125,6 +128,45 @@ describe('chat', () => {
     const res = await t.call('POST', 'addMessage', { token: buyer.token, body: { message_from: buyer.id, message_to: to(buyer), message: 'x' } });
     expect(res.body.success).toBe(false);
     expect(res.body.error).toContain(text);
+  });
+});
+
+describe('live delivery', () => {
+  it('hands each notification to the member’s listeners once, also when another process wrote it', async () => {
+    const hub = t.app.context.hub;
+    const got: PushPayload[] = [];
+    const unsubscribe = hub.subscribe(seller.id, (p) => got.push(p))!;
+    try {
+      await t.call('POST', 'addMessage', { token: buyer.token, body: { message_from: buyer.id, message_to: seller.id, message: 'مباشر' } });
+      hub.poll(); // the poll sees the same row and must not send it again
+      expect(got).toEqual([{ type: 2, id: buyer.id, title: expect.any(String), body: 'مباشر' }]);
+
+      // a comment activated by the admin command, from its own connection
+      const other = openDatabase(databasePath(t.dataDir));
+      try {
+        const repos = createRepositories(other);
+        const commentId = repos.comments.add(listing, buyer.id, 'من الإدارة', 'pending', Date.now());
+        activate(repos, 'comment', commentId, Date.now);
+      } finally {
+        other.close();
+      }
+      expect(got).toHaveLength(1);
+      hub.poll();
+      expect(got[1]).toMatchObject({ type: 1, id: listing, body: 'من الإدارة' });
+      hub.poll();
+      expect(got).toHaveLength(2);
+    } finally {
+      unsubscribe();
+    }
+  });
+
+  it('caps the live streams of one member', () => {
+    const hub = t.app.context.hub;
+    const subs = Array.from({ length: 5 }, () => hub.subscribe(buyer.id, () => {}));
+    expect(subs.every((s) => s !== null)).toBe(true);
+    expect(hub.subscribe(buyer.id, () => {})).toBeNull();
+    subs.forEach((s) => s!());
+    expect(hub.subscribe(buyer.id, () => {})).not.toBeNull();
   });
 });
 

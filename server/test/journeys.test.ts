@@ -112,6 +112,21 @@ describe('over a real port', () => {
     }
   });
 
+  it('runs beside a second instance with its own port and data', async () => {
+    const second = await startDemoServer();
+    try {
+      expect(second.origin).not.toBe(server.origin);
+      const there = new Client(second);
+      const login = await there.post('login', { name: 'بائع', password: 'seller-pass', token: null });
+      expect(login.body.success).toBe(false);
+      const here = await buyer.get(`getWhishlist/${buyerId}`);
+      expect(here.body.data[0].id).toBe(listingId);
+    } finally {
+      await second.stop();
+      rmSync(second.dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('ends open streams when the server shuts down gracefully', async () => {
     const stream = await openStream(buyer);
     await server.stop();

@@ -72,7 +72,8 @@ const SELECT_LISTING = `
   JOIN cities c ON c.id = p.city_id
   JOIN categories k ON k.id = p.category_id`;
 
-const NEWEST = 'p.created_at DESC, p.id DESC';
+/** Posting order: ids grow with time, and the indexes keep them in that order. */
+const NEWEST = 'p.id DESC';
 
 export class ProductsRepository {
   private readonly byId;
@@ -91,6 +92,9 @@ export class ProductsRepository {
   private readonly deleteStmt;
   private readonly pendingStmt;
   private readonly activateStmt;
+  private readonly ftsNewest;
+  private readonly ftsBest;
+  private readonly countPendingStmt;
   private readonly searchCache = new Map<string, ReturnType<DB['prepare']>>();
   /**
    * Counting 100,000 rows takes milliseconds, and the feed asks on every page:
@@ -112,9 +116,16 @@ export class ProductsRepository {
     // the page's ids come from the feed index alone; only those ten rows are joined
     this.feedStmt = db.prepare<[number, number], ProductRow>(
       `${SELECT_LISTING} WHERE p.id IN (
-         SELECT id FROM products WHERE status = 'active' ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?
+         SELECT id FROM products WHERE status = 'active' ORDER BY id DESC LIMIT ? OFFSET ?
        ) ORDER BY ${NEWEST}`,
     );
+    this.ftsNewest = db.prepare<[string, number], { id: number }>(
+      'SELECT rowid AS id FROM products_fts WHERE products_fts MATCH ? ORDER BY rowid DESC LIMIT ?',
+    );
+    this.ftsBest = db.prepare<[string, number], { id: number }>(
+      'SELECT rowid AS id FROM products_fts WHERE products_fts MATCH ? ORDER BY bm25(products_fts, 3.0, 1.0), rowid DESC LIMIT ?',
+    );
+    this.countPendingStmt = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM products WHERE status = 'pending'`);
     this.countActiveStmt = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM products WHERE status = 'active'`);
     this.byCategoriesStmt = db.prepare<[string, number], ProductRow>(
       `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id IN (SELECT value FROM json_each(?))
@@ -196,16 +207,22 @@ export class ProductsRepository {
   }
 
   search(filter: SearchFilter): ProductWithPhotos[] {
+    const { match, limit } = filter;
+    if (match !== null && filter.categoryIds === null && filter.cityId === null && (filter.order === 'newest' || filter.order === 'relevance')) {
+      // text alone: the best (or newest) matches come from the FTS index by
+      // itself, with room for the few listings still pending, which are then dropped
+      const room = limit + this.countPendingStmt.get()!.n;
+      const stmt = filter.order === 'newest' ? this.ftsNewest : this.ftsBest;
+      const ids = stmt.all(match, room).map((r) => r.id);
+      return this.byIds(ids).filter((p) => p.status === 'active').slice(0, limit);
+    }
     const where = [`p.status = 'active'`];
-    const params: Record<string, string | number> = { limit: filter.limit };
-    let from = SELECT_LISTING;
-    if (filter.match !== null) {
-      from = SELECT_LISTING.replace(
-        'FROM products p',
-        'FROM products_fts JOIN products p ON p.id = products_fts.rowid',
-      );
+    const params: Record<string, string | number> = { limit };
+    let from = 'FROM products p';
+    if (match !== null) {
+      from = 'FROM products_fts JOIN products p ON p.id = products_fts.rowid';
       where.push('products_fts MATCH @match');
-      params.match = filter.match;
+      params.match = match;
     }
     if (filter.categoryIds !== null) {
       where.push('p.category_id IN (SELECT value FROM json_each(@categories))');
@@ -224,18 +241,19 @@ export class ProductsRepository {
         order = `p.price IS NULL, p.price DESC, ${NEWEST}`;
         break;
       case 'relevance':
-        order = filter.match !== null ? `bm25(products_fts, 3.0, 1.0), ${NEWEST}` : NEWEST;
+        order = match !== null ? `bm25(products_fts, 3.0, 1.0), ${NEWEST}` : NEWEST;
         break;
       default:
         order = NEWEST;
     }
-    const sql = `${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`;
+    // ids first, from indexes where the filters allow; the full rows only for the page
+    const sql = `SELECT p.id ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`;
     let stmt = this.searchCache.get(sql);
     if (!stmt) {
       stmt = this.db.prepare(sql);
       this.searchCache.set(sql, stmt);
     }
-    return this.withPhotos(stmt.all(params) as ProductRow[]);
+    return this.byIds((stmt.all(params) as { id: number }[]).map((r) => r.id));
   }
 
   create(input: ListingInput, status: ListingStatus, now: number): number {
