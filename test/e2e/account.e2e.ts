@@ -108,7 +108,7 @@ test('a member logs in by name, and by a mobile number typed in Arabic-Indic dig
   await logOut();
 });
 
-test('a wrong password shows the server\'s message and empties the password field', async () => {
+test("a wrong password shows the server's message and empties the password field", async () => {
   await logIn('أحمد', 'not-the-password');
   await expect(toastText(page)).resolves.toBe('اسم المستخدم أو كلمة المرور غير صحيحة');
   await screenshot(page, 'account-login-refused');
@@ -132,7 +132,9 @@ test('a member changes the profile name and photo and sees both in the side menu
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('alertdialog').getByText('اختيار من المعرض', { exact: true }).click();
   await (await chooser).setFiles(join(__dirname, 'fixtures', 'profile.jpg'));
-  const uploaded = page.waitForResponse((response) => response.url().endsWith('/morvellin/ar/mobile/upload'));
+  const uploaded = page.waitForResponse((response) =>
+    response.url().endsWith('/morvellin/ar/mobile/upload'),
+  );
   expect((await (await uploaded).json()).success).toBe(true);
   await page.getByTestId('spinner-overlay').waitFor({ state: 'detached' });
   await screenshot(page, 'account-edit-profile-photo');

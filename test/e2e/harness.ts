@@ -3,7 +3,10 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer as startReferenceServer, type RunningServer as ServerProcess } from '../../server/testing.cjs';
+import {
+  startServer as startReferenceServer,
+  type RunningServer as ServerProcess,
+} from '../../server/testing.cjs';
 
 export const root = join(__dirname, '..', '..');
 export const screenshotDir = join(root, 'artifacts', 'screenshots');
@@ -49,7 +52,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized page: nothing stored, as on a first start. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+export async function newPhonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -71,7 +76,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Waits until a condition holds, checking every 50 ms. */
-export async function until(condition: () => boolean, what: string, timeoutMs = 20000): Promise<void> {
+export async function until(
+  condition: () => boolean,
+  what: string,
+  timeoutMs = 20000,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -31,7 +31,6 @@ export interface ProfileForm {
   rePassword: string;
 }
 
-
 /**
  * The save step: the first failing check's message, or the record to send.
  * A new password goes only when it was typed, and only when it matches its
@@ -44,7 +43,8 @@ export function profileToSave(
 ): { problem: string } | { record: ProfileEdit } {
   if (form.name === '') return { problem: 'من فضلك أدخل  الإسم' };
   if (form.phone === '') return { problem: 'من فضلك أدخل  رقم الهاتف' };
-  if (form.password !== '' && form.password !== form.rePassword) return { problem: 'كلمة المرور غير متطابقة' };
+  if (form.password !== '' && form.password !== form.rePassword)
+    return { problem: 'كلمة المرور غير متطابقة' };
   const record: ProfileEdit = { name: form.name, phone: form.phone, user_id: userId, photo };
   if (form.password !== '') record.password = form.password;
   return { record };
@@ -102,7 +102,13 @@ export default function EditProfileScreen({ route }: Props) {
           testID="edit-profile-picker"
           onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
         >
-          {fields.user ? <Image style={styles.photo} source={{ uri: fields.user.photo }} testID="edit-profile-photo" /> : null}
+          {fields.user ? (
+            <Image
+              style={styles.photo}
+              source={{ uri: fields.user.photo }}
+              testID="edit-profile-photo"
+            />
+          ) : null}
         </PhotoPicker>
         <IconInput
           icon="person"

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
   emailUserChanged,
@@ -12,24 +12,26 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { pushMessaging } from '../../app/platform/push/push';
 import { StoredKeys, storage } from '../../app/storage';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { AuthFrame } from './AuthFrame';
 import { MainButton, SecondButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
 import { IconInput } from '../kit/IconInput';
 import { useMessageToast } from '../kit/MessageToast';
-import { Spinner2 } from '../kit/Spinner';
-import { StatusBand } from '../kit/StatusBand';
 import { primaryColor, styles, verticalScale } from '../kit/Theme';
-
-const logo = require('../assets/images/logo.png');
 
 /** A mobile number is 7 to 14 digits and nothing else; anything else is a user name. */
 const MOBILE_NUMBER = /^[0-9]{7,14}$/;
 
-
 /** What goes to the server: the identifier as a phone number or as a user name. */
-export function credentialsFor(identifier: string, password: string, token: string | null): LoginCredentials {
+export function credentialsFor(
+  identifier: string,
+  password: string,
+  token: string | null,
+): LoginCredentials {
   const digits = toLatinDigits(identifier);
-  return MOBILE_NUMBER.test(digits) ? { password, token, phone: digits } : { password, token, name: identifier };
+  return MOBILE_NUMBER.test(digits)
+    ? { password, token, phone: digits }
+    : { password, token, name: identifier };
 }
 
 export default function LoginScreen() {
@@ -54,7 +56,8 @@ export default function LoginScreen() {
         // no push service: log in without a token
       }
       try {
-        if (!(await storage.read(StoredKeys.user))) await storage.write(StoredKeys.userAlert, 'true');
+        if (!(await storage.read(StoredKeys.user)))
+          await storage.write(StoredKeys.userAlert, 'true');
       } catch {
         // the home screen's one-time alert simply stays unarmed
       }
@@ -78,46 +81,41 @@ export default function LoginScreen() {
   };
 
   return (
-    <View style={screenStyles.fill} testID="login-screen">
-      <StatusBand />
-      <ScrollView contentContainerStyle={screenStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.imageContainer}>
-          <Image source={logo} style={styles.lbgImage} accessibilityIgnoresInvertColors />
-        </View>
-        <IconInput
-          icon="person"
-          placeholder="إسم المستخدم أو رقم الجوال"
-          value={email}
-          onChangeText={(text) => dispatch(emailUserChanged(text))}
-          testID="login-identifier"
-        />
-        <IconInput
-          icon="lock-open"
-          placeholder="كلمة المرور"
-          value={password}
-          onChangeText={(text) => dispatch(passwordChanged(text))}
-          secureTextEntry
-          testID="login-password"
-        />
-        <MainButton label="تسجيل الدخول" onPress={logIn} testID="login-submit" />
-        <SecondButton label="حساب جديد" onPress={() => NavigationService.push('register')} testID="login-register" />
-        <Pressable
-          role="button"
-          onPress={() => NavigationService.reset('homeStack')}
-          style={screenStyles.browse}
-          testID="login-browse"
-        >
-          <Text style={[styles.fontBold, screenStyles.browseText]}>تصفح التطبيق الآن</Text>
-        </Pressable>
-      </ScrollView>
-      {loading ? <Spinner2 size="large" /> : null}
-    </View>
+    <AuthFrame testID="login-screen" loading={loading}>
+      <IconInput
+        icon="person"
+        placeholder="إسم المستخدم أو رقم الجوال"
+        value={email}
+        onChangeText={(text) => dispatch(emailUserChanged(text))}
+        testID="login-identifier"
+      />
+      <IconInput
+        icon="lock-open"
+        placeholder="كلمة المرور"
+        value={password}
+        onChangeText={(text) => dispatch(passwordChanged(text))}
+        secureTextEntry
+        testID="login-password"
+      />
+      <MainButton label="تسجيل الدخول" onPress={logIn} testID="login-submit" />
+      <SecondButton
+        label="حساب جديد"
+        onPress={() => NavigationService.push('register')}
+        testID="login-register"
+      />
+      <Pressable
+        role="button"
+        onPress={() => NavigationService.reset('homeStack')}
+        style={screenStyles.browse}
+        testID="login-browse"
+      >
+        <Text style={[styles.fontBold, screenStyles.browseText]}>تصفح التطبيق الآن</Text>
+      </Pressable>
+    </AuthFrame>
   );
 }
 
 const screenStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: verticalScale(4) },
   browse: { alignSelf: 'center', padding: verticalScale(1.5) },
   browseText: { color: primaryColor },
 });

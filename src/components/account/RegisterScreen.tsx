@@ -1,18 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { registerUser, showMessageChanged } from '../../api/ActionCreators';
 import { pushMessaging } from '../../app/platform/push/push';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { AuthFrame } from './AuthFrame';
 import { MainButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
 import { IconInput } from '../kit/IconInput';
 import { useMessageToast } from '../kit/MessageToast';
-import { Spinner2 } from '../kit/Spinner';
-import { StatusBand } from '../kit/StatusBand';
-import { styles, verticalScale } from '../kit/Theme';
-
-const logo = require('../assets/images/logo.png');
 
 /** The form as typed; it is sent as the registration record. */
 export interface RegistrationForm {
@@ -39,8 +34,15 @@ export default function RegisterScreen() {
     loading: state.auth.loading,
     message: state.auth.message,
   }));
-  const [form, setForm] = useState<RegistrationForm>({ name: '', phone: '', password: '', rePassword: '', token: '' });
-  const set = (field: keyof RegistrationForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+  const [form, setForm] = useState<RegistrationForm>({
+    name: '',
+    phone: '',
+    password: '',
+    rePassword: '',
+    token: '',
+  });
+  const set = (field: keyof RegistrationForm) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
 
   useMessageToast(message, 2000, (state) => state.auth.message);
 
@@ -68,45 +70,39 @@ export default function RegisterScreen() {
   };
 
   return (
-    <View style={screenStyles.fill} testID="register-screen">
-      <StatusBand />
-      <ScrollView contentContainerStyle={screenStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.imageContainer}>
-          <Image source={logo} style={styles.lbgImage} accessibilityIgnoresInvertColors />
-        </View>
-        <IconInput icon="person" placeholder="إسم المستخدم" value={form.name} onChangeText={set('name')} testID="register-name" />
-        <IconInput
-          icon="phone-portrait"
-          placeholder="رقم الجوال"
-          value={form.phone}
-          onChangeText={(text) => set('phone')(toLatinDigits(text))}
-          keyboardType="numeric"
-          testID="register-phone"
-        />
-        <IconInput
-          icon="lock-open"
-          placeholder="كلمة المرور"
-          value={form.password}
-          onChangeText={set('password')}
-          secureTextEntry
-          testID="register-password"
-        />
-        <IconInput
-          icon="lock-open"
-          placeholder="تأكيد كلمة المرور"
-          value={form.rePassword}
-          onChangeText={set('rePassword')}
-          secureTextEntry
-          testID="register-repassword"
-        />
-        <MainButton label="تسجيل الآن" onPress={register} testID="register-submit" />
-      </ScrollView>
-      {loading ? <Spinner2 size="large" /> : null}
-    </View>
+    <AuthFrame testID="register-screen" loading={loading}>
+      <IconInput
+        icon="person"
+        placeholder="إسم المستخدم"
+        value={form.name}
+        onChangeText={set('name')}
+        testID="register-name"
+      />
+      <IconInput
+        icon="phone-portrait"
+        placeholder="رقم الجوال"
+        value={form.phone}
+        onChangeText={(text) => set('phone')(toLatinDigits(text))}
+        keyboardType="numeric"
+        testID="register-phone"
+      />
+      <IconInput
+        icon="lock-open"
+        placeholder="كلمة المرور"
+        value={form.password}
+        onChangeText={set('password')}
+        secureTextEntry
+        testID="register-password"
+      />
+      <IconInput
+        icon="lock-open"
+        placeholder="تأكيد كلمة المرور"
+        value={form.rePassword}
+        onChangeText={set('rePassword')}
+        secureTextEntry
+        testID="register-repassword"
+      />
+      <MainButton label="تسجيل الآن" onPress={register} testID="register-submit" />
+    </AuthFrame>
   );
 }
-
-const screenStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: verticalScale(4) },
-});

@@ -16,7 +16,10 @@ import { bahijBold, primaryColor, scale, styles } from '../kit/Theme';
 
 const logo = require('../assets/images/logo.png');
 
-type MemberScene = Extract<HomeSceneKey, 'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'allChat'>;
+type MemberScene = Extract<
+  HomeSceneKey,
+  'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'allChat'
+>;
 
 const memberEntries: { label: string; icon: IconName; scene: MemberScene }[] = [
   { label: 'تعديل الملف الشخصي', icon: 'person', scene: 'editProfile' },
@@ -36,7 +39,17 @@ export interface SideMenuProps {
   closeDrawer?: () => void;
 }
 
-function Entry({ label, icon, onPress, testID }: { label: string; icon: IconName; onPress: () => void; testID: string }) {
+function Entry({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable role="button" onPress={onPress} style={menuStyles.entry} testID={testID}>
       <Ionicons name={icon} style={styles.drawerIcon} />
@@ -79,7 +92,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
       { cancelable: false },
     );
 
-  const photo = stored ? member?.photo ?? '' : null;
+  const photo = stored ? (member?.photo ?? '') : null;
 
   return (
     <View style={menuStyles.fill} testID="side-menu">
@@ -89,9 +102,18 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
         <View style={[styles.drawerHead, menuStyles.head]}>
           <View style={menuStyles.picture}>
             {photo === null ? (
-              <Image source={logo} style={menuStyles.pictureImage} resizeMode="contain" testID="side-menu-logo" />
+              <Image
+                source={logo}
+                style={menuStyles.pictureImage}
+                resizeMode="contain"
+                testID="side-menu-logo"
+              />
             ) : photo !== '' ? (
-              <Image source={{ uri: photo }} style={menuStyles.pictureImage} testID="side-menu-photo" />
+              <Image
+                source={{ uri: photo }}
+                style={menuStyles.pictureImage}
+                testID="side-menu-photo"
+              />
             ) : null}
           </View>
           <Text style={styles.drawerHeadText} testID="side-menu-name">
@@ -101,7 +123,12 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 
         {member
           ? memberEntries.map((entry) => (
-              <Entry key={entry.scene} {...entry} onPress={() => go(entry.scene)} testID={`menu-${entry.scene}`} />
+              <Entry
+                key={entry.scene}
+                {...entry}
+                onPress={() => go(entry.scene)}
+                testID={`menu-${entry.scene}`}
+              />
             ))
           : null}
         {everyoneEntries.map((entry) => (
@@ -116,11 +143,21 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
           />
         ))}
         {member ? null : (
-          <Entry label="تسجيل الدخول" icon="person" onPress={() => NavigationService.reset('auth')} testID="menu-login" />
+          <Entry
+            label="تسجيل الدخول"
+            icon="person"
+            onPress={() => NavigationService.reset('auth')}
+            testID="menu-login"
+          />
         )}
       </ScrollView>
       {member ? (
-        <Pressable role="button" onPress={confirmLogOut} style={menuStyles.logOut} testID="menu-logout">
+        <Pressable
+          role="button"
+          onPress={confirmLogOut}
+          style={menuStyles.logOut}
+          testID="menu-logout"
+        >
           <Ionicons name="log-out-outline" size={20} color="#424242" />
           <Text style={menuStyles.logOutText}>تسجيل الخروج</Text>
         </Pressable>
@@ -151,7 +188,13 @@ const menuStyles = StyleSheet.create({
     borderColor: '#fff',
   },
   pictureImage: { width: '100%', height: '100%' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20, gap: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    gap: 14,
+  },
   entryText: { color: '#333' },
   logOut: {
     flexDirection: 'row',

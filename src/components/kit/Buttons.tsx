@@ -10,32 +10,33 @@ interface ButtonProps {
   disabled?: boolean;
 }
 
-/** The main action of a screen, in the primary colour. */
-export function MainButton({ label, onPress, testID, style, disabled }: ButtonProps) {
+function ActionButton({
+  label,
+  onPress,
+  testID,
+  style,
+  disabled,
+  look,
+}: ButtonProps & { look: StyleProp<ViewStyle> }) {
   return (
     <Pressable
       role="button"
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [styles.buttonStyle2, pressed && { opacity: 0.85 }, style]}
+      style={({ pressed }) => [look, pressed && { opacity: 0.85 }, style]}
     >
       <Text style={styles.buttonTextStyle}>{label}</Text>
     </Pressable>
   );
 }
 
+/** The main action of a screen, in the primary colour. */
+export function MainButton(props: ButtonProps) {
+  return <ActionButton {...props} look={styles.buttonStyle2} />;
+}
+
 /** A second action, in the light brown. */
-export function SecondButton({ label, onPress, testID, style, disabled }: ButtonProps) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      disabled={disabled}
-      testID={testID}
-      style={({ pressed }) => [styles.buttonStyle, pressed && { opacity: 0.85 }, style]}
-    >
-      <Text style={styles.buttonTextStyle}>{label}</Text>
-    </Pressable>
-  );
+export function SecondButton(props: ButtonProps) {
+  return <ActionButton {...props} look={styles.buttonStyle} />;
 }

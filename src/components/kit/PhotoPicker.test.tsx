@@ -26,8 +26,17 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const picked: ChooserAnswer = { data: 'UElDS0VE', uri: 'file:///picked/IMG_1.jpg', fileName: 'IMG_1.jpg' };
-const copyOf = (n: number): ResizedImage => ({ uri: `file:///cache/copy-${n}.jpg`, name: `copy-${n}.jpg`, width: 600, height: 450 });
+const picked: ChooserAnswer = {
+  data: 'UElDS0VE',
+  uri: 'file:///picked/IMG_1.jpg',
+  fileName: 'IMG_1.jpg',
+};
+const copyOf = (n: number): ResizedImage => ({
+  uri: `file:///cache/copy-${n}.jpg`,
+  name: `copy-${n}.jpg`,
+  width: 600,
+  height: 450,
+});
 
 let log: jest.SpyInstance;
 
@@ -182,7 +191,11 @@ describe('settings', () => {
     ['quality 0', { quality: 0 }, { quality: 100 }],
     ['width and height 0', { width: 0, height: 0 }, { maxWidth: 600, maxHeight: 600 }],
     ['an empty format', { format: '' }, { format: 'JPEG' }],
-    ['all given', { width: 900, height: 300, format: 'PNG', quality: 40 }, { maxWidth: 900, maxHeight: 300, format: 'PNG', quality: 40 }],
+    [
+      'all given',
+      { width: 900, height: 300, format: 'PNG', quality: 40 },
+      { maxWidth: 900, maxHeight: 300, format: 'PNG', quality: 40 },
+    ],
   ])('%s', async (_case, props, expected) => {
     renderPicker(props);
     await tap();
@@ -197,22 +210,39 @@ describe('settings', () => {
       </PhotoPicker>,
     );
     await tap();
-    expect(layer.resize).toHaveBeenCalledWith(expect.objectContaining({ maxWidth: 800, quality: 50 }));
+    expect(layer.resize).toHaveBeenCalledWith(
+      expect.objectContaining({ maxWidth: 800, quality: 50 }),
+    );
     expect(layer.openChooser).toHaveBeenCalledWith(expect.objectContaining({ title: 'First' }));
   });
 
   it.each<[string, Partial<PhotoPickerProps>, object]>([
     ['the defaults', {}, { title: 'Select Photo', storage: { skipBackup: true, path: 'images' } }],
-    ['a title', { photoPickerTitle: 'صورة' }, { title: 'صورة', storage: { skipBackup: true, path: 'images' } }],
+    [
+      'a title',
+      { photoPickerTitle: 'صورة' },
+      { title: 'صورة', storage: { skipBackup: true, path: 'images' } },
+    ],
     [
       'extra options, with a storage entry that replaces both storage settings',
       {
         photoPickerTitle: 'صورة',
-        imagePickerProps: { storage: { path: 'ads' }, customButtons: [{ name: 'remove', title: 'Remove' }] },
+        imagePickerProps: {
+          storage: { path: 'ads' },
+          customButtons: [{ name: 'remove', title: 'Remove' }],
+        },
       },
-      { title: 'صورة', storage: { path: 'ads' }, customButtons: [{ name: 'remove', title: 'Remove' }] },
+      {
+        title: 'صورة',
+        storage: { path: 'ads' },
+        customButtons: [{ name: 'remove', title: 'Remove' }],
+      },
     ],
-    ['a title among the extra options', { photoPickerTitle: 'a', imagePickerProps: { title: 'b' } }, { title: 'b', storage: { skipBackup: true, path: 'images' } }],
+    [
+      'a title among the extra options',
+      { photoPickerTitle: 'a', imagePickerProps: { title: 'b' } },
+      { title: 'b', storage: { skipBackup: true, path: 'images' } },
+    ],
   ])('chooser options from %s', async (_case, props, expected) => {
     renderPicker(props);
     await tap();
@@ -327,6 +357,11 @@ it('reports its fields after every redraw but the first', async () => {
 it('lays its container style over its own', () => {
   renderPicker({ containerStyle: { justifyContent: 'flex-start', marginTop: 8 } });
   expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toEqual(
-    expect.objectContaining({ flex: 1, alignItems: 'center', justifyContent: 'flex-start', marginTop: 8 }),
+    expect.objectContaining({
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      marginTop: 8,
+    }),
   );
 });

@@ -9,9 +9,20 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { Image, StyleSheet, TouchableOpacity, type ImageProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TouchableOpacity,
+  type ImageProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import type { ChooserAnswer, ChooserOptions, ResizedImage } from '../../app/platform/images/contract';
+import type {
+  ChooserAnswer,
+  ChooserOptions,
+  ResizedImage,
+} from '../../app/platform/images/contract';
 import { imageLayer } from '../../app/platform/images/images';
 
 export { prepareUpload } from './PhotoPickerUpload';
@@ -171,7 +182,9 @@ export function PhotoPicker(props: PhotoPickerProps) {
     latest.current.onStart?.();
     const answer = await imageLayer
       .openChooser(chooserOptions)
-      .catch((error: unknown): ChooserAnswer => ({ error: error instanceof Error ? error.message : String(error) }));
+      .catch((error: unknown): ChooserAnswer => ({
+        error: error instanceof Error ? error.message : String(error),
+      }));
     await handleAnswer(answer);
   };
 

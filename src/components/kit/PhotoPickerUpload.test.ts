@@ -3,7 +3,12 @@ import { imageLayer } from '../../app/platform/images/images';
 import { prepareUpload } from './PhotoPickerUpload';
 
 jest.mock('../../app/platform/images/images', () => ({
-  imageLayer: { openChooser: jest.fn(), resize: jest.fn(), readPathFor: jest.fn(), readBase64: jest.fn() },
+  imageLayer: {
+    openChooser: jest.fn(),
+    resize: jest.fn(),
+    readPathFor: jest.fn(),
+    readBase64: jest.fn(),
+  },
 }));
 
 const layer = jest.mocked(imageLayer);
@@ -46,6 +51,8 @@ it.each<[string, ChooserAnswer]>([
 it('ignores a failing copy', async () => {
   layer.resize.mockRejectedValueOnce(new Error('decode failed'));
   const onReady = jest.fn();
-  await expect(prepareUpload({ uri: 'file:///picked/x.jpg', fileName: 'x.jpg' }, onReady)).resolves.toBeUndefined();
+  await expect(
+    prepareUpload({ uri: 'file:///picked/x.jpg', fileName: 'x.jpg' }, onReady),
+  ).resolves.toBeUndefined();
   expect(onReady).not.toHaveBeenCalled();
 });

@@ -13,11 +13,20 @@ export const uploadBounds = { maxWidth: 900, maxHeight: 600 } as const;
  *
  * The promise settles once that is done; screens need not wait for it.
  */
-export async function prepareUpload(answer: ChooserAnswer, onReady: (image: ResizedImage) => void): Promise<void> {
+export async function prepareUpload(
+  answer: ChooserAnswer,
+  onReady: (image: ResizedImage) => void,
+): Promise<void> {
   if (!answer.fileName || !answer.uri) return;
   let copy: ResizedImage;
   try {
-    copy = await imageLayer.resize({ uri: answer.uri, ...uploadBounds, format: 'JPEG', quality: 100, rotation: 0 });
+    copy = await imageLayer.resize({
+      uri: answer.uri,
+      ...uploadBounds,
+      format: 'JPEG',
+      quality: 100,
+      rotation: 0,
+    });
   } catch {
     return;
   }

@@ -38,7 +38,13 @@ export function ScenePlaceholder({ sceneKey, menu = false }: { sceneKey: string;
 
 const placeholderStyles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
-  bar: { height: 56, backgroundColor: primaryColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  bar: {
+    height: 56,
+    backgroundColor: primaryColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   key: { fontFamily: bahijBold, fontSize: 18, color: primaryColor },
 });

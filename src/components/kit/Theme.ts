@@ -112,7 +112,11 @@ export const styles = StyleSheet.create({
   noBorder: { borderWidth: 0, borderBottomWidth: 0 },
   noPadding: { padding: 0 },
   thinSeperator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', width: '100%' },
-  imageContainer: { alignItems: 'center', justifyContent: 'center', marginVertical: verticalScale(3) },
+  imageContainer: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: verticalScale(3),
+  },
   lbgImage: { width: moderateScale(80), height: moderateScale(80), resizeMode: 'contain' },
   modalStyle: {
     backgroundColor: '#fff',
@@ -133,7 +137,12 @@ export const styles = StyleSheet.create({
     marginVertical: verticalScale(0.8),
   },
   photoUpload: { alignItems: 'center', justifyContent: 'center', marginVertical: verticalScale(2) },
-  photo: { width: scale(29), height: scale(29), borderRadius: scale(14.5), backgroundColor: '#fff' },
+  photo: {
+    width: scale(29),
+    height: scale(29),
+    borderRadius: scale(14.5),
+    backgroundColor: '#fff',
+  },
   drawerHead: { alignItems: 'center', justifyContent: 'center' },
   drawerHeadText: { fontFamily: bahijBold, fontSize: 14, color: '#333', marginTop: 6 },
   sectionBlock: {

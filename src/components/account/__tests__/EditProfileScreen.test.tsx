@@ -6,15 +6,28 @@ import { ActionTypes } from '../../../store/actionTypes';
 import { makeStore } from '../../../store/store';
 import EditProfileScreen, { profileToSave } from '../EditProfileScreen';
 
-jest.mock('react-native-toast-message', () => require('../../../../test/helpers/toastSpy').toastMock());
+jest.mock('react-native-toast-message', () =>
+  require('../../../../test/helpers/toastSpy').toastMock(),
+);
 jest.mock('../../../api/ActionCreators', () => ({
   ...jest.requireActual('../../../api/ActionCreators'),
   getUser: jest.fn(() => ({ type: 'test/getUser' })),
   editUser: jest.fn(() => ({ type: 'test/editUser' })),
 }));
-const { getUser, editUser } = jest.requireMock('../../../api/ActionCreators') as Record<string, jest.Mock>;
+const { getUser, editUser } = jest.requireMock('../../../api/ActionCreators') as Record<
+  string,
+  jest.Mock
+>;
 
-const member = { id: 7, user_id: 7, name: 'منى', phone: '0555000111', photo: '', status: 1, token: '' };
+const member = {
+  id: 7,
+  user_id: 7,
+  name: 'منى',
+  phone: '0555000111',
+  photo: '',
+  status: 1,
+  token: '',
+};
 
 describe('the save step', () => {
   const form = { name: 'منى', phone: '0555', password: '', rePassword: '' };
@@ -23,7 +36,10 @@ describe('the save step', () => {
     [{ ...form, phone: '' }, { problem: 'من فضلك أدخل  رقم الهاتف' }],
     [{ ...form, password: 'new' }, { problem: 'كلمة المرور غير متطابقة' }],
     [{ ...form, password: 'new', rePassword: 'new ' }, { problem: 'كلمة المرور غير متطابقة' }],
-    [{ ...form, rePassword: 'only the confirmation' }, { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } }],
+    [
+      { ...form, rePassword: 'only the confirmation' },
+      { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } },
+    ],
     [form, { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } }],
     [
       { ...form, password: 'new', rePassword: 'new' },
@@ -40,8 +56,13 @@ describe('the screen', () => {
   async function show() {
     const store = makeStore();
     // What a successful profile fetch leaves in the account slice.
-    store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } });
-    const props = { route: { params: { userProp: member } } } as unknown as Parameters<typeof EditProfileScreen>[0];
+    store.dispatch({
+      type: ActionTypes.GET_USER_SUCCESS,
+      payload: { success: true, data: member },
+    });
+    const props = { route: { params: { userProp: member } } } as unknown as Parameters<
+      typeof EditProfileScreen
+    >[0];
     renderWithProviders(<EditProfileScreen {...props} />, { store });
     await act(async () => undefined);
     return store;
@@ -56,14 +77,21 @@ describe('the screen', () => {
 
   it('starts with empty password fields, though the log-in password is still in the account slice', async () => {
     const store = makeStore();
-    store.dispatch({ type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } });
+    store.dispatch({
+      type: ActionTypes.GET_USER_SUCCESS,
+      payload: { success: true, data: member },
+    });
     store.dispatch({ type: ActionTypes.PASSWORD_CHANGED, payload: 'logged-in-with' });
-    const props = { route: { params: { userProp: member } } } as unknown as Parameters<typeof EditProfileScreen>[0];
+    const props = { route: { params: { userProp: member } } } as unknown as Parameters<
+      typeof EditProfileScreen
+    >[0];
     renderWithProviders(<EditProfileScreen {...props} />, { store });
     await act(async () => undefined);
     expect(screen.getByTestId('profile-password').props.value).toBe('');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({ user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' } });
+    expect(editUser).toHaveBeenCalledWith({
+      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
+    });
   });
 
   it('saves name, number, id and the empty photo name when no photo was picked in this run', async () => {
@@ -71,14 +99,18 @@ describe('the screen', () => {
     fireEvent.changeText(screen.getByTestId('profile-name'), 'منى علي');
     fireEvent.changeText(screen.getByTestId('profile-phone'), '٠٥٥٥٠٠٠٢٢٢');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({ user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' } });
+    expect(editUser).toHaveBeenCalledWith({
+      user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' },
+    });
   });
 
   it('an empty name shows its message for 3000 ms and sends nothing', async () => {
     await show();
     fireEvent.changeText(screen.getByTestId('profile-name'), '');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(shownToasts()).toEqual([expect.objectContaining({ text1: 'من فضلك أدخل  الإسم', visibilityTime: 3000 })]);
+    expect(shownToasts()).toEqual([
+      expect.objectContaining({ text1: 'من فضلك أدخل  الإسم', visibilityTime: 3000 }),
+    ]);
     expect(editUser).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,9 @@ import { renderWithProviders } from '../../../../test/helpers/renderWithProvider
 import { shownToasts } from '../../../../test/helpers/toastSpy';
 import LoginScreen from '../LoginScreen';
 
-jest.mock('react-native-toast-message', () => require('../../../../test/helpers/toastSpy').toastMock());
+jest.mock('react-native-toast-message', () =>
+  require('../../../../test/helpers/toastSpy').toastMock(),
+);
 jest.mock('../../../api/ActionCreators', () => ({
   ...jest.requireActual('../../../api/ActionCreators'),
   loginUser: jest.fn(() => ({ type: 'test/login' })),
@@ -17,7 +19,12 @@ jest.mock('../../../app/platform/push/push', () => ({
   pushMessaging: { getToken: () => mockToken.value },
 }));
 jest.mock('../../../app/navigation/NavigationService', () => ({
-  NavigationService: { push: jest.fn(), reset: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn() },
+  NavigationService: {
+    push: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    openDrawer: jest.fn(),
+  },
 }));
 
 const { loginUser } = jest.requireMock('../../../api/ActionCreators') as { loginUser: jest.Mock };
@@ -49,13 +56,18 @@ describe('the log-in checks', () => {
     ['', '', 'البريد الإلكتروني غير صحيح'],
     ['', 'secret', 'البريد الإلكتروني غير صحيح'],
     ['ahmad', '', 'الرقم السري غير صحيح'],
-  ])('identifier %j and password %j: only %j, nothing sent', async (identifier, password, message) => {
-    await showLogin();
-    type(identifier, password);
-    fireEvent.press(screen.getByTestId('login-submit'));
-    expect(shownToasts()).toEqual([expect.objectContaining({ text1: message, visibilityTime: 2000 })]);
-    expect(loginUser).not.toHaveBeenCalled();
-  });
+  ])(
+    'identifier %j and password %j: only %j, nothing sent',
+    async (identifier, password, message) => {
+      await showLogin();
+      type(identifier, password);
+      fireEvent.press(screen.getByTestId('login-submit'));
+      expect(shownToasts()).toEqual([
+        expect.objectContaining({ text1: message, visibilityTime: 2000 }),
+      ]);
+      expect(loginUser).not.toHaveBeenCalled();
+    },
+  );
 
   it('lets an identifier and password of spaces through', async () => {
     await showLogin();
@@ -81,7 +93,11 @@ describe('the identifier', () => {
     await showLogin();
     type(identifier, 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
-    expect(loginUser).toHaveBeenCalledWith({ password: 'secret', token: 'device-token', ...expected });
+    expect(loginUser).toHaveBeenCalledWith({
+      password: 'secret',
+      token: 'device-token',
+      ...expected,
+    });
   });
 });
 
@@ -96,7 +112,11 @@ describe('first show', () => {
     await act(async () => resolve('late-token'));
     await waitFor(async () => {
       fireEvent.press(screen.getByTestId('login-submit'));
-      expect(loginUser).toHaveBeenLastCalledWith({ password: 'secret', token: 'late-token', name: 'ahmad' });
+      expect(loginUser).toHaveBeenLastCalledWith({
+        password: 'secret',
+        token: 'late-token',
+        name: 'ahmad',
+      });
     });
   });
 

@@ -4,15 +4,21 @@ import { renderWithProviders } from '../../../../test/helpers/renderWithProvider
 import { shownToasts } from '../../../../test/helpers/toastSpy';
 import RegisterScreen from '../RegisterScreen';
 
-jest.mock('react-native-toast-message', () => require('../../../../test/helpers/toastSpy').toastMock());
+jest.mock('react-native-toast-message', () =>
+  require('../../../../test/helpers/toastSpy').toastMock(),
+);
 jest.mock('../../../api/ActionCreators', () => ({
   ...jest.requireActual('../../../api/ActionCreators'),
   registerUser: jest.fn(() => ({ type: 'test/register' })),
 }));
 const mockToken: { value: Promise<string | null> } = { value: Promise.resolve('device-token') };
-jest.mock('../../../app/platform/push/push', () => ({ pushMessaging: { getToken: () => mockToken.value } }));
+jest.mock('../../../app/platform/push/push', () => ({
+  pushMessaging: { getToken: () => mockToken.value },
+}));
 
-const { registerUser } = jest.requireMock('../../../api/ActionCreators') as { registerUser: jest.Mock };
+const { registerUser } = jest.requireMock('../../../api/ActionCreators') as {
+  registerUser: jest.Mock;
+};
 
 function fill(form: Partial<Record<'name' | 'phone' | 'password' | 'repassword', string>>) {
   for (const [field, text] of Object.entries(form)) {
@@ -31,13 +37,18 @@ describe('the registration checks', () => {
     [{ name: 'سارة' }, 'من فضلك أدخل  رقم الهاتف'],
     [{ name: 'سارة', phone: '0555' }, 'من فضلك أدخل  كلمة المرور'],
     [{ name: 'سارة', phone: '0555', password: 'abc' }, 'من فضلك أدخل  تأكيد كلمة المرور'],
-    [{ name: 'سارة', phone: '0555', password: 'abc', repassword: 'abc ' }, 'كلمة المرور غير متطابقة'],
+    [
+      { name: 'سارة', phone: '0555', password: 'abc', repassword: 'abc ' },
+      'كلمة المرور غير متطابقة',
+    ],
   ])('%j shows only %j and sends nothing', async (form, message) => {
     renderWithProviders(<RegisterScreen />);
     await act(async () => undefined);
     fill(form);
     fireEvent.press(screen.getByTestId('register-submit'));
-    expect(shownToasts()).toEqual([expect.objectContaining({ text1: message, visibilityTime: 2000 })]);
+    expect(shownToasts()).toEqual([
+      expect.objectContaining({ text1: message, visibilityTime: 2000 }),
+    ]);
     expect(registerUser).not.toHaveBeenCalled();
   });
 
@@ -47,7 +58,13 @@ describe('the registration checks', () => {
     fill({ name: 'سارة', phone: '٠٥٥٥١٢٣٤٥٦', password: 'abc', repassword: 'abc' });
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(registerUser).toHaveBeenCalledWith({
-      user: { name: 'سارة', phone: '0555123456', password: 'abc', rePassword: 'abc', token: 'device-token' },
+      user: {
+        name: 'سارة',
+        phone: '0555123456',
+        password: 'abc',
+        rePassword: 'abc',
+        token: 'device-token',
+      },
     });
   });
 

@@ -8,16 +8,33 @@ import { makeStore } from '../../../store/store';
 import SideMenu from '../SideMenu';
 
 jest.mock('../../../app/navigation/NavigationService', () => ({
-  NavigationService: { push: jest.fn(), reset: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn() },
+  NavigationService: {
+    push: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    openDrawer: jest.fn(),
+  },
 }));
 const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
   NavigationService: Record<string, jest.Mock>;
 };
 
-const member = { id: 7, name: 'منى', phone: '0555000111', photo: 'http://127.0.0.1:8080/morvellin/upload/m.jpg' };
+const member = {
+  id: 7,
+  name: 'منى',
+  phone: '0555000111',
+  photo: 'http://127.0.0.1:8080/morvellin/upload/m.jpg',
+};
 
 const everyone = ['menu-about', 'menu-contact'];
-const memberOnly = ['menu-editProfile', 'menu-notifications', 'menu-myAds', 'menu-wishlist', 'menu-allChat', 'menu-logout'];
+const memberOnly = [
+  'menu-editProfile',
+  'menu-notifications',
+  'menu-myAds',
+  'menu-wishlist',
+  'menu-allChat',
+  'menu-logout',
+];
 
 async function showMenu({ stored, fetched }: { stored: boolean; fetched: boolean }) {
   if (stored) await AsyncStorage.setItem('user', JSON.stringify(member));
@@ -73,7 +90,11 @@ describe('log-out', () => {
     fireEvent.press(screen.getByTestId('menu-logout'));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message, options?.cancelable]).toEqual(['تسجيل الخروج', 'هل أنت متأكد من تسجيل الخروج ؟', false]);
+    expect([title, message, options?.cancelable]).toEqual([
+      'تسجيل الخروج',
+      'هل أنت متأكد من تسجيل الخروج ؟',
+      false,
+    ]);
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([
       ['لا', 'cancel'],
       ['نعم', undefined],
