@@ -39,12 +39,16 @@ describe('malformed and hostile input', () => {
     { name: 'search category as an object', method: 'POST', path: 'search', body: { category_id: { gt: 1 } }, status: 400 },
     { name: 'path id with letters', method: 'GET', path: 'getProduct/abc/undefined', status: 400 },
     { name: 'path id too long', method: 'GET', path: `getProduct/${'9'.repeat(13)}`, status: 400 },
+    { name: 'broken percent-encoding in the path', method: 'GET', path: 'getProduct/%E0%A4%A/undefined', status: 400 },
+    { name: 'an overlong path segment', method: 'GET', path: `getProductsByCatId/${'1'.repeat(300)}`, status: 414 },
     { name: 'page number with letters', method: 'GET', path: 'homeScreen2/0?latest_page=two', status: 400 },
     { name: 'comments without product_id', method: 'GET', path: 'getComments', status: 400 },
     { name: 'comments with product_id list', method: 'GET', path: "getComments?product_id=1%20OR%201=1", status: 400 },
     { name: 'a JSON body larger than 1 MiB', method: 'POST', path: 'contactUs', body: { subject: 's', message: 'x'.repeat(1024 * 1024 + 10) }, status: 413 },
     { name: 'plain text body', method: 'POST', path: 'login', raw: 'name=a&password=b', headers: { 'content-type': 'text/plain' }, status: 400 },
     { name: 'unknown content type', method: 'POST', path: 'login', raw: '<x/>', headers: { 'content-type': 'application/xml' }, status: 415 },
+    { name: 'multipart form cut short', method: 'POST', path: 'upload', auth: true, raw: '------b\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\nabc', headers: { 'content-type': 'multipart/form-data; boundary=----b' }, status: 400 },
+    { name: 'multipart form without a boundary', method: 'POST', path: 'upload', auth: true, raw: 'x', headers: { 'content-type': 'multipart/form-data' }, status: 400 },
     { name: 'upload that is not multipart', method: 'POST', path: 'upload', auth: true, body: { image: 'x' }, status: 400 },
   ];
 

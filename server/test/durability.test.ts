@@ -1,4 +1,9 @@
 import { rmSync } from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { uploadDirOf } from '../src/app.ts';
+import { thumbNameFor } from '../src/services/images.ts';
+import { picture } from './helpers.ts';
 import { afterAll, describe, expect, it } from 'vitest';
 import { databasePath, openDatabase } from '../src/db/database.ts';
 import type { RunningServer } from '../testing.d.cts';
@@ -27,13 +32,18 @@ describe('durability', () => {
     const reg2 = await other.post('register', { name: 'reader', phone: '0588888888', password: 'reader-pass', token: null });
     const otherId: number = reg2.body.data.id;
 
+    const jpeg = await picture('jpeg', 200, 150);
+    const ackedUploads: string[] = [];
     const ackedListings: string[] = [];
     const ackedMessages: string[] = [];
     let stop = false;
     const loop = async (w: number) => {
       for (let i = 0; !stop; i++) {
         try {
-          if (i % 2 === 0) {
+          if (i % 3 === 2) {
+            const res = await writer.upload(jpeg);
+            if (res.status === 200 && res.body.success) ackedUploads.push(res.body.data.image);
+          } else if (i % 3 === 0) {
             const title = `durable-${w}-${i}`;
             const res = await writer.post('addProduct', {
               user_id: writerId, title, details: 'x', price: i, category_id: 2, phone: '1', show_phone: true, city: 1, photos: [],
@@ -51,14 +61,14 @@ describe('durability', () => {
     };
     const loops = Array.from({ length: 8 }, (_, w) => loop(w));
     const start = Date.now();
-    while (ackedListings.length + ackedMessages.length < 300 && Date.now() - start < 20_000) {
+    while (ackedListings.length + ackedMessages.length + ackedUploads.length < 300 && Date.now() - start < 20_000) {
       await new Promise((r) => setTimeout(r, 20));
     }
     process.kill(server.pid!, 'SIGKILL');
     await server.exited;
     stop = true;
     await Promise.all(loops);
-    expect(ackedListings.length + ackedMessages.length).toBeGreaterThanOrEqual(300);
+    expect(ackedListings.length + ackedMessages.length + ackedUploads.length).toBeGreaterThanOrEqual(300);
 
     const db = openDatabase(databasePath(server.dataDir));
     try {
@@ -67,6 +77,17 @@ describe('durability', () => {
       const messages = new Set((db.prepare("SELECT body FROM messages WHERE body LIKE 'message-%'").all() as { body: string }[]).map((r) => r.body));
       expect(ackedListings.filter((x) => !titles.has(x))).toEqual([]);
       expect(ackedMessages.filter((x) => !messages.has(x))).toEqual([]);
+      // an acknowledged picture has its row and both complete files
+      const uploads = new Set((db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
+      expect(ackedUploads.length).toBeGreaterThan(0);
+      for (const name of ackedUploads) {
+        expect(uploads.has(name)).toBe(true);
+        for (const file of [name, thumbNameFor(name)]) {
+          // decoding the whole picture fails on a file cut short
+          const { info } = await sharp(path.join(uploadDirOf(server.dataDir), file), { failOn: 'truncated' }).raw().toBuffer({ resolveWithObject: true });
+          expect(info.width).toBeGreaterThan(0);
+        }
+      }
       // the search index followed every listing it kept
       const fts = db.prepare("SELECT count(*) AS n FROM products_fts WHERE products_fts MATCH '\"durable\"'").get() as { n: number };
       expect(fts.n).toBe(titles.size);

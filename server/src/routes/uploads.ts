@@ -16,9 +16,17 @@ export function uploadRoutes(app: Api, ctx: AppContext): void {
   app.post('/upload', { onRequest: requireMember(repos) }, async (request) => {
     const member = memberOf(request);
     if (!request.isMultipart()) throw badInput();
-    const file: MultipartFile | undefined = await request.file();
-    // the declared type ("IMAGE/JPEG" from the app) and file name are not trusted: the bytes decide
-    const bytes = file && file.fieldname === 'image' ? await file.toBuffer() : undefined;
+    let bytes: Buffer | undefined;
+    try {
+      const file: MultipartFile | undefined = await request.file();
+      // the declared type ("IMAGE/JPEG" from the app) and file name are not trusted: the bytes decide
+      bytes = file && file.fieldname === 'image' ? await file.toBuffer() : undefined;
+    } catch (err) {
+      const status = (err as { statusCode?: number }).statusCode;
+      if (status !== undefined && status >= 400 && status < 500) throw err;
+      // a form the parser cannot read (cut short, no boundary) is malformed input
+      throw badInput();
+    }
     if (!bytes || bytes.length === 0) throw new Refusal(UploadTexts.noFile);
 
     let processed;
