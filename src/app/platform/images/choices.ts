@@ -1,6 +1,6 @@
 import { showAlert } from '../alert/alert';
 import type { AlertButton } from '../alert/contract';
-import { defaultChooserTitle, type ChooserButton, type ChooserOptions } from './contract';
+import { defaultChooserTitle, type ChooserAnswer, type ChooserButton, type ChooserOptions } from './contract';
 
 export type Choice =
   | { kind: 'camera' }
@@ -55,5 +55,33 @@ export function askForChoice(options: ChooserOptions, onChoice: (choice: Choice)
   showAlert(text(options.title, defaultChooserTitle), undefined, buttons, {
     cancelable: true,
     onDismiss: () => answer({ kind: 'cancel' }),
+  });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The chooser's one answer: the choice dialog first, then the platform's own
+ * picking for the camera or the library; a failure of that picking is an error answer.
+ */
+export function chooseWith(
+  options: ChooserOptions,
+  pick: (source: 'camera' | 'library') => Promise<ChooserAnswer>,
+): Promise<ChooserAnswer> {
+  return new Promise((resolve) => {
+    askForChoice(options, (choice) => {
+      switch (choice.kind) {
+        case 'cancel':
+          resolve({ didCancel: true });
+          return;
+        case 'custom':
+          resolve({ customButton: choice.name });
+          return;
+        default:
+          pick(choice.kind).then(resolve, (error: unknown) => resolve({ error: messageOf(error) }));
+      }
+    });
   });
 }

@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat, type ImageRef } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { askForChoice } from './choices';
+import { chooseWith } from './choices';
 import type { ChooserAnswer, ChooserOptions, ChooserStorage, ImageLayer, ResizeRequest, ResizedImage } from './contract';
 import { fitWithin, formatOf, lastSegment, qualityFraction } from './fit';
 import { asFileUri, readPathFor } from './readPath';
@@ -22,10 +22,6 @@ export function rotationFromExif(exif: Record<string, unknown> | null | undefine
   }
 }
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : String(error);
-}
 
 /**
  * Moves a photo just taken with the camera into the storage folder: under the
@@ -74,20 +70,7 @@ async function pick(source: 'camera' | 'library', options: ChooserOptions): Prom
 }
 
 function openChooser(options: ChooserOptions): Promise<ChooserAnswer> {
-  return new Promise((resolve) => {
-    askForChoice(options, (choice) => {
-      switch (choice.kind) {
-        case 'cancel':
-          resolve({ didCancel: true });
-          return;
-        case 'custom':
-          resolve({ customButton: choice.name });
-          return;
-        default:
-          pick(choice.kind, options).then(resolve, (error: unknown) => resolve({ error: messageOf(error) }));
-      }
-    });
-  });
+  return chooseWith(options, (source) => pick(source, options));
 }
 
 async function render(source: string | ImageRef, change?: (context: ReturnType<typeof ImageManipulator.manipulate>) => void) {

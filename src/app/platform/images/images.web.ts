@@ -1,4 +1,4 @@
-import { askForChoice } from './choices';
+import { chooseWith } from './choices';
 import type { ChooserAnswer, ChooserOptions, ImageLayer, ResizeRequest, ResizedImage } from './contract';
 import { fitWithin, formatOf, qualityFraction, turnedSize } from './fit';
 
@@ -7,9 +7,6 @@ import { fitWithin, formatOf, qualityFraction, turnedSize } from './fit';
 // way their EXIF orientation says, so pictures arrive upright and no
 // rotation is reported. The storage option has no meaning here.
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Base64 text of a blob, without the "data:...;base64," prefix. */
 function base64Of(blob: Blob): Promise<string> {
@@ -77,22 +74,7 @@ async function answerFor(file: File | null): Promise<ChooserAnswer> {
 }
 
 function openChooser(options: ChooserOptions): Promise<ChooserAnswer> {
-  return new Promise((resolve) => {
-    askForChoice(options, (choice) => {
-      switch (choice.kind) {
-        case 'cancel':
-          resolve({ didCancel: true });
-          return;
-        case 'custom':
-          resolve({ customButton: choice.name });
-          return;
-        default:
-          chooseFile(choice.kind === 'camera')
-            .then(answerFor)
-            .then(resolve, (error: unknown) => resolve({ error: messageOf(error) }));
-      }
-    });
-  });
+  return chooseWith(options, (source) => chooseFile(source === 'camera').then(answerFor));
 }
 
 function loadImage(source: string): Promise<HTMLImageElement> {
