@@ -101,6 +101,11 @@ export async function newReturningPage(browser: Browser) {
 export async function toastText(page: Page): Promise<string> {
   const toast = page.getByRole('alert');
   await toast.first().waitFor();
+  // It slides in from the bottom edge; read it once it is on screen.
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+    return !!box && box.bottom <= window.innerHeight && box.top >= 0;
+  });
   return (await toast.first().innerText()).replace(/\s*تم\s*$/, '').trim();
 }
 
