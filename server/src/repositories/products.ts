@@ -29,8 +29,8 @@ export interface ProductWithPhotos extends ProductRow {
   photos: string[];
 }
 
-export interface ListingInput {
-  userId: number;
+/** What an edit may change of a listing. */
+export interface ListingChange {
   categoryId: number;
   cityId: number;
   title: string;
@@ -41,15 +41,9 @@ export interface ListingInput {
   photos: string[];
 }
 
-export interface ListingChange {
-  categoryId: number;
-  cityId: number;
-  title: string;
-  details: string;
-  price: number | null;
-  phone: string;
-  showPhone: boolean;
-  photos: string[];
+/** A new listing: its fields and its owner. */
+export interface ListingInput extends ListingChange {
+  userId: number;
 }
 
 /** Sort orders of the search: 1 cheapest, 2 newest, 3 dearest, 4 best match. */
