@@ -33,8 +33,13 @@ export function getProduct(productId: Id | undefined, userId?: Id): CallStep {
   return getCall(triple('GET_PRODUCT'), `getProduct/${param(productId)}/${param(userId)}`);
 }
 
+/** The listings like one listing; the slice notes whose they are. */
 export function getRelatedProducts(productId: Id | undefined): CallStep {
-  return getCall(triple('GET_RELATED_PRODUCTS'), `relatedProducts/${param(productId)}`);
+  return serverCall({
+    types: triple('GET_RELATED_PRODUCTS'),
+    request: { method: 'GET', path: `relatedProducts/${param(productId)}` },
+    meta: { productId },
+  });
 }
 
 /** Posts a new listing and closes the add screen; the screen beneath shows the reply. */

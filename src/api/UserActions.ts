@@ -10,9 +10,12 @@ import { storeMember } from './session';
 
 export * from './UserFormActions';
 
-/** After a log-in or a registration: keep the member and show the home stack. */
-function storeAndGoHome(_dispatch: unknown, member: User | undefined): void {
-  storeMember(member);
+/**
+ * After a log-in or a registration: keep the member, then show the home
+ * stack, whose screens read the stored record when they are made.
+ */
+async function storeAndGoHome(_dispatch: unknown, member: User | undefined): Promise<void> {
+  await storeMember(member);
   NavigationService.reset('homeStack');
 }
 
@@ -46,8 +49,8 @@ export function editUser({ user }: { user: ProfileEdit }): CallStep {
       path: 'editUser',
       json: pick(user, ['name', 'phone', 'password', 'user_id', 'token', 'photo']),
     },
-    afterSuccess: (_dispatch, member) => {
-      storeMember(member);
+    afterSuccess: async (_dispatch, member) => {
+      await storeMember(member);
       NavigationService.goBack();
     },
   });

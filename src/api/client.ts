@@ -2,10 +2,11 @@
  * The one way the app talks to the marketplace server.
  *
  * `send` makes one HTTP request and always resolves: a reply of any status, or
- * the fact that none came. `serverCall` wraps a request in the app's call
- * convention: a request action first, then a success action with the call's
- * payload and its after-success steps, or a failure action whose payload tells
- * what went wrong; a 401 also logs the member out.
+ * the fact that none came in time. `serverCall` wraps a request in the app's
+ * call convention: a request action first, then a success action with the
+ * call's payload and its after-success steps, or a failure action whose
+ * payload tells what went wrong; a 401 also logs the member out. The step
+ * resolves to the call's outcome, so a screen can act on success alone.
  */
 import { AppConfig } from '../app/config/AppConfig';
 import { ActionTypes, type ActionType, type ActionTypeName } from '../store/actionTypes';
@@ -31,10 +32,17 @@ export interface ApiRequest {
   multipart?: () => Promise<FormData>;
 }
 
+/**
+ * How long a request may take, reply body included, before the app gives up
+ * on it: a server that hangs must not hold a spinner over the screen for good.
+ * Uploads carry a photo over what may be a slow phone link.
+ */
+export const timeLimits = { requestMs: 30_000, uploadMs: 120_000 };
+
 export type Reply =
   /** The server answered, with any status; `body` is the parsed JSON, or the text when it is not JSON. */
   | { kind: 'answered'; status: number; body: unknown }
-  /** No reply: no connection, the connection dropped, or the request could not be made. */
+  /** No reply: no connection, the connection dropped, no reply in time, or the request could not be made. */
   | { kind: 'unanswered'; error: unknown };
 
 /** Writes a path parameter. */
@@ -74,6 +82,9 @@ function parseBody(text: string): unknown {
 
 /** Makes one request; every transport failure comes back as a value. */
 export async function send(request: ApiRequest): Promise<Reply> {
+  const abort = new AbortController();
+  const limit = request.multipart ? timeLimits.uploadMs : timeLimits.requestMs;
+  const timer = setTimeout(() => abort.abort(new Error(`no reply within ${limit} ms`)), limit);
   try {
     const headers: Record<string, string> = { ...AppConfig.headers };
     const token = await accessToken();
@@ -85,10 +96,17 @@ export async function send(request: ApiRequest): Promise<Reply> {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(request.json);
     }
-    const response = await fetch(addressOf(request), { method: request.method, headers, body });
+    const response = await fetch(addressOf(request), {
+      method: request.method,
+      headers,
+      body,
+      signal: abort.signal,
+    });
     return { kind: 'answered', status: response.status, body: parseBody(await response.text()) };
   } catch (error) {
     return { kind: 'unanswered', error };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -150,18 +168,23 @@ export function triple(name: TripleName): CallTypes {
   };
 }
 
-/** What every server creator returns: a step that resolves when the call is over. */
-export type CallStep = AppThunk<Promise<void>>;
+/** How a call ended: its success payload, or why it failed. */
+export type CallOutcome<P = unknown> = { ok: true; payload: P } | { ok: false; failure: Failure };
+
+/** What every server creator returns: a step that resolves to the outcome once the call is over. */
+export type CallStep<P = unknown> = AppThunk<Promise<CallOutcome<P>>>;
 
 export interface ServerCall<P> {
   types: CallTypes;
   request: ApiRequest;
   /** The success action's payload; the reply's `data` unless a call says otherwise. */
   successPayload?: (reply: ApiEnvelope) => P;
-  /** Steps after the success action, in order. */
-  afterSuccess?: (dispatch: AppDispatch, payload: P) => void;
+  /** Steps after the success action, in order; the call waits for a step that returns a promise. */
+  afterSuccess?: (dispatch: AppDispatch, payload: P) => void | Promise<void>;
   /** Every 2xx reply counts as a success, whatever its `success` says. */
   anyReplySucceeds?: boolean;
+  /** Carried by the request, success and failure actions alike, for slices that must tell calls apart. */
+  meta?: Record<string, unknown>;
   failures?: FailurePolicy;
 }
 
@@ -175,12 +198,13 @@ function envelopeOf(body: unknown): ApiEnvelope {
 /**
  * One server call by the convention. The returned step resolves once the
  * call's last action is dispatched (and a log-out it caused is done); a server
- * failure ends in the failure action, never in a rejection.
+ * failure ends in the failure action and a failed outcome, never in a rejection.
  */
-export function serverCall<P = unknown>(call: ServerCall<P>): CallStep {
+export function serverCall<P = unknown>(call: ServerCall<P>): CallStep<P> {
   const policy = call.failures ?? standardFailures;
+  const meta = call.meta ? { meta: call.meta } : {};
   return async (dispatch) => {
-    dispatch({ type: call.types.request });
+    dispatch({ type: call.types.request, ...meta });
     const reply = await send(call.request);
 
     let failure: Failure | null = null;
@@ -199,20 +223,20 @@ export function serverCall<P = unknown>(call: ServerCall<P>): CallStep {
           const payload = call.successPayload
             ? call.successPayload(envelope)
             : (envelope.data as P);
-          dispatch({ type: call.types.success, payload });
-          call.afterSuccess?.(dispatch, payload);
+          dispatch({ type: call.types.success, payload, ...meta });
+          await call.afterSuccess?.(dispatch, payload);
+          return { ok: true, payload };
         }
       } catch (error) {
         failure = { kind: 'unhandled', error };
       }
     }
 
-    if (failure) {
-      dispatch({ type: call.types.failure, payload: policy.payload(failure) });
-      if (failure.kind === 'status' && failure.status === 401 && policy.logOutOnUnauthorized) {
-        await dispatch(logOut());
-      }
+    dispatch({ type: call.types.failure, payload: policy.payload(failure), ...meta });
+    if (failure.kind === 'status' && failure.status === 401 && policy.logOutOnUnauthorized) {
+      await dispatch(logOut());
     }
+    return { ok: false, failure };
   };
 }
 

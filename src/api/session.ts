@@ -56,11 +56,12 @@ export function accessToken(): Promise<string | null> {
 }
 
 /**
- * Keeps a received member record under "user" (`StoredUser`), without waiting
- * for the write, and takes its access token. A reply without a record writes
- * nothing and leaves a line in the debug log.
+ * Keeps a received member record under "user" (`StoredUser`) and takes its
+ * access token; resolves once the record is written (or the write failed), so
+ * that a screen shown next finds it. A reply without a record writes nothing
+ * and leaves a line in the debug log.
  */
-export function storeMember(record: unknown): void {
+export async function storeMember(record: unknown): Promise<void> {
   let text: string | undefined;
   try {
     text = JSON.stringify(record);
@@ -71,8 +72,8 @@ export function storeMember(record: unknown): void {
     console.log('not set, stringify failed:', StoredKeys.user, record);
     return;
   }
-  void writeQuietly(StoredKeys.user, text);
   replace(tokenOf(record));
+  await writeQuietly(StoredKeys.user, text);
 }
 
 /**

@@ -28,7 +28,7 @@ import EditProductScreen from '../components/listings/EditProductScreen';
 import MyAdsScreen from '../components/listings/MyAdsScreen';
 import FilterResultsScreen from '../components/search/FilterResultsScreen';
 import FilterScreen from '../components/search/FilterScreen';
-import { bahijBold, primaryColor, scale } from '../components/kit/Theme';
+import { bahijBold, colors, fontSizes, primaryColor, scale } from '../components/kit/Theme';
 import { flushPendingNavigation, navigationRef } from './navigation/NavigationService';
 import { homeScenes, slidingRoutes } from './navigation/scenes';
 import type {
@@ -69,8 +69,8 @@ const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
 const shownBar: NativeStackNavigationOptions = {
   headerShown: true,
   headerStyle: { backgroundColor: primaryColor },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontSize: 15, fontFamily: bahijBold },
+  headerTintColor: colors.onPrimary,
+  headerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
 };
@@ -79,7 +79,7 @@ const shownBar: NativeStackNavigationOptions = {
 const transparentBar: NativeStackNavigationOptions = {
   ...shownBar,
   headerTransparent: true,
-  headerStyle: { backgroundColor: 'transparent' },
+  headerStyle: { backgroundColor: colors.transparent },
   headerTintColor: primaryColor,
   headerShadowVisible: false,
 };

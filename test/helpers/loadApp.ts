@@ -6,6 +6,7 @@ type Creators = typeof import('../../src/api/ActionCreators');
 type Session = typeof import('../../src/api/session');
 type Storage = typeof import('../../src/app/storage');
 type Config = typeof import('../../src/app/config/AppConfig');
+type ClientModule = typeof import('../../src/api/client');
 type Navigation = typeof import('../../src/app/navigation/NavigationService');
 
 /** What happened, in order: dispatched actions and moves of the router. */
@@ -16,12 +17,13 @@ export interface LoadedApp {
   session: Session;
   storage: Storage;
   config: Config;
+  client: ClientModule;
   store: AppStore;
   events: AppEvent[];
   /** Every `listenToServer` call of the push layer. */
   streams: unknown[];
-  /** Runs a creator's step as the store would, recording what it dispatches. */
-  run(step: unknown): Promise<void>;
+  /** Runs a creator's step as the store would, recording what it dispatches; resolves to its outcome. */
+  run(step: unknown): Promise<unknown>;
   /** The actions among the events. */
   actions(): AppAction[];
 }
@@ -80,12 +82,11 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
       session: require('../../src/api/session'),
       storage: require('../../src/app/storage'),
       config: require('../../src/app/config/AppConfig'),
+      client: require('../../src/api/client'),
       store,
       events,
       streams,
-      run: async (step) => {
-        await (step as Step)(dispatch, store.getState, undefined);
-      },
+      run: async (step) => (step as Step)(dispatch, store.getState, undefined),
       actions: () => events.filter((event): event is AppAction => 'type' in event),
     };
   });

@@ -31,8 +31,11 @@ export interface Answer {
   text?: string;
 }
 
-/** How the server answers a request; "drop" closes the connection without a reply. */
-export type Responder = (request: RecordedRequest) => Answer | 'drop';
+/**
+ * How the server answers a request; "drop" closes the connection without a
+ * reply, "hang" keeps it open and never answers (a server that has stalled).
+ */
+export type Responder = (request: RecordedRequest) => Answer | 'drop' | 'hang';
 
 export const API_BASE_PATH = '/morvellin/ar/mobile/';
 
@@ -111,6 +114,7 @@ export class RecordingServer {
       request.socket.destroy();
       return;
     }
+    if (answer === 'hang') return;
     const text = answer.text ?? JSON.stringify(answer.body ?? null);
     response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
     response.end(text);

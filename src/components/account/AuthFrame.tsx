@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Spinner2 } from '../kit/Spinner';
-import { StatusBand } from '../kit/StatusBand';
+import { Screen } from '../kit/Screen';
 import { styles, verticalScale } from '../kit/Theme';
 
 const logo = require('../assets/images/logo.png');
@@ -18,20 +17,15 @@ export function AuthFrame({
   children: ReactNode;
 }) {
   return (
-    <View style={frameStyles.fill} testID={testID}>
-      <StatusBand />
-      <ScrollView contentContainerStyle={frameStyles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.imageContainer}>
-          <Image source={logo} style={styles.lbgImage} accessibilityIgnoresInvertColors />
-        </View>
-        {children}
-      </ScrollView>
-      {loading ? <Spinner2 size="large" /> : null}
-    </View>
+    <Screen testID={testID} loading={loading} preset="scroll" statusBand contentStyle={frameStyles.content}>
+      <View style={styles.imageContainer}>
+        <Image source={logo} style={styles.lbgImage} accessibilityIgnoresInvertColors />
+      </View>
+      {children}
+    </Screen>
   );
 }
 
 const frameStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: verticalScale(4) },
 });

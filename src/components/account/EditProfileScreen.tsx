@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import {
   editUser,
@@ -19,10 +19,12 @@ import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { MainButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
 import { IconInput } from '../kit/IconInput';
-import { useMessageToast } from '../kit/MessageToast';
+import { filled, firstProblem, type Rule } from '../kit/forms';
+import { useMessageToast } from '../kit/hooks';
 import { PhotoPicker, prepareUpload } from '../kit/PhotoPicker';
-import { Spinner } from '../kit/Spinner';
+import { Screen } from '../kit/Screen';
 import { styles, verticalScale } from '../kit/Theme';
+import { accountProblems, accountTexts } from './texts';
 
 export interface ProfileForm {
   name: string;
@@ -31,20 +33,24 @@ export interface ProfileForm {
   rePassword: string;
 }
 
+// A new password is checked only when one was typed.
+export const profileRules: readonly Rule<ProfileForm>[] = [
+  filled((form) => form.name, accountProblems.noName),
+  filled((form) => form.phone, accountProblems.noPhone),
+  [(form) => form.password === '' || form.password === form.rePassword, accountProblems.passwordsDiffer],
+];
+
 /**
  * The save step: the first failing check's message, or the record to send.
- * A new password goes only when it was typed, and only when it matches its
- * confirmation.
+ * A new password goes only when it was typed.
  */
 export function profileToSave(
   form: ProfileForm,
   userId: Id | undefined,
   photo: string,
 ): { problem: string } | { record: ProfileEdit } {
-  if (form.name === '') return { problem: 'من فضلك أدخل  الإسم' };
-  if (form.phone === '') return { problem: 'من فضلك أدخل  رقم الهاتف' };
-  if (form.password !== '' && form.password !== form.rePassword)
-    return { problem: 'كلمة المرور غير متطابقة' };
+  const problem = firstProblem(profileRules, form);
+  if (problem) return { problem };
   const record: ProfileEdit = { name: form.name, phone: form.phone, user_id: userId, photo };
   if (form.password !== '') record.password = form.password;
   return { record };
@@ -61,20 +67,14 @@ export default function EditProfileScreen({ route }: Props) {
     password: state.auth.password,
     rePassword: state.auth.rePassword,
     authLoading: state.auth.loading,
-    authMessage: state.auth.message,
     photo: state.others.photo,
     othersLoading: state.others.loading,
-    othersMessage: state.others.message,
   }));
   // Opened from the side menu with the stored member; without one, the
   // member the app has fetched is the only one there is.
   const memberId = route.params?.userProp?.id ?? fields.user?.id;
 
-  useMessageToast(
-    fields.authMessage || fields.othersMessage,
-    3000,
-    (state) => state.auth.message || state.others.message,
-  );
+  useMessageToast((state) => state.auth.message || state.others.message, 3000);
 
   useEffect(() => {
     // The password fields share the account slice with the log-in form, which
@@ -95,60 +95,57 @@ export default function EditProfileScreen({ route }: Props) {
   };
 
   return (
-    <View style={screenStyles.fill} testID="edit-profile-screen">
-      <ScrollView contentContainerStyle={screenStyles.content} keyboardShouldPersistTaps="handled">
-        <PhotoPicker
-          containerStyle={styles.photoUpload}
-          testID="edit-profile-picker"
-          onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
-        >
-          {fields.user ? (
-            <Image
-              style={styles.photo}
-              source={{ uri: fields.user.photo }}
-              testID="edit-profile-photo"
-            />
-          ) : null}
-        </PhotoPicker>
-        <IconInput
-          icon="person"
-          placeholder="إسم المستخدم"
-          value={fields.name}
-          onChangeText={(text) => dispatch(usernameChanged(text))}
-          testID="profile-name"
-        />
-        <IconInput
-          icon="phone-portrait"
-          placeholder="رقم الجوال"
-          value={fields.phone}
-          onChangeText={(text) => dispatch(phoneChanged(toLatinDigits(text)))}
-          keyboardType="numeric"
-          testID="profile-phone"
-        />
-        <IconInput
-          icon="lock-open"
-          placeholder="كلمة المرور"
-          value={fields.password}
-          onChangeText={(text) => dispatch(passwordChanged(text))}
-          secureTextEntry
-          testID="profile-password"
-        />
-        <IconInput
-          icon="lock-open"
-          placeholder="تأكيد كلمة المرور"
-          value={fields.rePassword}
-          onChangeText={(text) => dispatch(rePasswordChanged(text))}
-          secureTextEntry
-          testID="profile-repassword"
-        />
-        <MainButton label="تعديل" onPress={save} testID="profile-save" />
-      </ScrollView>
-      {fields.authLoading || fields.othersLoading ? <Spinner size="large" /> : null}
-    </View>
+    <Screen
+      testID="edit-profile-screen"
+      preset="scroll"
+      loading={fields.authLoading || fields.othersLoading}
+      contentStyle={screenStyles.content}
+    >
+      <PhotoPicker
+        containerStyle={styles.photoUpload}
+        testID="edit-profile-picker"
+        onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
+      >
+        {fields.user ? (
+          <Image style={styles.photo} source={{ uri: fields.user.photo }} testID="edit-profile-photo" />
+        ) : null}
+      </PhotoPicker>
+      <IconInput
+        icon="person"
+        placeholder={accountTexts.userName}
+        value={fields.name}
+        onChangeText={(text) => dispatch(usernameChanged(text))}
+        testID="profile-name"
+      />
+      <IconInput
+        icon="phone-portrait"
+        placeholder={accountTexts.mobile}
+        value={fields.phone}
+        onChangeText={(text) => dispatch(phoneChanged(toLatinDigits(text)))}
+        keyboardType="numeric"
+        testID="profile-phone"
+      />
+      <IconInput
+        icon="lock-open"
+        placeholder={accountTexts.password}
+        value={fields.password}
+        onChangeText={(text) => dispatch(passwordChanged(text))}
+        secureTextEntry
+        testID="profile-password"
+      />
+      <IconInput
+        icon="lock-open"
+        placeholder={accountTexts.confirmPassword}
+        value={fields.rePassword}
+        onChangeText={(text) => dispatch(rePasswordChanged(text))}
+        secureTextEntry
+        testID="profile-repassword"
+      />
+      <MainButton label={accountTexts.saveProfile} onPress={save} testID="profile-save" />
+    </Screen>
   );
 }
 
 const screenStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
   content: { paddingVertical: verticalScale(3) },
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
@@ -9,15 +8,16 @@ import {
 } from '../../api/ActionCreators';
 import type { LoginCredentials } from '../../api/requests';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { pushMessaging } from '../../app/platform/push/push';
 import { StoredKeys, storage } from '../../app/storage';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { AuthFrame } from './AuthFrame';
 import { MainButton, SecondButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
+import { filled, firstProblem, type Rule } from '../kit/forms';
+import { useMessageToast, useMountedAsync, usePushToken } from '../kit/hooks';
 import { IconInput } from '../kit/IconInput';
-import { useMessageToast } from '../kit/MessageToast';
 import { primaryColor, styles, verticalScale } from '../kit/Theme';
+import { AuthFrame } from './AuthFrame';
+import { accountProblems, accountTexts } from './texts';
 
 /** A mobile number is 7 to 14 digits and nothing else; anything else is a user name. */
 const MOBILE_NUMBER = /^[0-9]{7,14}$/;
@@ -34,47 +34,36 @@ export function credentialsFor(
     : { password, token, name: identifier };
 }
 
+interface LoginForm {
+  email: string;
+  password: string;
+}
+
+export const loginRules: readonly Rule<LoginForm>[] = [
+  filled((form) => form.email, accountProblems.wrongIdentifier),
+  filled((form) => form.password, accountProblems.wrongPassword),
+];
+
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
-  const { email, password, loading, message } = useAppFields((state) => ({
+  const { email, password, loading } = useAppFields((state) => ({
     email: state.auth.email,
     password: state.auth.password,
     loading: state.auth.loading,
-    message: state.auth.message,
   }));
-  const [token, setToken] = useState<string | null>(null);
+  const token = usePushToken();
 
-  useMessageToast(message, 2000, (state) => state.auth.message);
+  useMessageToast((state) => state.auth.message, 2000);
 
-  useEffect(() => {
-    let open = true;
-    (async () => {
-      let received: string | null = null;
-      try {
-        received = await pushMessaging.getToken();
-      } catch {
-        // no push service: log in without a token
-      }
-      try {
-        if (!(await storage.read(StoredKeys.user)))
-          await storage.write(StoredKeys.userAlert, 'true');
-      } catch {
-        // the home screen's one-time alert simply stays unarmed
-      }
-      if (open && received) setToken(received);
-    })();
-    return () => {
-      open = false;
-    };
+  // The home screen shows its one-time pledge after a log-in from here.
+  useMountedAsync(async () => {
+    if (!(await storage.read(StoredKeys.user))) await storage.write(StoredKeys.userAlert, 'true');
   }, []);
 
   const logIn = () => {
-    if (email === '') {
-      dispatch(showMessageChanged('البريد الإلكتروني غير صحيح'));
-      return;
-    }
-    if (password === '') {
-      dispatch(showMessageChanged('الرقم السري غير صحيح'));
+    const problem = firstProblem(loginRules, { email, password });
+    if (problem) {
+      dispatch(showMessageChanged(problem));
       return;
     }
     dispatch(loginUser(credentialsFor(email, password, token)));
@@ -84,22 +73,22 @@ export default function LoginScreen() {
     <AuthFrame testID="login-screen" loading={loading}>
       <IconInput
         icon="person"
-        placeholder="إسم المستخدم أو رقم الجوال"
+        placeholder={accountTexts.identifier}
         value={email}
         onChangeText={(text) => dispatch(emailUserChanged(text))}
         testID="login-identifier"
       />
       <IconInput
         icon="lock-open"
-        placeholder="كلمة المرور"
+        placeholder={accountTexts.password}
         value={password}
         onChangeText={(text) => dispatch(passwordChanged(text))}
         secureTextEntry
         testID="login-password"
       />
-      <MainButton label="تسجيل الدخول" onPress={logIn} testID="login-submit" />
+      <MainButton label={accountTexts.logIn} onPress={logIn} testID="login-submit" />
       <SecondButton
-        label="حساب جديد"
+        label={accountTexts.newAccount}
         onPress={() => NavigationService.push('register')}
         testID="login-register"
       />
@@ -109,7 +98,7 @@ export default function LoginScreen() {
         style={screenStyles.browse}
         testID="login-browse"
       >
-        <Text style={[styles.fontBold, screenStyles.browseText]}>تصفح التطبيق الآن</Text>
+        <Text style={[styles.fontBold, screenStyles.browseText]}>{accountTexts.browse}</Text>
       </Pressable>
     </AuthFrame>
   );

@@ -1,86 +1,68 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { registerUser, showMessageChanged } from '../../api/ActionCreators';
-import { pushMessaging } from '../../app/platform/push/push';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { AuthFrame } from './AuthFrame';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { MainButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
+import { filled, firstProblem, type Rule } from '../kit/forms';
+import { useMessageToast, usePushToken } from '../kit/hooks';
 import { IconInput } from '../kit/IconInput';
-import { useMessageToast } from '../kit/MessageToast';
+import { AuthFrame } from './AuthFrame';
+import { accountProblems, accountTexts } from './texts';
 
-/** The form as typed; it is sent as the registration record. */
+/** The form as typed; it is sent, with the push token, as the registration record. */
 export interface RegistrationForm {
   name: string;
   phone: string;
   password: string;
   rePassword: string;
-  token: string;
 }
 
-/** The first failing check's message, or null when the form may be sent. */
-export function registrationProblem(form: RegistrationForm): string | null {
-  if (form.name === '') return 'من فضلك أدخل  الإسم';
-  if (form.phone === '') return 'من فضلك أدخل  رقم الهاتف';
-  if (form.password === '') return 'من فضلك أدخل  كلمة المرور';
-  if (form.rePassword === '') return 'من فضلك أدخل  تأكيد كلمة المرور';
-  if (form.password !== form.rePassword) return 'كلمة المرور غير متطابقة';
-  return null;
-}
+export const registrationRules: readonly Rule<RegistrationForm>[] = [
+  filled((form) => form.name, accountProblems.noName),
+  filled((form) => form.phone, accountProblems.noPhone),
+  filled((form) => form.password, accountProblems.noPassword),
+  filled((form) => form.rePassword, accountProblems.noConfirmation),
+  [(form) => form.password === form.rePassword, accountProblems.passwordsDiffer],
+];
 
 export default function RegisterScreen() {
   const dispatch = useAppDispatch();
-  const { loading, message } = useAppFields((state) => ({
-    loading: state.auth.loading,
-    message: state.auth.message,
-  }));
+  const loading = useAppSelector((state) => state.auth.loading);
   const [form, setForm] = useState<RegistrationForm>({
     name: '',
     phone: '',
     password: '',
     rePassword: '',
-    token: '',
   });
+  // Not waited for: a registration sent before it arrives carries an empty token.
+  const token = usePushToken();
   const set = (field: keyof RegistrationForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  useMessageToast(message, 2000, (state) => state.auth.message);
-
-  useEffect(() => {
-    let open = true;
-    // Not waited for: a registration sent before it arrives carries an empty token.
-    pushMessaging
-      .getToken()
-      .then((token) => {
-        if (open && token) setForm((current) => ({ ...current, token }));
-      })
-      .catch(() => undefined);
-    return () => {
-      open = false;
-    };
-  }, []);
+  useMessageToast((state) => state.auth.message, 2000);
 
   const register = () => {
-    const problem = registrationProblem(form);
+    const problem = firstProblem(registrationRules, form);
     if (problem) {
       dispatch(showMessageChanged(problem));
       return;
     }
-    dispatch(registerUser({ user: { ...form } }));
+    dispatch(registerUser({ user: { ...form, token: token ?? '' } }));
   };
 
   return (
     <AuthFrame testID="register-screen" loading={loading}>
       <IconInput
         icon="person"
-        placeholder="إسم المستخدم"
+        placeholder={accountTexts.userName}
         value={form.name}
         onChangeText={set('name')}
         testID="register-name"
       />
       <IconInput
         icon="phone-portrait"
-        placeholder="رقم الجوال"
+        placeholder={accountTexts.mobile}
         value={form.phone}
         onChangeText={(text) => set('phone')(toLatinDigits(text))}
         keyboardType="numeric"
@@ -88,7 +70,7 @@ export default function RegisterScreen() {
       />
       <IconInput
         icon="lock-open"
-        placeholder="كلمة المرور"
+        placeholder={accountTexts.password}
         value={form.password}
         onChangeText={set('password')}
         secureTextEntry
@@ -96,13 +78,13 @@ export default function RegisterScreen() {
       />
       <IconInput
         icon="lock-open"
-        placeholder="تأكيد كلمة المرور"
+        placeholder={accountTexts.confirmPassword}
         value={form.rePassword}
         onChangeText={set('rePassword')}
         secureTextEntry
         testID="register-repassword"
       />
-      <MainButton label="تسجيل الآن" onPress={register} testID="register-submit" />
+      <MainButton label={accountTexts.registerNow} onPress={register} testID="register-submit" />
     </AuthFrame>
   );
 }

@@ -1,18 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { User } from '../../api/records';
 import { logOut } from '../../api/session';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { HomeSceneKey } from '../../app/navigation/types';
 import { showAlert } from '../../app/platform/alert/alert';
-import { readStoredUser } from '../../app/storage';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { selectAuthUser } from '../../store/selectors';
-import type { IconName } from '../kit/IconInput';
+import type { IconName } from '../kit/IconButton';
 import { StatusBand } from '../kit/StatusBand';
-import { bahijBold, primaryColor, scale, styles } from '../kit/Theme';
+import { useStoredMember } from '../kit/hooks';
+import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '../kit/Theme';
+import { accountTexts } from './texts';
 
 const logo = require('../assets/images/logo.png');
 
@@ -21,17 +20,19 @@ type MemberScene = Extract<
   'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'allChat'
 >;
 
+const { menu } = accountTexts;
+
 const memberEntries: { label: string; icon: IconName; scene: MemberScene }[] = [
-  { label: 'تعديل الملف الشخصي', icon: 'person', scene: 'editProfile' },
-  { label: 'الإشعارات', icon: 'notifications', scene: 'notifications' },
-  { label: 'إعلاناتي', icon: 'pricetag', scene: 'myAds' },
-  { label: 'قائمة المفضلة', icon: 'heart', scene: 'wishlist' },
-  { label: 'الشات', icon: 'chatbubble-ellipses', scene: 'allChat' },
+  { label: menu.editProfile, icon: 'person', scene: 'editProfile' },
+  { label: menu.notifications, icon: 'notifications', scene: 'notifications' },
+  { label: menu.myAds, icon: 'pricetag', scene: 'myAds' },
+  { label: menu.wishlist, icon: 'heart', scene: 'wishlist' },
+  { label: menu.allChat, icon: 'chatbubble-ellipses', scene: 'allChat' },
 ];
 
 const everyoneEntries: { label: string; icon: IconName; scene: 'about' | 'contact' }[] = [
-  { label: 'من نحن', icon: 'alert-circle-outline', scene: 'about' },
-  { label: 'اتصل بنا', icon: 'call', scene: 'contact' },
+  { label: menu.about, icon: 'alert-circle-outline', scene: 'about' },
+  { label: menu.contact, icon: 'call', scene: 'contact' },
 ];
 
 export interface SideMenuProps {
@@ -64,17 +65,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
   const member = useAppSelector(selectAuthUser);
   // The head follows the record stored on the device, read once when the
   // drawer is made; the entries follow the member the app has fetched.
-  const [stored, setStored] = useState<User | null>(null);
-
-  useEffect(() => {
-    let open = true;
-    readStoredUser().then((user) => {
-      if (open) setStored(user);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const { member: stored } = useStoredMember();
 
   const go = (scene: MemberScene) => {
     closeDrawer?.();
@@ -83,11 +74,11 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 
   const confirmLogOut = () =>
     showAlert(
-      'تسجيل الخروج',
-      'هل أنت متأكد من تسجيل الخروج ؟',
+      accountTexts.logOut,
+      accountTexts.logOutQuestion,
       [
-        { text: 'لا', style: 'cancel' },
-        { text: 'نعم', onPress: () => dispatch(logOut()) },
+        { text: accountTexts.no, style: 'cancel' },
+        { text: accountTexts.yes, onPress: () => dispatch(logOut()) },
       ],
       { cancelable: false },
     );
@@ -144,7 +135,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
         ))}
         {member ? null : (
           <Entry
-            label="تسجيل الدخول"
+            label={accountTexts.logIn}
             icon="person"
             onPress={() => NavigationService.reset('auth')}
             testID="menu-login"
@@ -158,8 +149,8 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
           style={menuStyles.logOut}
           testID="menu-logout"
         >
-          <Ionicons name="log-out-outline" size={20} color="#424242" />
-          <Text style={menuStyles.logOutText}>تسجيل الخروج</Text>
+          <Ionicons name="log-out-outline" size={20} color={colors.menuIcon} />
+          <Text style={menuStyles.logOutText}>{accountTexts.logOut}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -169,7 +160,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 const pictureSize = 100;
 
 const menuStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 16 },
   band: {
     backgroundColor: primaryColor,
@@ -180,12 +171,12 @@ const menuStyles = StyleSheet.create({
     width: pictureSize,
     height: pictureSize,
     borderRadius: pictureSize / 2,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#fff',
+    borderColor: colors.surface,
   },
   pictureImage: { width: '100%', height: '100%' },
   entry: {
@@ -195,7 +186,7 @@ const menuStyles = StyleSheet.create({
     paddingHorizontal: 20,
     gap: 14,
   },
-  entryText: { color: '#333' },
+  entryText: { color: colors.text },
   logOut: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,7 +194,7 @@ const menuStyles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colors.hairline,
   },
-  logOutText: { fontFamily: bahijBold, fontSize: 12, color: '#424242' },
+  logOutText: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.menuIcon },
 });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import {
   TextInput,
   View,
@@ -8,9 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { primaryColor, styles } from './Theme';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from './IconButton';
+import { colors, primaryColor, styles } from './Theme';
 
 export interface IconInputProps {
   icon: IconName;
@@ -40,7 +38,7 @@ export function IconInput({
       <TextInput
         style={styles.inputField}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.placeholder}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secureTextEntry}

@@ -4,9 +4,12 @@ import { useStore } from 'react-redux';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { clearMessage } from '../../api/ActionCreators';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { bahijBold } from './fonts';
+import { kitTexts } from './texts';
+import { colors, fontSizes, radii, spacing } from './tokens';
+import { writingDirectionOf } from './writingDirection';
 
 export type ToastDuration = 2000 | 3000;
 
@@ -18,32 +21,38 @@ export function showMessageToast(text: string, duration: ToastDuration) {
 }
 
 /**
- * The message convention of every screen: whenever the screen draws while its
- * mapped message is not empty, it empties the messages of all slices and
+ * The message convention of every screen: whenever the screen draws while the
+ * message it reads is not empty, it empties the messages of all slices and
  * shows the text. Screens still open beneath the front one draw too, so the
  * first one to get here shows it and the others find it already taken.
  */
-export function useMessageToast(
-  message: string,
-  duration: ToastDuration,
-  read: (state: RootState) => string,
-) {
+export function useMessageToast(select: (state: RootState) => string, duration: ToastDuration) {
+  const message = useAppSelector(select);
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   useEffect(() => {
-    if (message === '' || read(store.getState()) !== message) return;
+    if (message === '' || select(store.getState()) !== message) return;
     dispatch(clearMessage());
     showMessageToast(message, duration);
   });
 }
 
-function MessageToastView({ text1 }: { text1?: string }) {
+function MessageToastView({ text1 = '' }: { text1?: string }) {
+  // A text of the other direction ("Server Error 429") is laid out in its own
+  // direction inside its own box, so it never runs into the button.
+  const direction = writingDirectionOf(text1);
   return (
     <View style={toastStyles.toast} role="alert">
-      <Text style={toastStyles.text}>{text1}</Text>
-      <Pressable onPress={() => Toast.hide()} role="button" hitSlop={8}>
-        <Text style={toastStyles.button}>تم</Text>
-      </Pressable>
+      <View style={toastStyles.textBox}>
+        <Text style={[toastStyles.text, { writingDirection: direction }]} testID="toast-text">
+          {text1}
+        </Text>
+      </View>
+      <View style={toastStyles.buttonBox}>
+        <Pressable onPress={() => Toast.hide()} role="button" hitSlop={8}>
+          <Text style={toastStyles.button}>{kitTexts.done}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -61,14 +70,16 @@ const toastStyles = StyleSheet.create({
   toast: {
     width: '92%',
     minHeight: 48,
-    backgroundColor: '#000',
-    borderRadius: 6,
+    backgroundColor: colors.toast,
+    borderRadius: radii.button,
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
+    gap: spacing.lg,
   },
-  text: { flex: 1, color: '#fff', fontFamily: bahijBold, fontSize: 14 },
-  button: { color: '#fff', fontFamily: bahijBold, fontSize: 14, marginStart: 16 },
+  textBox: { flex: 1, minWidth: 0 },
+  text: { color: colors.onToast, fontFamily: bahijBold, fontSize: fontSizes.label },
+  buttonBox: { flexShrink: 0 },
+  button: { color: colors.onToast, fontFamily: bahijBold, fontSize: fontSizes.label },
 });

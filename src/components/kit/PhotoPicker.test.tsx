@@ -326,6 +326,37 @@ it('lets a second photo be chosen while the first is processed; the one finishin
   expect(onPhotoSelect).toHaveBeenCalledTimes(2);
 });
 
+describe('a photo that could not be kept', () => {
+  it('goes back to what was shown before when the upload fails after the preview', async () => {
+    const upload = deferred<boolean>();
+    renderPicker({ onResponse: () => upload.promise });
+    await tap();
+    expect(screen.getByTestId('photo').props.source).toEqual({ uri: 'file:///cache/copy-1.jpg' });
+    await act(async () => upload.resolve(false));
+    expect(screen.getByTestId('photo').props.source).toEqual({ uri: 'https://server/old.jpg' });
+  });
+
+  it('is never shown when the upload fails before its preview is ready', async () => {
+    const copy = deferred<ResizedImage>();
+    layer.resize.mockReturnValueOnce(copy.promise);
+    renderPicker({ onResponse: async () => false });
+    await tap();
+    await act(async () => copy.resolve(copyOf(1)));
+    expect(screen.getByTestId('photo').props.source).toEqual({ uri: 'https://server/old.jpg' });
+  });
+
+  it('keeps the earlier kept photo when a later one fails', async () => {
+    const second = deferred<boolean>();
+    layer.resize.mockResolvedValueOnce(copyOf(1)).mockResolvedValueOnce(copyOf(2));
+    const onResponse = jest.fn().mockResolvedValueOnce(true).mockReturnValueOnce(second.promise);
+    renderPicker({ onResponse });
+    await tap();
+    await tap();
+    await act(async () => second.resolve(false));
+    expect(screen.getByTestId('photo').props.source).toEqual({ uri: 'file:///cache/copy-1.jpg' });
+  });
+});
+
 it('reports its fields after every redraw but the first', async () => {
   const answer = deferred<ChooserAnswer>();
   layer.openChooser.mockReturnValueOnce(answer.promise);

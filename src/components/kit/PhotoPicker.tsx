@@ -47,7 +47,12 @@ export interface PhotoPickerProps {
   format?: string;
   quality?: number;
   onStart?: () => void;
-  onResponse?: (answer: ChooserAnswer) => void;
+  /**
+   * Receives the chooser's answer. It may resolve to false when the photo
+   * could not be kept (its upload failed): the picker then shows again what
+   * it showed before the photo was chosen.
+   */
+  onResponse?: (answer: ChooserAnswer) => unknown;
   onCancel?: (text: string) => void;
   onError?: (error: string) => void;
   onTapCustomButton?: (name: string) => void;
@@ -118,18 +123,25 @@ export function PhotoPicker(props: PhotoPickerProps) {
   const [chooserOptions] = useState(() => chooserOptionsFrom(props));
   const [buttonDisabled, setButtonDisabled] = useState(false);
   const [avatarSource, setAvatarSource] = useState<{ uri: string } | undefined>(undefined);
+  const avatarShown = useRef(avatarSource);
 
   // Answers arrive after the tap; they go to the callbacks the screen gives now.
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
+    avatarShown.current = avatarSource;
   });
 
   // Taps are ignored from the tap that opens the chooser until its answer,
   // also for a second tap that comes before the area has drawn as disabled.
   const chooserOpen = useRef(false);
 
-  const processPhoto = async (answer: ChooserAnswer) => {
+  // Each chosen photo gets a number; a photo that was not kept is never shown,
+  // whichever comes first, its copy or the news that it failed.
+  const choice = useRef(0);
+  const dropped = useRef(new Set<number>());
+
+  const processPhoto = async (answer: ChooserAnswer, chosen: number) => {
     const source = `data:image/jpeg;base64,${answer.data}`;
     let copy: ResizedImage;
     try {
@@ -152,15 +164,28 @@ export function PhotoPicker(props: PhotoPickerProps) {
     } catch {
       return;
     }
+    if (dropped.current.has(chosen)) return;
     setAvatarSource({ uri: copy.uri });
     latest.current.onPhotoSelect?.(base64);
+  };
+
+  const watchKept = (kept: unknown, shownBefore: { uri: string } | undefined, chosen: number) => {
+    Promise.resolve(kept).then(
+      (result) => {
+        if (result !== false) return;
+        dropped.current.add(chosen);
+        if (choice.current === chosen) setAvatarSource(shownBefore);
+      },
+      () => undefined,
+    );
   };
 
   const handleAnswer = async (answer: ChooserAnswer) => {
     chooserOpen.current = false;
     setButtonDisabled(false);
     const callbacks = latest.current;
-    callbacks.onResponse?.(answer);
+    const chosen = ++choice.current;
+    watchKept(callbacks.onResponse?.(answer), avatarShown.current, chosen);
     if (answer.didCancel) {
       console.log(cancelText);
       callbacks.onCancel?.(cancelText);
@@ -171,7 +196,7 @@ export function PhotoPicker(props: PhotoPickerProps) {
       console.log('User tapped custom button: ' + answer.customButton);
       callbacks.onTapCustomButton?.(answer.customButton);
     } else {
-      await processPhoto(answer);
+      await processPhoto(answer, chosen);
     }
   };
 

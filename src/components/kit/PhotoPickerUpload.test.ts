@@ -53,6 +53,15 @@ it('ignores a failing copy', async () => {
   const onReady = jest.fn();
   await expect(
     prepareUpload({ uri: 'file:///picked/x.jpg', fileName: 'x.jpg' }, onReady),
-  ).resolves.toBeUndefined();
+  ).resolves.toBe(false);
   expect(onReady).not.toHaveBeenCalled();
+});
+
+it.each([
+  [{ ok: true }, true],
+  [{ ok: false }, false],
+])('resolves to whether the upload kept the photo: %j gives %j', async (outcome, kept) => {
+  await expect(
+    prepareUpload({ uri: 'file:///picked/x.jpg', fileName: 'x.jpg' }, async () => outcome),
+  ).resolves.toBe(kept);
 });

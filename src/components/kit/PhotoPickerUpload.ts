@@ -8,16 +8,17 @@ export const uploadBounds = { maxWidth: 900, maxHeight: 600 } as const;
  * The upload step the photo-taking screens share, run from the picker's
  * `onResponse`: an answer with a file name gets a copy of the chosen file
  * (its location, not the base64 text) within 900 × 600 as JPEG at full
- * quality, unturned, and `onReady` receives the copy's record to upload.
- * Other answers, and a copy that fails, do nothing.
+ * quality, unturned, and `onReady` uploads the copy's record.
  *
- * The promise settles once that is done; screens need not wait for it.
+ * Resolves to whether the photo was kept: true once the upload succeeded,
+ * false when the copy or the upload failed (the picker then shows what it
+ * showed before), and undefined for answers that carry no photo.
  */
 export async function prepareUpload(
   answer: ChooserAnswer,
-  onReady: (image: ResizedImage) => void,
-): Promise<void> {
-  if (!answer.fileName || !answer.uri) return;
+  onReady: (image: ResizedImage) => Promise<{ ok: boolean }> | void,
+): Promise<boolean | undefined> {
+  if (!answer.fileName || !answer.uri) return undefined;
   let copy: ResizedImage;
   try {
     copy = await imageLayer.resize({
@@ -28,7 +29,8 @@ export async function prepareUpload(
       rotation: 0,
     });
   } catch {
-    return;
+    return false;
   }
-  onReady(copy);
+  const outcome = await onReady(copy);
+  return outcome ? outcome.ok : true;
 }

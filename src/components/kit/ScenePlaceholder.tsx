@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { bahijBold } from './fonts';
 import { StatusBand } from './StatusBand';
-import { primaryColor } from './Theme';
+import { colors, primaryColor } from './Theme';
 
 /**
  * Stands in a scene whose screen is not built yet; shows the scene's key.
@@ -37,7 +37,7 @@ export function ScenePlaceholder({ sceneKey, menu = false }: { sceneKey: string;
 }
 
 const placeholderStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.background },
   bar: {
     height: 56,
     backgroundColor: primaryColor,

@@ -1,12 +1,11 @@
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
-import { moderateScale, secondaryColor } from './Theme';
+import { moderateScale } from './scale';
+import { colors, radii } from './tokens';
 
 export interface SpinnerProps {
   size?: string;
 }
-
-const indicatorColor = '#7e6501';
 
 /**
  * With size "large": a full-window layer that takes every touch while a
@@ -15,13 +14,13 @@ const indicatorColor = '#7e6501';
  */
 export function Spinner({ size }: SpinnerProps) {
   if (size !== 'large') {
-    return <ActivityIndicator size="large" color={indicatorColor} testID="spinner-inline" />;
+    return <ActivityIndicator size="large" color={colors.indicator} testID="spinner-inline" />;
   }
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
       <View style={spinnerStyles.overlay} testID="spinner-overlay">
         <View style={spinnerStyles.box}>
-          <ActivityIndicator size="large" color={indicatorColor} />
+          <ActivityIndicator size="large" color={colors.indicator} />
         </View>
       </View>
     </Modal>
@@ -34,17 +33,17 @@ export const Spinner2 = Spinner;
 const spinnerStyles = StyleSheet.create({
   overlay: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: moderateScale(30),
     height: moderateScale(30),
-    backgroundColor: '#fff',
-    borderRadius: 5,
+    backgroundColor: colors.surface,
+    borderRadius: radii.box,
     borderWidth: 1,
-    borderColor: secondaryColor,
+    borderColor: colors.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },

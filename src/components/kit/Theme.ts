@@ -2,18 +2,23 @@ import { StyleSheet } from 'react-native';
 
 import { bahij, bahijBold } from './fonts';
 import { moderateScale, scale, verticalScale } from './scale';
+import { colors, fontSizes, radii } from './tokens';
 
 export { scale, verticalScale, moderateScale } from './scale';
 export { bahij, bahijBold } from './fonts';
+export { colors, fontSizes, radii, spacing } from './tokens';
 
-export const primaryColor = '#8e653c';
-export const secondaryColor = '#c1ab95';
+export const primaryColor = colors.primary;
+export const secondaryColor = colors.secondary;
 
-/** The app's one style sheet; screens take their common looks from here by name. */
+/**
+ * The looks that several screens share, by name. A look only one screen
+ * uses lives with that screen.
+ */
 export const styles = StyleSheet.create({
   routernavigationBarStyle: { backgroundColor: primaryColor },
   headerStyle: { backgroundColor: primaryColor },
-  routerTitleStyle: { color: '#fff', fontSize: 15, fontFamily: bahijBold },
+  routerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
   fontBold: { fontFamily: bahijBold, fontSize: moderateScale(5.5), backgroundColor: 'transparent' },
   buttonStyle2: {
     backgroundColor: primaryColor,
@@ -21,7 +26,7 @@ export const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 6,
+    borderRadius: radii.button,
     paddingVertical: verticalScale(1.6),
     marginVertical: verticalScale(0.8),
   },
@@ -31,43 +36,43 @@ export const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'center',
     alignItems: 'center',
-    borderRadius: 6,
+    borderRadius: radii.button,
     paddingVertical: verticalScale(1.6),
     marginVertical: verticalScale(0.8),
   },
   disabledButton: {
-    backgroundColor: '#a6a6a6',
+    backgroundColor: colors.disabled,
     width: scale(25),
     height: verticalScale(5),
     alignItems: 'center',
     justifyContent: 'center',
   },
   buttonTextStyle: {
-    color: '#fff',
+    color: colors.onPrimary,
     fontFamily: bahijBold,
     fontSize: moderateScale(5),
     textAlign: 'center',
   },
   inputAuthContainer: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     width: '90%',
     height: verticalScale(7),
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#a2a2a2',
-    borderRadius: 8,
+    borderColor: colors.border,
+    borderRadius: radii.field,
     paddingHorizontal: scale(3),
     marginVertical: verticalScale(0.8),
   },
-  InputIcon: { color: '#d4a902', fontSize: 15 },
+  InputIcon: { color: colors.fieldIcon, fontSize: fontSizes.bar },
   inputField: {
     flex: 1,
     textAlign: 'right',
-    fontSize: 12,
+    fontSize: fontSizes.body,
     fontFamily: bahijBold,
-    color: '#555',
+    color: colors.textField,
     paddingHorizontal: scale(2),
     // The frame around the field shows it; the browser's focus ring would draw a second one.
     outlineWidth: 0,
@@ -75,12 +80,12 @@ export const styles = StyleSheet.create({
   textAreaField: {
     flex: 1,
     textAlign: 'right',
-    fontSize: 12,
+    fontSize: fontSizes.body,
     fontFamily: bahijBold,
     textAlignVertical: 'top',
     outlineWidth: 0,
   },
-  drawerText: { fontFamily: bahijBold, fontSize: 12 },
+  drawerText: { fontFamily: bahijBold, fontSize: fontSizes.body },
   drawerIcon: { color: primaryColor, fontSize: 20 },
   heartButton: {
     position: 'absolute',
@@ -94,7 +99,7 @@ export const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: colors.photoStrip,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -105,13 +110,13 @@ export const styles = StyleSheet.create({
   messageDate: { fontFamily: bahij, color: secondaryColor, fontSize: moderateScale(4) },
   modalContainerlStyle: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(64,64,64,0.8)',
+    backgroundColor: colors.modalScrim,
     justifyContent: 'center',
     alignItems: 'center',
   },
   noBorder: { borderWidth: 0, borderBottomWidth: 0 },
   noPadding: { padding: 0 },
-  thinSeperator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', width: '100%' },
+  thinSeperator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, width: '100%' },
   imageContainer: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -119,20 +124,20 @@ export const styles = StyleSheet.create({
   },
   lbgImage: { width: moderateScale(80), height: moderateScale(80), resizeMode: 'contain' },
   modalStyle: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     width: '90%',
-    borderRadius: 8,
+    borderRadius: radii.field,
     padding: scale(4),
   },
   headerTextContainer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   textAreaContainer: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     width: '90%',
     alignSelf: 'center',
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: '#a2a2a2',
-    borderRadius: 8,
+    borderColor: colors.border,
+    borderRadius: radii.field,
     padding: scale(3),
     marginVertical: verticalScale(0.8),
   },
@@ -141,15 +146,15 @@ export const styles = StyleSheet.create({
     width: scale(29),
     height: scale(29),
     borderRadius: scale(14.5),
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   drawerHead: { alignItems: 'center', justifyContent: 'center' },
-  drawerHeadText: { fontFamily: bahijBold, fontSize: 14, color: '#333', marginTop: 6 },
+  drawerHeadText: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text, marginTop: 6 },
   sectionBlock: {
     width: scale(45),
     borderWidth: 1,
     borderColor: primaryColor,
-    borderRadius: 6,
+    borderRadius: radii.button,
     alignItems: 'center',
     justifyContent: 'center',
     margin: scale(1.5),
@@ -159,14 +164,14 @@ export const styles = StyleSheet.create({
   pHContainer: {
     width: scale(45),
     margin: scale(2.5),
-    backgroundColor: '#fff',
-    borderRadius: 6,
+    backgroundColor: colors.surface,
+    borderRadius: radii.button,
     overflow: 'hidden',
   },
   pHImage: { width: scale(45), height: scale(40) },
   productDetails: { padding: scale(2) },
   wrapper: { width: '100%', height: verticalScale(50) },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#fff' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: colors.surface },
   slide: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   chatMessage: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: verticalScale(0.8) },
 });

@@ -26,16 +26,30 @@ const withPhotos: OthersState = {
 
 const cases: ReducerCase<OthersState>[] = [
   [
-    'the first page of 10 fills the list and leaves the paging numbers',
+    'the first page of 10 fills the list and starts the paging afresh from its numbers',
     { ...othersInitialState, nextPage: 3, currentPage: 2, lastPage: 5 },
     [{ type: T.GET_HOME2 }, { type: T.GET_HOME2_SUCCESS, payload: feedPage(shown, 1, 4) }],
-    { homeTwo: feedPage(shown, 1, 4), allProducts: shown, loading: false, refresh: false },
+    {
+      homeTwo: feedPage(shown, 1, 4),
+      allProducts: shown,
+      loading: false,
+      refresh: false,
+      currentPage: 1,
+      lastPage: 4,
+      nextPage: 2,
+    },
   ],
   [
-    'a first page reply without data empties the list',
-    paging,
+    'a first page that is also the last names page 1 as next',
+    { ...othersInitialState, nextPage: 7, currentPage: 6, lastPage: 9 },
+    [{ type: T.GET_HOME2_SUCCESS, payload: feedPage(shown, '1', '1') }],
+    { homeTwo: feedPage(shown, '1', '1'), allProducts: shown, currentPage: 1, lastPage: 1, nextPage: 1 },
+  ],
+  [
+    'a first page reply without data empties the list and the paging',
+    { ...paging, currentPage: 3, lastPage: 5, nextPage: 4 },
     [{ type: T.GET_HOME2_SUCCESS }],
-    { allProducts: [], homeTwo: null, loadMore: true },
+    { allProducts: [], homeTwo: null, loadMore: true, currentPage: 1, lastPage: 1, nextPage: 1 },
   ],
   [
     'page 2 of 5 shows the joined list and asks for 3 next',
@@ -61,10 +75,25 @@ const cases: ReducerCase<OthersState>[] = [
     { currentPage: 5, lastPage: 5, nextPage: 1, loadMore: false },
   ],
   [
-    'a failed further page stops the spinner and keeps `loadMore` and the list',
-    { ...othersInitialState, allProducts: shown, loading: true },
+    'a failed further page ends the footer spinner and keeps the list and the paging',
+    { ...othersInitialState, allProducts: shown, loading: true, currentPage: 2, lastPage: 5, nextPage: 3 },
     [{ type: T.GET_MORE_ORDERS }, { type: T.GET_HOME2_FAIL, payload: { message: 'Server Error' } }],
-    { loadMore: true, loading: false },
+    { loadMore: false, loading: false },
+  ],
+  [
+    'log-out forgets the member\'s favourites, notifications, conversations, chat and comments',
+    {
+      ...othersInitialState,
+      wishlistArr: [listing(1)],
+      notifications: [{ type: 1, title: 'تعليق', date: 'اليوم' }],
+      allChatArr: [{ other_user: { id: 2, name: 'سارة', photo: '' }, messages: [] }],
+      chatItem: { item: [] },
+      updateChat: [1],
+      comments: [{ name: 'سارة', photo: '', comment: 'جميل' }],
+      allProducts: shown,
+    },
+    [{ type: T.CLEAR_USER }],
+    { wishlistArr: [], notifications: [], allChatArr: [], chatItem: '', updateChat: [], comments: [] },
   ],
   [
     'upload flag 3 with empty lists starts both lists',

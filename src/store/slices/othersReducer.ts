@@ -93,6 +93,12 @@ export const othersInitialState: OthersState = {
   lastPage: 1,
 };
 
+const othersInitialPaging = {
+  currentPage: othersInitialState.currentPage,
+  lastPage: othersInitialState.lastPage,
+  nextPage: othersInitialState.nextPage,
+};
+
 /** A confirmation's text, which the reply must carry. */
 function messageOf(payload: unknown, what: string): string {
   return requireText(requireRecord(payload, what), 'message', what);
@@ -112,6 +118,16 @@ function feedProducts(feed: unknown): { page: PayloadRecord; products: Product[]
 }
 
 /**
+ * The paging numbers of a feed page: where the feed now stands, how far it
+ * goes, and the page the slice names as next (1 once the last is reached).
+ */
+function pagingOf(page: PayloadRecord) {
+  const currentPage = pageNumber(page, 'currentPage');
+  const lastPage = pageNumber(page, 'lastPage');
+  return { currentPage, lastPage, nextPage: lastPage > currentPage ? currentPage + 1 : 1 };
+}
+
+/**
  * A further page of the home feed. The list to show was joined by the caller
  * (the list it held, then this page); the paging numbers come from the page.
  */
@@ -119,18 +135,18 @@ function morePages(state: OthersState, payload: unknown): OthersState {
   const reply = requireRecord(payload, 'further page');
   const items = requireList<Product>(reply.items, 'further page.items');
   const { page } = feedProducts(reply.data);
-  const currentPage = pageNumber(page, 'currentPage');
-  const lastPage = pageNumber(page, 'lastPage');
-  return {
-    ...state,
-    allProducts: items,
-    currentPage,
-    lastPage,
-    nextPage: lastPage > currentPage ? currentPage + 1 : 1,
-    loadMore: false,
-    loading: false,
-  };
+  return { ...state, allProducts: items, ...pagingOf(page), loadMore: false, loading: false };
 }
+
+/** What belongs to the member who leaves: the next one must not see it. */
+const memberFields = {
+  wishlistArr: othersInitialState.wishlistArr,
+  notifications: othersInitialState.notifications,
+  allChatArr: othersInitialState.allChatArr,
+  chatItem: othersInitialState.chatItem,
+  updateChat: othersInitialState.updateChat,
+  comments: othersInitialState.comments,
+} satisfies Partial<OthersState>;
 
 /** An uploaded picture lands where its target code says. */
 function uploaded(state: OthersState, payload: unknown): OthersState {
@@ -172,6 +188,8 @@ export function othersReducer(
       return { ...state, message: textOf(payload) };
     case ActionTypes.CLEAR_MESSAGE:
       return { ...state, message: '', updateView: false };
+    case ActionTypes.CLEAR_USER:
+      return { ...state, ...memberFields };
 
     // Requests: the slice's one spinner; some also mark a refresh under way.
     case ActionTypes.CONTACT_FORM:
@@ -218,8 +236,11 @@ export function othersReducer(
     case ActionTypes.ADD_MESSAGE_FAIL:
     case ActionTypes.GET_SETTINGS_FAIL:
     case ActionTypes.GET_SLIDER_FAIL:
-    case ActionTypes.GET_HOME2_FAIL:
       return { ...state, loading: false };
+    // Also how a further page fails: its footer spinner ends, and the same
+    // page may be asked again.
+    case ActionTypes.GET_HOME2_FAIL:
+      return { ...state, loading: false, loadMore: false };
     case ActionTypes.UPLOAD_PHOTO_FAIL:
       return { ...state, loading: false, message: failureText(payload) };
 
@@ -279,14 +300,15 @@ export function othersReducer(
       return { ...state, loading: false, slider: listOf<SliderItem>(payload), refresh: false };
 
     case ActionTypes.GET_HOME2_SUCCESS: {
-      // The first page replaces the list; the paging numbers stay as they are.
-      const products =
-        payload === undefined || payload === null ? [] : feedProducts(payload).products;
+      // The first page replaces the list and starts the paging afresh, so a
+      // home screen made anew never goes on from where an earlier one stopped.
+      const first = payload === undefined || payload === null ? null : feedProducts(payload);
       return {
         ...state,
         loading: false,
         homeTwo: (payload ?? null) as HomeFeedPage | null,
-        allProducts: products,
+        allProducts: first ? first.products : [],
+        ...(first ? pagingOf(first.page) : othersInitialPaging),
         refresh: false,
       };
     }

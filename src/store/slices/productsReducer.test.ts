@@ -103,14 +103,56 @@ const cases: ReducerCase<ProductsState>[] = [
     { userProducts: [listing(2)], updateProduct: false, refreshHome: true },
   ],
   [
-    'one listing and its related ones',
+    'the home fetch lowers a refresh that was due, so it goes out once',
+    { ...productsInitialState, refreshHome: true },
+    [{ type: T.GET_HOME_SCREEN }],
+    { loading: true, refreshHome: false },
+  ],
+  [
+    'an edit that lands while the home data is on its way makes the next refresh due',
+    productsInitialState,
+    [
+      { type: T.GET_HOME_SCREEN },
+      { type: T.EDIT_PRODUCT },
+      { type: T.GET_HOME_SCREEN_SUCCESS, payload: homeData },
+      { type: T.EDIT_PRODUCT_SUCCESS, payload: edited },
+    ],
+    {
+      ...edited,
+      id: undefined,
+      reference_number: undefined,
+      homeData,
+      refresh: true,
+      refreshHome: true,
+      message: 'تم التعديل بنجاح',
+      updateProduct: true,
+    },
+  ],
+  [
+    'one listing and its similar ones, noted as that listing\'s',
     productsInitialState,
     [
       { type: T.GET_PRODUCT },
       { type: T.GET_PRODUCT_SUCCESS, payload: listing(5) },
-      { type: T.GET_RELATED_PRODUCTS_SUCCESS, payload: [listing(6)] },
+      { type: T.GET_RELATED_PRODUCTS, meta: { productId: 5 } },
+      { type: T.GET_RELATED_PRODUCTS_SUCCESS, payload: [listing(6)], meta: { productId: 5 } },
     ],
-    { singleProduct: listing(5), relatedProducts: [listing(6)], refresh: true },
+    { singleProduct: listing(5), relatedProducts: [listing(6)], relatedFor: 5, refresh: true },
+  ],
+  [
+    'a failed fetch of similar listings keeps the list and whose it is',
+    { ...productsInitialState, relatedProducts: [listing(6)], relatedFor: 5 },
+    [
+      { type: T.GET_RELATED_PRODUCTS, meta: { productId: 6 } },
+      { type: T.GET_RELATED_PRODUCTS_FAIL, payload: { message: 'x' }, meta: { productId: 6 } },
+    ],
+    {},
+  ],
+  [
+    'log-out forgets the member\'s favourites and listings',
+    { ...productsInitialState, wishlistArr: [listing(1)], userProducts: [listing(2)], productsByCatID: [listing(3)] },
+    [{ type: T.CLEAR_USER }],
+    { wishlistArr: [], userProducts: [] },
   ],
 ];
 

@@ -1,4 +1,4 @@
-import type { HomeData, Product, ProductPhoto } from '../../api/records';
+import type { HomeData, Id, Product, ProductPhoto } from '../../api/records';
 import { failureText } from '../../api/failure';
 import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
@@ -15,6 +15,10 @@ export interface ProductsState {
   refresh: boolean;
   singleProduct: Product | null;
   relatedProducts: Product[] | null;
+  /** The listing whose similar listings `relatedProducts` holds; null before the first answer. */
+  relatedFor: Id | null;
+  /** True while similar listings are being fetched. */
+  relatedLoading: boolean;
   userProducts: Product[];
   // The last edited listing, as the edit reply gives it.
   title: Product['title'] | undefined;
@@ -45,6 +49,8 @@ export const productsInitialState: ProductsState = {
   refresh: false,
   singleProduct: null,
   relatedProducts: null,
+  relatedFor: null,
+  relatedLoading: false,
   userProducts: [],
   title: '',
   details: '',
@@ -79,6 +85,18 @@ function editedListing(payload: unknown): Partial<ProductsState> {
   };
 }
 
+/** The listing a similar-listings answer belongs to, as its call noted. */
+function relatedListingOf(action: AppAction): Id | null {
+  const productId = action.meta?.productId;
+  return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
+}
+
+/** What belongs to the member who leaves: the next one must not see it. */
+const memberFields = {
+  wishlistArr: productsInitialState.wishlistArr,
+  userProducts: productsInitialState.userProducts,
+} satisfies Partial<ProductsState>;
+
 export function productsReducer(
   state: ProductsState = productsInitialState,
   action: AppAction,
@@ -89,6 +107,8 @@ export function productsReducer(
       return { ...state, message: textOf(payload) };
     case ActionTypes.CLEAR_MESSAGE:
       return { ...state, message: '' };
+    case ActionTypes.CLEAR_USER:
+      return { ...state, ...memberFields };
 
     // Favourites; the content slice follows the same actions with its own list.
     case ActionTypes.ADD_TO_WISHLIST:
@@ -116,13 +136,17 @@ export function productsReducer(
     case ActionTypes.DELETE_WISHLIST:
     case ActionTypes.GET_WISHLIST:
     case ActionTypes.GET_PRODUCTS_BY_CATID:
-    case ActionTypes.GET_RELATED_PRODUCTS:
     case ActionTypes.GET_PRODUCTS_BY_USERID:
       return { ...state, loading: true };
+    case ActionTypes.GET_RELATED_PRODUCTS:
+      return { ...state, loading: true, relatedLoading: true };
     case ActionTypes.GET_PRODUCT:
       return { ...state, loading: true, refresh: true };
-    // A home refresh is due from the start of anything that changes the listings.
+    // The home data is being fetched afresh: the refresh that was due is under
+    // way, so the flag comes down (raising it here would fetch again and again).
     case ActionTypes.GET_HOME_SCREEN:
+      return { ...state, loading: true, refreshHome: false };
+    // A home refresh is due from the start of anything that changes the listings.
     case ActionTypes.ADD_PRODUCT:
     case ActionTypes.EDIT_PRODUCT:
     case ActionTypes.DELETE_PRODUCT:
@@ -133,9 +157,10 @@ export function productsReducer(
     case ActionTypes.GET_WISHLIST_FAIL:
     case ActionTypes.GET_PRODUCTS_BY_CATID_FAIL:
     case ActionTypes.GET_PRODUCT_FAIL:
-    case ActionTypes.GET_RELATED_PRODUCTS_FAIL:
     case ActionTypes.GET_PRODUCTS_BY_USERID_FAIL:
       return { ...state, loading: false };
+    case ActionTypes.GET_RELATED_PRODUCTS_FAIL:
+      return { ...state, loading: false, relatedLoading: false };
     case ActionTypes.GET_HOME_SCREEN_FAIL:
     case ActionTypes.EDIT_PRODUCT_FAIL:
     case ActionTypes.DELETE_PRODUCT_FAIL:
@@ -161,7 +186,14 @@ export function productsReducer(
         refresh: false,
       };
     case ActionTypes.GET_RELATED_PRODUCTS_SUCCESS:
-      return { ...state, relatedProducts: listOf<Product>(payload), loading: false, refresh: true };
+      return {
+        ...state,
+        relatedProducts: listOf<Product>(payload),
+        relatedFor: relatedListingOf(action),
+        relatedLoading: false,
+        loading: false,
+        refresh: true,
+      };
     // Also what a successful deletion reports: the member's remaining listings.
     case ActionTypes.GET_PRODUCTS_BY_USERID_SUCCESS:
       return {

@@ -81,6 +81,11 @@ describe('after a success', () => {
 
   it.each([
     [
+      'loginUser',
+      (c: Creators) => c.loginUser({ name: 'سالم', password: 'p', token: null }),
+      { nav: 'reset', to: 'homeStack' },
+    ],
+    [
       'registerUser',
       (c: Creators) =>
         c.registerUser({ user: { name: 'سالم', phone: '0555', password: 'p', token: '' } }),
@@ -92,12 +97,23 @@ describe('after a success', () => {
         c.editUser({ user: { name: 'سالم', phone: '0555', user_id: 12, photo: '' } }),
       { nav: 'goBack' },
     ],
-  ])('%s stores the member before it moves on', async (_name, call, move) => {
+  ])('%s moves on only once the member is written', async (_name, call, move) => {
+    // The write is held until the test lets it finish: no move may come before.
+    const written = app.storage.storage.write;
+    let finishWrite: (() => void) | undefined;
+    const write = jest.spyOn(app.storage.storage, 'write').mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve));
+      await written(key, value);
+    });
     answer(ok({ ...member, name: 'جديد' }));
-    await app.run(call(app.creators));
+    const done = app.run(call(app.creators));
+    while (!finishWrite) await settle();
+    expect(app.events.some((event) => 'nav' in event)).toBe(false);
+    finishWrite();
+    await expect(done).resolves.toEqual({ ok: true, payload: { ...member, name: 'جديد' } });
     expect(app.events.slice(-1)).toEqual([move]);
-    await settle();
     expect(JSON.parse((await app.storage.storage.read('user'))!).name).toBe('جديد');
+    write.mockRestore();
   });
 
   it('getUser hands the whole reply to the slice and stores nothing', async () => {
@@ -284,8 +300,9 @@ describe('failures', () => {
   it.each(cases)('%s', async (_name, reply, call, payload, logsOut) => {
     await app.storage.storage.write('user', JSON.stringify(member));
     answer(reply);
-    await app.run(call(app.creators));
+    const outcome = await app.run(call(app.creators));
 
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind: expect.any(String) }) });
     const [request, ...rest] = app.events;
     const failure = rest.find((event) => 'type' in event && event.type.endsWith('_fail'));
     expect(failure).toEqual({ type: expect.stringMatching(/_fail$/), payload });
@@ -296,14 +313,14 @@ describe('failures', () => {
     expect(await app.storage.storage.read('user')).toBe(logsOut ? null : JSON.stringify(member));
   });
 
-  it('the further page fails as the first page does, and keeps its spinner up', async () => {
+  it('the further page fails as the first page does, and ends its spinner', async () => {
     answer({ status: 500, body: {} });
     await app.run(app.creators.GetMoreData({ latest_page: 2 }, [], 0));
     expect(app.actions().map((action) => action.type)).toEqual([
       T.GET_MORE_ORDERS,
       T.GET_HOME2_FAIL,
     ]);
-    expect(app.store.getState().others).toMatchObject({ loadMore: true, loading: false });
+    expect(app.store.getState().others).toMatchObject({ loadMore: false, loading: false });
   });
 
   it('a failed add keeps the form open and shows the text in the listing slice', async () => {
@@ -340,6 +357,22 @@ describe('failures', () => {
       { type: T.GET_HOME2_SUCCESS, payload: data },
     ]);
     expect(app.store.getState().others.allProducts).toEqual([listing(1)]);
+  });
+
+  it('a server that never answers: the call gives up after its time limit as "Server Error"', async () => {
+    const limits = { ...app.client.timeLimits };
+    app.client.timeLimits.requestMs = 300;
+    server.respond(() => 'hang');
+    try {
+      const outcome = await app.run(app.creators.getCities());
+      expect(outcome).toEqual({ ok: false, failure: { kind: 'unanswered' } });
+      expect(app.actions()).toEqual([
+        { type: T.GET_CITIES },
+        { type: T.GET_CITIES_FAIL, payload: { message: 'Server Error' } },
+      ]);
+    } finally {
+      Object.assign(app.client.timeLimits, limits);
+    }
   });
 
   it('no server at all: "Server Error"', async () => {

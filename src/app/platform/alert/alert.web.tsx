@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { bahij, bahijBold } from '../../../components/kit/fonts';
+import { colors, fontSizes, radii } from '../../../components/kit/tokens';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, ShowAlert } from './contract';
 
@@ -58,7 +59,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10000,
@@ -66,18 +67,18 @@ const styles = StyleSheet.create({
   dialog: {
     width: '80%',
     maxWidth: 360,
-    backgroundColor: '#fff',
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.dialog,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
-  title: { fontFamily: bahijBold, fontSize: 16, color: '#222', marginBottom: 8 },
-  message: { fontFamily: bahij, fontSize: 14, color: '#444', marginBottom: 12 },
+  title: { fontFamily: bahijBold, fontSize: fontSizes.title, color: colors.textStrong, marginBottom: 8 },
+  message: { fontFamily: bahij, fontSize: fontSizes.label, color: colors.textBody, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
-  buttonPressed: { backgroundColor: '#f1ebe4' },
-  buttonText: { fontFamily: bahijBold, fontSize: 15, color: '#8e653c' },
-  cancelText: { color: '#666' },
-  destructiveText: { color: '#c0392b' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.button },
+  buttonPressed: { backgroundColor: colors.pressed },
+  buttonText: { fontFamily: bahijBold, fontSize: fontSizes.bar, color: colors.primary },
+  cancelText: { color: colors.textMuted },
+  destructiveText: { color: colors.danger },
 });

@@ -1,0 +1,109 @@
+import type { ReactElement } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { bahijBold } from './fonts';
+import { Spinner } from './Spinner';
+import { colors, fontSizes } from './tokens';
+
+export interface ListFrameProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  /** Two for a grid of tiles. */
+  columns?: 1 | 2;
+  /** Scrolls away with the list (a carousel and a caption above a grid). */
+  header?: ReactElement | null;
+  /** While true, the inline spinner stands under the last row. */
+  footerLoading?: boolean;
+  /** Shown in place of the rows when there are none; nothing when not given. */
+  emptyText?: string;
+  /** Asked when the end comes within half of the visible length. */
+  onEndReached?: () => void;
+  /** Pull-to-refresh, for lists that have it. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+  /** Rows drawn at once; the others follow as they come into view. */
+  initialRows?: number;
+  /** Draw the last row first, at the bottom (a conversation). */
+  inverted?: boolean;
+  testID?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The one list of the app: rows keyed by their position, drawn as they come
+ * into view and dropped once far from it, so a long feed costs what a screen
+ * of it costs.
+ */
+export function ListFrame<T>({
+  data,
+  renderItem,
+  columns = 1,
+  header = null,
+  footerLoading = false,
+  emptyText,
+  onEndReached,
+  refresh,
+  initialRows = 10,
+  inverted,
+  testID,
+  contentStyle,
+}: ListFrameProps<T>) {
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={positionKey}
+      numColumns={columns}
+      // A new column count needs a new list.
+      key={`columns-${columns}`}
+      columnWrapperStyle={columns > 1 ? listStyles.row : undefined}
+      ListHeaderComponent={header}
+      ListFooterComponent={footerLoading ? <Spinner /> : null}
+      ListEmptyComponent={
+        emptyText ? <Text style={listStyles.empty}>{emptyText}</Text> : null
+      }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={
+        refresh ? (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        ) : undefined
+      }
+      initialNumToRender={initialRows}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      removeClippedSubviews
+      inverted={inverted}
+      contentContainerStyle={contentStyle}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+function positionKey(_item: unknown, index: number): string {
+  return String(index);
+}
+
+const listStyles = StyleSheet.create({
+  row: { justifyContent: 'space-between' },
+  empty: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.label,
+    color: colors.textMuted,
+    textAlign: 'center',
+    padding: 24,
+  },
+});

@@ -1,0 +1,5 @@
+export { useFavouriteToggle } from './useFavouriteToggle';
+export { useMountedAsync, type StillMounted } from './useMountedAsync';
+export { usePushToken } from './usePushToken';
+export { useStoredMember, type StoredMember } from './useStoredMember';
+export { useMessageToast } from '../MessageToast';

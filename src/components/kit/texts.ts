@@ -1,0 +1,32 @@
+/** Texts the kit itself shows, and those that screens of several areas share. */
+export const kitTexts = {
+  /** The toast's close button. */
+  done: 'تم',
+  /** Follows every price. */
+  currency: ' ريال',
+  /** The first, unselectable entry of the drop-down pickers. */
+  choose: 'إختر',
+  /** The messages of the favourites answers. */
+  favouriteRemoved: 'تم ازالة المنتج من المفضله',
+} as const;
+
+/** Labels of the icon-only controls, for screen readers and browser tests. */
+export const iconLabels = {
+  menu: 'القائمة',
+  contact: 'اتصل بنا',
+  filter: 'فلتر البحث',
+  addFavourite: 'أضف إلى المفضلة',
+  removeFavourite: 'احذف من المفضلة',
+  call: 'اتصال',
+  chat: 'محادثة',
+  report: 'أبلغ عن مخالفة',
+  back: 'رجوع',
+  send: 'إرسال',
+  add: 'أضف إعلان',
+  removePhoto: 'احذف الصورة',
+} as const;
+
+/** A price as shown: as it comes, then the currency. */
+export function priceText(price: unknown): string {
+  return `${price === null || price === undefined ? '' : String(price)}${kitTexts.currency}`;
+}

@@ -1,0 +1,57 @@
+import type { Id, Product } from '../../api/records';
+import { isOne, sameId } from '../../api/values';
+import { telUrl } from './links';
+import { priceText } from './texts';
+
+/** Who looks at a tile: a member record with an id, or none for a guest. */
+export type Viewer = { id: Id } | null | undefined;
+
+/** The home feed draws a listing without photos without a picture; every other grid keeps the area. */
+export type TileScreen = 'home' | 'grid';
+
+export interface TileControls {
+  /** "photo": the first photo's thumbnail; "empty": the area without a picture; "none": no area. */
+  picture: 'photo' | 'empty' | 'none';
+  thumb: string | null;
+  photoCount: number;
+  price: string;
+  /** "on": a favourite (tap removes it); "off": not one (tap adds it); "disabled": no heart to use. */
+  favourite: 'on' | 'off' | 'disabled';
+  /** The address the call button dials, or null when it is shown disabled. */
+  callUrl: string | null;
+  /** What the chat button opens, or null when it is shown disabled. */
+  chat: { other_user: Product['user']; other_user_id: Id | undefined } | null;
+}
+
+/** True when some favourite has the listing's id. */
+export function isFavourite(listing: Product, favourites: readonly Product[]): boolean {
+  return favourites.some((favourite) => sameId(favourite.id, listing.id));
+}
+
+/**
+ * Every decision a listing tile makes, from the listing, the viewer, the
+ * viewer's favourites and the screen it stands on. A guest and the owner get
+ * the controls in their disabled look; the call also needs the listing's
+ * phone shown (1 by value) and a number with digits in it.
+ */
+export function tileControls(
+  listing: Product,
+  viewer: Viewer,
+  favourites: readonly Product[],
+  screen: TileScreen,
+): TileControls {
+  const photos = Array.isArray(listing.photos) ? listing.photos : [];
+  const thumb = photos.length > 0 && typeof photos[0]?.thumb === 'string' ? photos[0].thumb : null;
+  const other = !!viewer && !sameId(viewer.id, listing.user_id);
+  return {
+    picture: thumb !== null ? 'photo' : screen === 'home' ? 'none' : 'empty',
+    thumb,
+    photoCount: photos.length,
+    price: priceText(listing.price),
+    favourite: other ? (isFavourite(listing, favourites) ? 'on' : 'off') : 'disabled',
+    callUrl: other && isOne(listing.show_phone) ? telUrl(listing.phone) : null,
+    chat: other
+      ? { other_user: listing.user, other_user_id: listing.user?.id ?? listing.user_id }
+      : null,
+  };
+}
