@@ -14,5 +14,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/test/e2e/'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/'],
+  // The server's starter is shared with the app's tests; the rest of server/ is its own package.
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/(?!testing\\.c?js$|dev-settings\\.json$)'],
 };

@@ -1,4 +1,9 @@
-import { configureStore, type ThunkAction, type ThunkDispatch } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  type Middleware,
+  type ThunkAction,
+  type ThunkDispatch,
+} from '@reduxjs/toolkit';
 
 import { rootReducer, type RootState } from './rootReducer';
 import type { AppAction } from './types';
@@ -6,9 +11,10 @@ import type { AppAction } from './types';
 /**
  * Builds a store over the four slices, with the thunk middleware that lets a
  * server call receive `dispatch` and dispatch again when its reply arrives.
- * The app makes exactly one (`store` below); tests make their own.
+ * The app makes exactly one (`store` below); tests make their own, and may
+ * add a middleware that watches what is dispatched.
  */
-export function makeStore() {
+export function makeStore(watchers: Middleware[] = []) {
   return configureStore({
     reducer: rootReducer,
     middleware: (getDefault) =>
@@ -16,7 +22,7 @@ export function makeStore() {
         // Replies are plain JSON, so the serializability check only costs time
         // on large lists; the immutability check stays on in development.
         serializableCheck: false,
-      }),
+      }).concat(watchers),
   });
 }
 

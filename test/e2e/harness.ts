@@ -3,17 +3,14 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  startServer as startReferenceServer,
-  type RunningServer as ServerProcess,
-} from '../../server/testing.cjs';
+import { startReferenceServer, type ReferenceServer } from '../helpers/referenceServer';
 
 export const root = join(__dirname, '..', '..');
 export const screenshotDir = join(root, 'artifacts', 'screenshots');
 
 export interface AppServer {
   url: string;
-  api: ServerProcess;
+  api: ReferenceServer;
   stop(): Promise<void>;
 }
 

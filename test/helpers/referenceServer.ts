@@ -1,9 +1,12 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
+/**
+ * The one way tests start the reference server, for Jest and for the browser
+ * journeys alike: the server's own starter, in a child process on a free port
+ * with fresh demo data.
+ */
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Client } from './loadApp';
+import type { RunningServer, StartOptions } from '../../server/testing.cjs';
 
 /** The reference server's folder: the repository's server/, or REFERENCE_SERVER_DIR. */
 export const referenceServerDir =
@@ -20,65 +23,12 @@ export function referenceServerMissing(): string | null {
   return null;
 }
 
-export interface ReferenceServer extends Client {
-  origin: string;
-  stop(): Promise<void>;
-}
+export type ReferenceServer = RunningServer;
 
-const LISTENING = /^listening on (http:\/\/\S+)$/m;
-
-/**
- * Starts the reference server in a child process: a free port, a fresh data
- * folder seeded with the demo data, listings visible at once. Resolves when
- * it prints its listening line.
- */
-export function startReferenceServer(): Promise<ReferenceServer> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-app-test-'));
-  const dev = JSON.parse(
-    readFileSync(path.join(referenceServerDir, 'dev-settings.json'), 'utf8'),
-  ) as Client;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: referenceServerDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      ACTIVATION: 'auto',
-      CLIENT_ID: dev.clientId,
-      CLIENT_SECRET: dev.clientSecret,
-      AUTH_RATE_MAX: '0',
-      SCRYPT_LOG_N: '12',
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stderr
-    .setEncoding('utf8')
-    .on('data', (chunk: string) => (stderr = (stderr + chunk).slice(-10000)));
-
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
+/** Starts the server: listings visible at once, no log-in limits, a cheap password hash. */
+export function startReferenceServer(options: StartOptions = {}): Promise<ReferenceServer> {
+  const { startServer } = require(path.join(referenceServerDir, 'testing.cjs')) as {
+    startServer: (options: StartOptions) => Promise<RunningServer>;
   };
-
-  return new Promise((resolve, reject) => {
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      stdout += chunk;
-      const listening = LISTENING.exec(stdout);
-      if (listening) resolve({ origin: listening[1], ...dev, stop });
-    });
-    child.once('exit', (code, signal) => {
-      rmSync(dataDir, { recursive: true, force: true });
-      reject(
-        new Error(`the reference server stopped before listening (${code ?? signal})\n${stderr}`),
-      );
-    });
-  });
+  return startServer(options);
 }

@@ -1,5 +1,37 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-export default function CategoryProductsScreen() {
-  return <ScenePlaceholder sceneKey="products" />;
+import { getProductsByCatId, getWhishlist } from '../../api/ActionCreators';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMessageToast } from '../kit/hooks';
+import { ProductGrid } from '../kit/ProductGrid';
+import { Screen } from '../kit/Screen';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
+
+/** All listings of one category, two to a row; all at once, no paging. */
+export default function CategoryProductsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const { mainCat } = route.params;
+  const { viewer, products, loading } = useAppFields((state) => ({
+    viewer: state.auth.user,
+    products: state.productsR.productsByCatID,
+    loading: state.productsR.loading,
+  }));
+
+  useMessageToast((state) => state.productsR.message, 3000);
+
+  useEffect(() => {
+    dispatch(getProductsByCatId(mainCat.id, viewer?.id));
+    if (viewer) dispatch(getWhishlist(viewer.id));
+    // First show only: the member signing in later does not fetch again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Screen testID="category-products-screen" loading={loading}>
+      <ProductGrid products={products} viewer={viewer} testID="category-products" />
+    </Screen>
+  );
 }

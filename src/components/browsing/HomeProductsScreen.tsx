@@ -1,5 +1,38 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-export default function HomeProductsScreen() {
-  return <ScenePlaceholder sceneKey="homeProducts" />;
+import { getWhishlist } from '../../api/ActionCreators';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMessageToast } from '../kit/hooks';
+import { ProductGrid } from '../kit/ProductGrid';
+import { Screen } from '../kit/Screen';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'homeProducts'>;
+
+/**
+ * Listings handed over by the caller, two to a row. They come with the
+ * scene, so only the member's favourites are fetched.
+ */
+export default function HomeProductsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const listings = route.params?.mainCat;
+  const { viewer, loading } = useAppFields((state) => ({
+    viewer: state.auth.user,
+    loading: state.productsR.loading,
+  }));
+
+  useMessageToast((state) => state.productsR.message, 3000);
+
+  useEffect(() => {
+    if (viewer) dispatch(getWhishlist(viewer.id));
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Screen testID="home-products-screen" loading={loading}>
+      <ProductGrid products={Array.isArray(listings) ? listings : []} viewer={viewer} testID="home-products" />
+    </Screen>
+  );
 }

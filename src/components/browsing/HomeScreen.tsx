@@ -1,5 +1,185 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
+
+import {
+  GetMoreData,
+  getCategory,
+  getHome2,
+  getHomeScreen,
+  getMainCat,
+  getSlider,
+  getUser,
+} from '../../api/ActionCreators';
+import type { Id, SliderItem } from '../../api/records';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import type { AppDispatch, RootState } from '../../store/store';
+import { Carousel } from '../kit/Carousel';
+import { useMessageToast, useStoredMember } from '../kit/hooks';
+import { IconButton } from '../kit/IconButton';
+import { nextPageToAsk } from '../kit/paging';
+import { ProductGrid } from '../kit/ProductGrid';
+import { Screen } from '../kit/Screen';
+import { iconLabels } from '../kit/texts';
+import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '../kit/Theme';
+import { CategoryStrip } from './home/CategoryStrip';
+import { HomeHeader } from './home/HomeHeader';
+import { NewsBand } from './home/NewsBand';
+import { showPledgeIfArmed } from './home/pledgeAlert';
+import { browsingTexts } from './texts';
+
+/** The member, slider, home data and both category lists: fetched at first show and after each listing change. */
+function fetchHomeData(dispatch: AppDispatch, memberId: Id) {
+  dispatch(getUser(memberId));
+  dispatch(getSlider());
+  dispatch(getHomeScreen(memberId));
+  dispatch(getCategory());
+  dispatch(getMainCat());
+}
+
+/** A refresh is due once a listing change has ended, not while it (or anything else of the slice) is on its way. */
+function refreshDue(state: RootState): boolean {
+  return state.productsR.refreshHome && !state.productsR.loading;
+}
 
 export default function HomeScreen() {
-  return <ScenePlaceholder sceneKey="home" menu />;
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { member, ready } = useStoredMember();
+  const memberId: Id = member?.id ?? 0;
+  const fields = useAppFields((state) => ({
+    loading: state.productsR.loading,
+    homeData: state.productsR.homeData,
+    refreshHome: state.productsR.refreshHome,
+    slider: state.others.slider,
+    allProducts: state.others.allProducts,
+    loadMore: state.others.loadMore,
+    mainCategories: state.categoriesR.getMainCatArr,
+  }));
+  const [searchWord, setSearchWord] = useState('');
+  // Further pages extend this screen's feed only once its own first page is in.
+  const [firstPageIn, setFirstPageIn] = useState(false);
+  const shown = useRef(false);
+
+  useMessageToast((state) => state.productsR.message, 3000);
+
+  useEffect(() => {
+    if (!ready || shown.current) return;
+    shown.current = true;
+    if (member) void showPledgeIfArmed();
+    fetchHomeData(dispatch, memberId);
+    dispatch(getHome2({ latest_page: 1 }, memberId)).then((outcome) => {
+      if (outcome.ok) setFirstPageIn(true);
+    });
+  }, [ready, member, memberId, dispatch]);
+
+  // The store is read afresh: the fetches above lower the flag as they start.
+  useEffect(() => {
+    if (shown.current && refreshDue(store.getState())) fetchHomeData(dispatch, memberId);
+  }, [fields.refreshHome, fields.loading, store, dispatch, memberId]);
+
+  const askNextPage = () => {
+    const { others } = store.getState();
+    const page = nextPageToAsk({
+      firstPageIn,
+      pageInFlight: others.loadMore,
+      currentPage: others.currentPage,
+      lastPage: others.lastPage,
+    });
+    if (page !== null) dispatch(GetMoreData({ latest_page: page }, others.allProducts, memberId));
+  };
+
+  const search = () => {
+    NavigationService.push('filterResults', {
+      postSearch: member ? { search_word: searchWord, client_id: member.id } : { search_word: searchWord },
+    });
+    setSearchWord('');
+  };
+
+  const latest = fields.homeData ? fields.homeData.latest_products : undefined;
+  const gridHeader = (
+    <View>
+      <Carousel
+        items={fields.slider}
+        width={windowWidth}
+        height={verticalScale(20)}
+        autoplaySeconds={4}
+        renderItem={(slide: SliderItem) => (
+          <Image source={{ uri: slide.photo }} style={homeStyles.slide} resizeMode="cover" />
+        )}
+        testID="home-slider"
+      />
+      {Array.isArray(latest) && latest.length > 0 ? (
+        <Text style={homeStyles.caption}>{browsingTexts.latestCaption}</Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <Screen
+      testID="home-screen"
+      loading={fields.loading}
+      header={
+        <>
+          <HomeHeader searchWord={searchWord} onSearchWordChange={setSearchWord} onSearch={search} />
+          <NewsBand homeData={fields.homeData} />
+          <CategoryStrip categories={fields.mainCategories} />
+        </>
+      }
+      overlay={
+        member ? (
+          <IconButton
+            icon="add"
+            label={iconLabels.add}
+            onPress={() => NavigationService.push('addProduct')}
+            color={colors.onPrimary}
+            size={30}
+            style={homeStyles.add}
+            testID="home-add"
+          />
+        ) : null
+      }
+    >
+      <ProductGrid
+        testID="home-grid"
+        products={fields.allProducts}
+        viewer={member}
+        screen="home"
+        header={gridHeader}
+        footerLoading={fields.loadMore}
+        onEndReached={askNextPage}
+        initialRows={2}
+      />
+    </Screen>
+  );
 }
+
+const addSize = scale(15);
+
+const homeStyles = StyleSheet.create({
+  slide: { width: '100%', height: '100%' },
+  caption: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.label,
+    color: colors.primary,
+    paddingHorizontal: scale(3),
+    paddingTop: verticalScale(1.5),
+  },
+  add: {
+    position: 'absolute',
+    bottom: verticalScale(3),
+    right: scale(5),
+    width: addSize,
+    height: addSize,
+    borderRadius: addSize / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

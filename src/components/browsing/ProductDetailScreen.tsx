@@ -1,5 +1,334 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
-export default function ProductDetailScreen() {
-  return <ScenePlaceholder sceneKey="singleProduct" />;
+import {
+  addReporting,
+  getProduct,
+  getReasonsReporting,
+  getRelatedProducts,
+  getWhishlist,
+  showMessageChanged,
+} from '../../api/ActionCreators';
+import type { Id, Product } from '../../api/records';
+import { sameId } from '../../api/values';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import type { RootState } from '../../store/store';
+import { Carousel } from '../kit/Carousel';
+import { useFavouriteToggle, useMessageToast } from '../kit/hooks';
+import { IconButton, type IconName } from '../kit/IconButton';
+import { openUrl } from '../kit/links';
+import { Screen } from '../kit/Screen';
+import { iconLabels, priceText } from '../kit/texts';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  moderateScale,
+  radii,
+  scale,
+  verticalScale,
+  windowWidth,
+} from '../kit/Theme';
+import { detailControls } from './detail/detailRules';
+import { ReportDialog } from './detail/ReportDialog';
+import { SimilarStrip } from './detail/SimilarStrip';
+import { browsingTexts } from './texts';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'singleProduct'>;
+
+const NONE: Product[] = [];
+
+/** The similar listings the slice holds, when they are this listing's. */
+function similarOf(state: RootState, listingId: Id): Product[] {
+  const { relatedProducts, relatedFor } = state.productsR;
+  return relatedProducts && sameId(relatedFor, listingId) ? relatedProducts : NONE;
 }
+
+function ActionButton({
+  label,
+  icon,
+  onPress,
+  disabled = false,
+  testID,
+}: {
+  label: string;
+  icon?: IconName;
+  onPress: () => void;
+  disabled?: boolean;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      role="button"
+      onPress={onPress}
+      disabled={disabled}
+      aria-disabled={disabled}
+      style={[detailStyles.action, disabled && detailStyles.actionDisabled]}
+      testID={testID}
+    >
+      {icon ? <Ionicons name={icon} size={16} color={colors.onPrimary} /> : null}
+      <Text style={detailStyles.actionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: unknown }) {
+  return (
+    <View style={detailStyles.row}>
+      <Text style={detailStyles.rowLabel}>{label}</Text>
+      <Text style={detailStyles.rowValue}>{value === null || value === undefined ? '' : String(value)}</Text>
+    </View>
+  );
+}
+
+/** One listing in full: photos, controls, its facts, the advertiser and similar listings. */
+export default function ProductDetailScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const listing = route.params.itemElement;
+  const { top } = useSafeAreaInsets();
+  const fields = useAppFields((state) => ({
+    viewer: state.auth.user,
+    loading: state.productsR.loading,
+    favourites: state.productsR.wishlistArr,
+    similar: similarOf(state, listing.id),
+    relatedLoading: state.productsR.relatedLoading,
+    relatedFor: state.productsR.relatedFor,
+    reasons: state.others.reportReasons,
+  }));
+  const viewer = fields.viewer;
+  const [modalVisible, setModalVisible] = useState(false);
+  // Kept for the whole visit, also after a report was sent.
+  const [reason, setReason] = useState<Id | null>(null);
+
+  useMessageToast((state) => state.others.message, 3000);
+
+  useEffect(() => {
+    if (viewer) dispatch(getWhishlist(viewer.id));
+    dispatch(getRelatedProducts(listing.id));
+    dispatch(getProduct(listing.id, viewer?.id));
+    dispatch(getReasonsReporting());
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Back from a similar listing, the slice holds that listing's similar ones:
+  // this listing's are asked for once, after any fetch on its way has landed.
+  const [returns, setReturns] = useState(0);
+  const served = useRef(0);
+  useEffect(() => navigation.addListener('focus', () => setReturns((count) => count + 1)), [navigation]);
+  useEffect(() => {
+    if (returns === served.current || fields.relatedLoading) return;
+    served.current = returns;
+    if (!sameId(store.getState().productsR.relatedFor, listing.id)) dispatch(getRelatedProducts(listing.id));
+  }, [returns, fields.relatedLoading, fields.relatedFor, store, dispatch, listing.id]);
+
+  const controls = detailControls(listing, viewer, fields.favourites);
+  const toggleFavourite = useFavouriteToggle(viewer?.id);
+  const favourite = async () => {
+    const wasFavourite = controls.favourite === 'on';
+    const outcome = await toggleFavourite(listing, wasFavourite);
+    if (!wasFavourite && outcome.ok) dispatch(getProduct(listing.id));
+  };
+
+  const sendReport = () => {
+    if (reason === null) {
+      dispatch(showMessageChanged(browsingTexts.reportNoReason));
+      return;
+    }
+    setModalVisible(false);
+    dispatch(addReporting({ postReport: { user_id: viewer?.id, product_id: listing.id, reason_id: reason } }));
+  };
+
+  const photos = Array.isArray(listing.photos) ? listing.photos : [];
+  const advertiser = listing.user;
+
+  return (
+    <Screen testID="product-detail-screen" loading={fields.loading}>
+      <ScrollView contentContainerStyle={photos.length === 0 ? { paddingTop: top + 56 } : undefined}>
+        {photos.length > 0 ? (
+          <Carousel
+            items={photos}
+            width={windowWidth}
+            height={verticalScale(50)}
+            dots={{ current: colors.disabled, other: colors.surface }}
+            renderItem={(photo) => (
+              <Image source={{ uri: photo.thumb }} style={detailStyles.photo} resizeMode="contain" />
+            )}
+            testID="detail-photos"
+          />
+        ) : null}
+
+        <View style={detailStyles.titleRow}>
+          <Text style={detailStyles.title} role="heading" testID="detail-title">
+            {listing.title}
+          </Text>
+          {controls.report ? (
+            <IconButton
+              icon="flag"
+              label={iconLabels.report}
+              onPress={() => setModalVisible(true)}
+              color={colors.primary}
+              testID="detail-report"
+            />
+          ) : null}
+          {controls.favourite ? (
+            <IconButton
+              icon={controls.favourite === 'on' ? 'heart' : 'heart-outline'}
+              label={controls.favourite === 'on' ? iconLabels.removeFavourite : iconLabels.addFavourite}
+              onPress={() => void favourite()}
+              color={colors.favourite}
+              size={26}
+              testID="detail-heart"
+            />
+          ) : null}
+        </View>
+
+        <View style={detailStyles.actions}>
+          {controls.call !== 'absent' ? (
+            <ActionButton
+              label={browsingTexts.call}
+              icon="call"
+              disabled={controls.call === 'disabled'}
+              onPress={() => typeof controls.call === 'object' && void openUrl(controls.call.url)}
+              testID="detail-call"
+            />
+          ) : null}
+          <ActionButton
+            label={browsingTexts.chat}
+            icon="chatbubbles"
+            disabled={controls.chat === null}
+            onPress={() => controls.chat && NavigationService.push('chat', controls.chat)}
+            testID="detail-chat"
+          />
+          <ActionButton
+            label={browsingTexts.comments}
+            onPress={() => NavigationService.push('comments', { itemId: listing.id, commentState: listing.comment })}
+            testID="detail-comments"
+          />
+        </View>
+
+        <View style={detailStyles.table}>
+          <InfoRow label={browsingTexts.city} value={listing.city?.name} />
+          <InfoRow label={browsingTexts.category} value={listing.category?.title} />
+          <InfoRow label={browsingTexts.adNumber} value={listing.reference_number} />
+          <InfoRow label={browsingTexts.price} value={priceText(listing.price)} />
+          <Text style={detailStyles.heading}>{browsingTexts.details}</Text>
+          <Text style={detailStyles.details} testID="detail-details">
+            {listing.details ?? ''}
+          </Text>
+        </View>
+
+        <Pressable
+          role="button"
+          onPress={() =>
+            NavigationService.push('userProducts', { itemUser: listing.user_id, userName: advertiser?.name })
+          }
+          style={detailStyles.advertiser}
+          testID="detail-advertiser"
+        >
+          {advertiser?.photo ? (
+            <Image source={{ uri: advertiser.photo }} style={detailStyles.avatar} />
+          ) : (
+            <View style={[detailStyles.avatar, detailStyles.noAvatar]} />
+          )}
+          <Text style={detailStyles.advertiserName} numberOfLines={1}>
+            {advertiser?.name ?? ''}
+          </Text>
+          <Text style={detailStyles.memberAds}>{browsingTexts.memberAds}</Text>
+          <Ionicons name="chevron-back" size={18} color={colors.primary} />
+        </Pressable>
+
+        <Text style={[detailStyles.heading, detailStyles.similarHeading]}>{browsingTexts.similarAds}</Text>
+        <SimilarStrip listings={fields.similar} />
+      </ScrollView>
+
+      <ReportDialog
+        visible={modalVisible}
+        reasons={fields.reasons}
+        reason={reason}
+        onReasonChange={setReason}
+        onSend={sendReport}
+        onClose={() => setModalVisible(false)}
+      />
+    </Screen>
+  );
+}
+
+const avatarSize = scale(12);
+
+const detailStyles = StyleSheet.create({
+  photo: { width: '100%', height: '100%', backgroundColor: colors.canvas },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(3),
+    paddingHorizontal: scale(4),
+    paddingTop: verticalScale(2),
+  },
+  title: { flex: 1, fontFamily: bahijBold, fontSize: moderateScale(5.5), color: colors.primary },
+  actions: {
+    flexDirection: 'row',
+    gap: scale(2),
+    paddingHorizontal: scale(4),
+    paddingVertical: verticalScale(1.5),
+  },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    borderRadius: radii.button,
+    paddingVertical: verticalScale(1.2),
+  },
+  actionDisabled: { backgroundColor: colors.disabled },
+  actionText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.body },
+  table: { paddingHorizontal: scale(4) },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: verticalScale(1.2),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+    gap: scale(3),
+  },
+  rowLabel: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.primary },
+  rowValue: { flexShrink: 1, fontFamily: bahij, fontSize: fontSizes.body, color: colors.text },
+  heading: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.label,
+    color: colors.primary,
+    paddingTop: verticalScale(1.5),
+  },
+  details: {
+    fontFamily: bahij,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    lineHeight: 22,
+    paddingVertical: verticalScale(1),
+  },
+  advertiser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scale(3),
+    marginHorizontal: scale(4),
+    marginVertical: verticalScale(1.5),
+    padding: scale(3),
+    borderRadius: radii.card,
+    backgroundColor: colors.canvas,
+  },
+  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+  noAvatar: { backgroundColor: colors.pictureEmpty },
+  advertiserName: { flex: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
+  memberAds: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.primary },
+  similarHeading: { paddingHorizontal: scale(4), paddingBottom: verticalScale(1) },
+});

@@ -1,5 +1,56 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-export default function SubCategoryScreen() {
-  return <ScenePlaceholder sceneKey="subCat" />;
+import { getCatsByParent } from '../../api/ActionCreators';
+import type { Category } from '../../api/records';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMessageToast } from '../kit/hooks';
+import { ListFrame } from '../kit/ListFrame';
+import { Screen } from '../kit/Screen';
+import { bahijBold, colors, fontSizes, scale, styles } from '../kit/Theme';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
+
+/** A main category's sub-categories, two blocks to a row; a block opens its listings. */
+export default function SubCategoryScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const { mainCat } = route.params;
+  const { categories, loading } = useAppFields((state) => ({
+    categories: state.categoriesR.getCatsByParentArr,
+    loading: state.categoriesR.loading,
+  }));
+
+  useMessageToast((state) => state.categoriesR.message, 3000);
+
+  useEffect(() => {
+    dispatch(getCatsByParent(mainCat.id));
+  }, [dispatch, mainCat.id]);
+
+  return (
+    <Screen testID="sub-category-screen" loading={loading}>
+      <ListFrame
+        testID="sub-categories"
+        data={categories}
+        columns={2}
+        contentStyle={screenStyles.content}
+        renderItem={({ item }: { item: Category }) => (
+          <Pressable
+            role="button"
+            onPress={() => NavigationService.push('products', { mainCat: item, title: item.title })}
+            style={styles.sectionBlock}
+          >
+            <Text style={screenStyles.title}>{item.title}</Text>
+          </Pressable>
+        )}
+      />
+    </Screen>
+  );
 }
+
+const screenStyles = StyleSheet.create({
+  content: { padding: scale(1.5) },
+  title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.primary, textAlign: 'center' },
+});

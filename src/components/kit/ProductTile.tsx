@@ -8,7 +8,7 @@ import { bahij, bahijBold } from './fonts';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';
 import { iconLabels } from './texts';
-import { moderateScale, scale, styles } from './Theme';
+import { scale, styles } from './Theme';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
 import { colors, fontSizes, radii } from './tokens';
 
@@ -146,7 +146,7 @@ const tileStyles = StyleSheet.create({
   stripInline: { top: 0, paddingStart: scale(10), backgroundColor: colors.primary },
   count: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   overlayText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.small },
-  title: { fontFamily: bahijBold, fontSize: moderateScale(3.6), color: colors.textStrong },
+  title: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.textStrong },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   lineText: { flex: 1, fontFamily: bahij, fontSize: fontSizes.small, color: colors.textMuted },
   action: {

@@ -4,7 +4,7 @@ import { bahij, bahijBold } from './fonts';
 import { moderateScale, scale, verticalScale } from './scale';
 import { colors, fontSizes, radii } from './tokens';
 
-export { scale, verticalScale, moderateScale } from './scale';
+export { scale, verticalScale, moderateScale, windowWidth, windowHeight } from './scale';
 export { bahij, bahijBold } from './fonts';
 export { colors, fontSizes, radii, spacing } from './tokens';
 

@@ -59,6 +59,7 @@ export const colors = {
   pressed: palette.cream,
   menuIcon: palette.grey750,
   toast: palette.black,
+  shadow: palette.black,
   onToast: palette.white,
   /** Behind the full-screen spinner. */
   scrim: 'rgba(0,0,0,0.3)',

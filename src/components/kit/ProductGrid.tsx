@@ -1,0 +1,66 @@
+import { useCallback, type ReactElement } from 'react';
+
+import type { Product } from '../../api/records';
+import { useAppSelector } from '../../store/hooks';
+import { useFavouriteToggle } from './hooks';
+import { ListFrame } from './ListFrame';
+import { ProductTile } from './ProductTile';
+import type { TileScreen, Viewer } from './tileRules';
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  /** Who looks: decides the tiles' controls and whose favourites change. */
+  viewer: Viewer;
+  screen?: TileScreen;
+  header?: ReactElement | null;
+  footerLoading?: boolean;
+  onEndReached?: () => void;
+  initialRows?: number;
+  emptyText?: string;
+  testID?: string;
+}
+
+/**
+ * Listings two to a row. The hearts follow the favourites list that the
+ * add and remove answers keep up to date.
+ */
+export function ProductGrid({
+  products,
+  viewer,
+  screen = 'grid',
+  header,
+  footerLoading,
+  onEndReached,
+  initialRows = 3,
+  emptyText,
+  testID = 'grid',
+}: ProductGridProps) {
+  const favourites = useAppSelector((state) => state.productsR.wishlistArr);
+  const toggleFavourite = useFavouriteToggle(viewer?.id);
+  const renderTile = useCallback(
+    ({ item, index }: { item: Product; index: number }) => (
+      <ProductTile
+        item={item}
+        viewer={viewer}
+        favourites={favourites}
+        screen={screen}
+        onFavourite={toggleFavourite}
+        testID={`tile-${index}`}
+      />
+    ),
+    [viewer, favourites, screen, toggleFavourite],
+  );
+  return (
+    <ListFrame
+      testID={testID}
+      data={products}
+      renderItem={renderTile}
+      columns={2}
+      header={header}
+      footerLoading={footerLoading}
+      onEndReached={onEndReached}
+      initialRows={initialRows}
+      emptyText={emptyText}
+    />
+  );
+}
