@@ -1,9 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../components/account/LoginScreen';
@@ -28,9 +25,10 @@ import EditProductScreen from '../components/listings/EditProductScreen';
 import MyAdsScreen from '../components/listings/MyAdsScreen';
 import FilterResultsScreen from '../components/search/FilterResultsScreen';
 import FilterScreen from '../components/search/FilterScreen';
-import { bahijBold, colors, fontSizes, primaryColor, scale } from '../components/kit/Theme';
+import { scale } from '../components/kit/Theme';
 import { flushPendingNavigation, navigationRef } from './navigation/NavigationService';
-import { homeScenes, slidingRoutes } from './navigation/scenes';
+import { homeScenes } from './navigation/scenes';
+import { animationFor, homeSceneOptions } from './navigation/sceneOptions';
 import type {
   AuthStackParams,
   DrawerParams,
@@ -66,33 +64,6 @@ const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
   editProduct: EditProductScreen,
 };
 
-const shownBar: NativeStackNavigationOptions = {
-  headerShown: true,
-  headerStyle: { backgroundColor: primaryColor },
-  headerTintColor: colors.onPrimary,
-  headerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
-  headerTitleAlign: 'center',
-  headerBackButtonDisplayMode: 'minimal',
-};
-
-// The listing screen's bar lies over its photos: no background, a brown arrow.
-const transparentBar: NativeStackNavigationOptions = {
-  ...shownBar,
-  headerTransparent: true,
-  headerStyle: { backgroundColor: colors.transparent },
-  headerTintColor: primaryColor,
-  headerShadowVisible: false,
-};
-
-function titleParam(params: unknown): string {
-  const title = (params as { title?: unknown } | undefined)?.title;
-  return typeof title === 'string' ? title : '';
-}
-
-function slideFor(stack: keyof typeof slidingRoutes, routeName: string) {
-  return slidingRoutes[stack].has(routeName) ? 'default' : 'none';
-}
-
 function HomeDrawer() {
   return (
     <Drawer.Navigator
@@ -113,7 +84,7 @@ function HomeDrawer() {
 function AuthNavigator() {
   return (
     <AuthStack.Navigator
-      screenOptions={({ route }) => ({ headerShown: false, animation: slideFor('auth', route.name) })}
+      screenOptions={({ route }) => ({ headerShown: false, animation: animationFor('auth', route.name) })}
     >
       <AuthStack.Screen name="login" component={LoginScreen} />
       <AuthStack.Screen name="register" component={RegisterScreen} />
@@ -126,7 +97,7 @@ function HomeNavigator() {
     <HomeStack.Navigator
       screenOptions={({ route }) => ({
         headerShown: false,
-        animation: slideFor('homeStack', route.name),
+        animation: animationFor('homeStack', route.name),
       })}
     >
       <HomeStack.Screen name="drawer" component={HomeDrawer} />
@@ -135,11 +106,7 @@ function HomeNavigator() {
           key={scene.key}
           name={scene.key}
           component={sceneScreens[scene.key]}
-          options={({ route }) => {
-            if (scene.bar === 'hidden') return { headerShown: false };
-            const title = scene.title ?? titleParam(route.params);
-            return { ...(scene.bar === 'transparent' ? transparentBar : shownBar), title };
-          }}
+          options={({ route }) => homeSceneOptions(scene.key, route.params)}
         />
       ))}
     </HomeStack.Navigator>

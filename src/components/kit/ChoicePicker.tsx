@@ -15,7 +15,8 @@ export interface ChoicePickerProps {
   choices: readonly Choice[];
   /** The chosen value; the prompt shows while it is none (or the prompt's own value). */
   value: Id | null | undefined;
-  onChange: (value: string) => void;
+  /** Receives the chosen entry's value as the choices hold it (a number stays a number). */
+  onChange: (value: Id) => void;
   /** The first entry, which cannot be chosen. */
   prompt?: string;
   /** The value the prompt stands for. */
@@ -40,7 +41,8 @@ export function ChoicePicker({
     <Picker
       selectedValue={value === null || value === undefined ? promptValue : String(value)}
       onValueChange={(chosen) => {
-        if (String(chosen) !== promptValue) onChange(String(chosen));
+        const choice = choices.find((entry) => String(entry.value) === String(chosen));
+        if (choice) onChange(choice.value);
       }}
       mode="dialog"
       prompt={label}

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { renderScreen } from '../../../../test/helpers/screens';
 import { shownToasts } from '../../../../test/helpers/toastSpy';
 import { ActionTypes } from '../../../store/actionTypes';
-import { makeStore } from '../../../store/store';
 import EditProfileScreen, { profileToSave } from '../EditProfileScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('../../../../test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () => ({
-  ...jest.requireActual('../../../api/ActionCreators'),
-  getUser: jest.fn(() => ({ type: 'test/getUser' })),
-  editUser: jest.fn(() => ({ type: 'test/editUser' })),
-}));
+jest.mock('../../../api/ActionCreators', () =>
+  require('../../../../test/helpers/screens').serverCallDoubles(),
+);
 const { getUser, editUser } = jest.requireMock('../../../api/ActionCreators') as Record<
   string,
   jest.Mock
@@ -53,19 +50,13 @@ describe('the save step', () => {
 describe('the screen', () => {
   beforeEach(() => jest.clearAllMocks());
 
+  // What a successful profile fetch leaves in the account slice.
+  const fetched = { type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } };
+
   async function show() {
-    const store = makeStore();
-    // What a successful profile fetch leaves in the account slice.
-    store.dispatch({
-      type: ActionTypes.GET_USER_SUCCESS,
-      payload: { success: true, data: member },
-    });
-    const props = { route: { params: { userProp: member } } } as unknown as Parameters<
-      typeof EditProfileScreen
-    >[0];
-    renderWithProviders(<EditProfileScreen {...props} />, { store });
+    const view = renderScreen(EditProfileScreen, { params: { userProp: member }, actions: [fetched] });
     await act(async () => undefined);
-    return store;
+    return view;
   }
 
   it('fetches the member when first shown and shows the fetched fields', async () => {
@@ -76,16 +67,10 @@ describe('the screen', () => {
   });
 
   it('starts with empty password fields, though the log-in password is still in the account slice', async () => {
-    const store = makeStore();
-    store.dispatch({
-      type: ActionTypes.GET_USER_SUCCESS,
-      payload: { success: true, data: member },
+    renderScreen(EditProfileScreen, {
+      params: { userProp: member },
+      actions: [fetched, { type: ActionTypes.PASSWORD_CHANGED, payload: 'logged-in-with' }],
     });
-    store.dispatch({ type: ActionTypes.PASSWORD_CHANGED, payload: 'logged-in-with' });
-    const props = { route: { params: { userProp: member } } } as unknown as Parameters<
-      typeof EditProfileScreen
-    >[0];
-    renderWithProviders(<EditProfileScreen {...props} />, { store });
     await act(async () => undefined);
     expect(screen.getByTestId('profile-password').props.value).toBe('');
     fireEvent.press(screen.getByTestId('profile-save'));

@@ -1,31 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { renderScreen, resetDoubles, setPushToken } from '../../../../test/helpers/screens';
 import { shownToasts } from '../../../../test/helpers/toastSpy';
 import LoginScreen from '../LoginScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('../../../../test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () => ({
-  ...jest.requireActual('../../../api/ActionCreators'),
-  loginUser: jest.fn(() => ({ type: 'test/login' })),
-}));
-const mockToken: { resolve?: (token: string | null) => void; value: Promise<string | null> } = {
-  value: Promise.resolve('device-token'),
-};
-jest.mock('../../../app/platform/push/push', () => ({
-  pushMessaging: { getToken: () => mockToken.value },
-}));
-jest.mock('../../../app/navigation/NavigationService', () => ({
-  NavigationService: {
-    push: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    openDrawer: jest.fn(),
-  },
-}));
+jest.mock('../../../api/ActionCreators', () =>
+  require('../../../../test/helpers/screens').serverCallDoubles(),
+);
+jest.mock('../../../app/platform/push/push', () =>
+  require('../../../../test/helpers/screens').pushTokenDouble(),
+);
+jest.mock('../../../app/navigation/NavigationService', () =>
+  require('../../../../test/helpers/screens').navigationDouble(),
+);
 
 const { loginUser } = jest.requireMock('../../../api/ActionCreators') as { loginUser: jest.Mock };
 const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
@@ -33,10 +24,8 @@ const { NavigationService } = jest.requireMock('../../../app/navigation/Navigati
 };
 
 async function showLogin() {
-  const view = renderWithProviders(<LoginScreen />);
-  await act(async () => {
-    await mockToken.value;
-  });
+  const view = renderScreen(LoginScreen);
+  await act(async () => undefined);
   return view;
 }
 
@@ -48,7 +37,7 @@ function type(identifier: string, password: string) {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  mockToken.value = Promise.resolve('device-token');
+  resetDoubles();
 });
 
 describe('the log-in checks', () => {
@@ -104,8 +93,8 @@ describe('the identifier', () => {
 describe('first show', () => {
   it('sends a null token when the push token has not arrived yet', async () => {
     let resolve!: (token: string | null) => void;
-    mockToken.value = new Promise((r) => (resolve = r));
-    renderWithProviders(<LoginScreen />);
+    setPushToken(new Promise((r) => (resolve = r)));
+    renderScreen(LoginScreen);
     type('ahmad', 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(loginUser).toHaveBeenLastCalledWith({ password: 'secret', token: null, name: 'ahmad' });

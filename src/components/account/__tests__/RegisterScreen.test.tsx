@@ -1,20 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { renderScreen, resetDoubles, setPushToken } from '../../../../test/helpers/screens';
 import { shownToasts } from '../../../../test/helpers/toastSpy';
 import RegisterScreen from '../RegisterScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('../../../../test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () => ({
-  ...jest.requireActual('../../../api/ActionCreators'),
-  registerUser: jest.fn(() => ({ type: 'test/register' })),
-}));
-const mockToken: { value: Promise<string | null> } = { value: Promise.resolve('device-token') };
-jest.mock('../../../app/platform/push/push', () => ({
-  pushMessaging: { getToken: () => mockToken.value },
-}));
+jest.mock('../../../api/ActionCreators', () =>
+  require('../../../../test/helpers/screens').serverCallDoubles(),
+);
+jest.mock('../../../app/platform/push/push', () =>
+  require('../../../../test/helpers/screens').pushTokenDouble(),
+);
 
 const { registerUser } = jest.requireMock('../../../api/ActionCreators') as {
   registerUser: jest.Mock;
@@ -28,7 +26,7 @@ function fill(form: Partial<Record<'name' | 'phone' | 'password' | 'repassword',
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockToken.value = Promise.resolve('device-token');
+  resetDoubles();
 });
 
 describe('the registration checks', () => {
@@ -42,7 +40,7 @@ describe('the registration checks', () => {
       'كلمة المرور غير متطابقة',
     ],
   ])('%j shows only %j and sends nothing', async (form, message) => {
-    renderWithProviders(<RegisterScreen />);
+    renderScreen(RegisterScreen);
     await act(async () => undefined);
     fill(form);
     fireEvent.press(screen.getByTestId('register-submit'));
@@ -53,7 +51,7 @@ describe('the registration checks', () => {
   });
 
   it('sends the record with the token, reading Arabic-Indic digits in the number as 0-9', async () => {
-    renderWithProviders(<RegisterScreen />);
+    renderScreen(RegisterScreen);
     await act(async () => undefined);
     fill({ name: 'سارة', phone: '٠٥٥٥١٢٣٤٥٦', password: 'abc', repassword: 'abc' });
     fireEvent.press(screen.getByTestId('register-submit'));
@@ -69,8 +67,8 @@ describe('the registration checks', () => {
   });
 
   it('sends an empty token when none has arrived yet', async () => {
-    mockToken.value = new Promise(() => undefined);
-    renderWithProviders(<RegisterScreen />);
+    setPushToken(new Promise(() => undefined));
+    renderScreen(RegisterScreen);
     fill({ name: 'سارة', phone: '0555', password: 'abc', repassword: 'abc' });
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(registerUser.mock.calls[0][0].user.token).toBe('');

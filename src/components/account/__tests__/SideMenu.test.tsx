@@ -2,19 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderWithProviders } from '../../../../test/helpers/renderWithProviders';
+import { renderScreen } from '../../../../test/helpers/screens';
 import { ActionTypes } from '../../../store/actionTypes';
-import { makeStore } from '../../../store/store';
 import SideMenu from '../SideMenu';
 
-jest.mock('../../../app/navigation/NavigationService', () => ({
-  NavigationService: {
-    push: jest.fn(),
-    reset: jest.fn(),
-    goBack: jest.fn(),
-    openDrawer: jest.fn(),
-  },
-}));
+jest.mock('../../../app/navigation/NavigationService', () =>
+  require('../../../../test/helpers/screens').navigationDouble(),
+);
 const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
   NavigationService: Record<string, jest.Mock>;
 };
@@ -38,9 +32,9 @@ const memberOnly = [
 
 async function showMenu({ stored, fetched }: { stored: boolean; fetched: boolean }) {
   if (stored) await AsyncStorage.setItem('user', JSON.stringify(member));
-  const store = makeStore();
-  if (fetched) store.dispatch({ type: ActionTypes.LOGIN_USER_SUCCESS, payload: member });
-  const view = renderWithProviders(<SideMenu />, { store });
+  const view = renderScreen(SideMenu, {
+    actions: fetched ? [{ type: ActionTypes.LOGIN_USER_SUCCESS, payload: member }] : [],
+  });
   await act(async () => undefined);
   return view;
 }

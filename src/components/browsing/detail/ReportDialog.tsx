@@ -11,7 +11,7 @@ export interface ReportDialogProps {
   visible: boolean;
   reasons: readonly ReportReason[];
   reason: Id | null;
-  onReasonChange: (reason: string) => void;
+  onReasonChange: (reason: Id) => void;
   onSend: () => void;
   onClose: () => void;
 }

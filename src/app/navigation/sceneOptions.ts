@@ -1,0 +1,44 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { bahijBold } from '../../components/kit/fonts';
+import { colors, fontSizes } from '../../components/kit/tokens';
+import { homeScenes, slidingRoutes } from './scenes';
+import type { HomeSceneKey } from './types';
+
+const shownBar: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: colors.primary },
+  headerTintColor: colors.onPrimary,
+  headerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+};
+
+// The listing screen's bar lies over its photos: no background, a brown arrow.
+const transparentBar: NativeStackNavigationOptions = {
+  ...shownBar,
+  headerTransparent: true,
+  headerStyle: { backgroundColor: colors.transparent },
+  headerTintColor: colors.primary,
+  headerShadowVisible: false,
+};
+
+function titleParam(params: unknown): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+const sceneByKey = new Map(homeScenes.map((scene) => [scene.key, scene]));
+
+/** The bar of a scene of the home stack: hidden, or shown with its own title or the caller's. */
+export function homeSceneOptions(key: HomeSceneKey, params: unknown): NativeStackNavigationOptions {
+  const scene = sceneByKey.get(key);
+  if (!scene || scene.bar === 'hidden') return { headerShown: false };
+  const title = scene.title ?? titleParam(params);
+  return { ...(scene.bar === 'transparent' ? transparentBar : shownBar), title };
+}
+
+/** Scenes of a stack slide in; any other route is shown at once. */
+export function animationFor(stack: keyof typeof slidingRoutes, routeName: string) {
+  return slidingRoutes[stack].has(routeName) ? 'default' : 'none';
+}
