@@ -148,6 +148,45 @@ describe('malformed and hostile input', () => {
       }
     }
   });
+
+  it('never answers a 5xx when any one field of a valid request is replaced by something hostile', async () => {
+    const hostile: unknown[] = [
+      null, true, -1, 0.5, 1e20, Number.MAX_SAFE_INTEGER, '', ' ', 'x'.repeat(20_000), LONE_HIGH, `a${LONE_LOW}b`, INVISIBLE,
+      "' OR 1=1 --", '"*"', '../../etc/passwd', '٠٥٠١٢٣', '\u0000', [], [1, 'a', null], {}, { $ne: '' }, { __proto__: { x: 1 } },
+    ];
+    const valid: [string, () => Record<string, unknown>][] = [
+      ['login', () => ({ name: m.name, password: m.password, token: null })],
+      ['register', () => ({ name: 'new member', phone: '0539999999', password: 'good-pass', token: null })],
+      ['editUser', () => ({ user_id: m.id, name: m.name, phone: m.phone, password: '', photo: '', token: 'device' })],
+      ['addProduct', () => ({ user_id: m.id, title: 't', details: 'd', price: 1, category_id: 2, sub_cat: 2, phone: '1', show_phone: true, city: 1, photos: [] })],
+      ['editProduct', () => ({ user_id: m.id, product_id: listing, title: 't', details: 'd', price: 1, catId: 2, phone: '1', show_phone: 1, city: 1, photos: [] })],
+      ['deleteProduct', () => ({ user_id: m.id, product_id: 999_999 })],
+      ['search', () => ({ category_id: 1, city_id: 1, order: 2, search_word: 'شقة', client_id: m.id })],
+      ['addComment', () => ({ user_id: m.id, product_id: listing, comment: 'سؤال' })],
+      ['addMessage', () => ({ message_from: m.id, message_to: peer.id, message: 'مرحبا' })],
+      ['addReporting', () => ({ user_id: peer.id, product_id: listing, reason_id: 1 })],
+      ['addToWhishlist', () => ({ client_id: peer.id, product_id: listing })],
+      ['deleteWhishlist', () => ({ client_id: peer.id, product_id: listing })],
+      ['contactUs', () => ({ name: 'n', email: 'e@x.com', phone: '1', message: 'm', country: 'c', subject: 's' })],
+      ['forgotPassword', () => ({ email: 'e@x.com' })],
+    ];
+    const tokenFor = (route: string) => (['addReporting', 'addToWhishlist', 'deleteWhishlist'].includes(route) ? peer.token : m.token);
+    for (const [route, base] of valid) {
+      for (const field of Object.keys(base())) {
+        for (const value of hostile) {
+          const res = await t.call('POST', route, { body: { ...base(), [field]: value }, token: tokenFor(route) });
+          expect(res.status, `${route}.${field} = ${JSON.stringify(value)?.slice(0, 40)}`).toBeLessThan(500);
+        }
+      }
+    }
+    const segments = ['0', '-1', 'undefined', '%00', '%ED%A0%80', '%F0%9F%8F', '%2e%2e', "1'--", '9'.repeat(40), '%20', 'ٌ'];
+    for (const template of ['getProduct/:x/:x', 'relatedProducts/:x', 'getProductsByUserId/:x/:x', 'getProductsByCatId/:x/:x', 'getUser/:x', 'getCatsByParent/:x', 'pages/:x', 'homeScreen/:x', 'homeScreen2/:x?latest_page=:x', 'getComments?product_id=:x', 'notifications/:x', 'getWhishlist/:x', 'getChatBetweenTwoUsers/:x/:x', 'getMessagesForUser/:x']) {
+      for (const segment of segments) {
+        const res = await t.call('GET', template.replaceAll(':x', segment), { token: m.token });
+        expect(res.status, `${template} with ${segment}`).toBeLessThan(500);
+      }
+    }
+  });
 });
 
 describe('routing and headers', () => {

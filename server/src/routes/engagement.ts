@@ -31,12 +31,10 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     return p;
   };
 
-  // a favourite that went back to moderation (edited) is out of sight until activated again
   const favouritesOf = (request: FastifyRequest, userId: number) => {
     const a = ctx.addresses(request);
     return repos.products
       .byIds(repos.favourites.productIds(userId, Limits.favourites))
-      .filter((p) => p.status === 'active')
       .map((p) => product(p, a, userId));
   };
 
