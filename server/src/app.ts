@@ -73,7 +73,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     ...connectionOptions(config),
     // refusals made before a request exists (headers too large or too slow) get the envelope too
     clientErrorHandler: clientErrorReply,
-    // and so does a request that arrives while the server is shutting down (hook below)
+    // a request that slips in while the server closes is answered as usual, not
+    // with Fastify's own 503 body (no envelope); the connections close right after
     return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -122,10 +123,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   capConnectionsPerAddress(app, config.connectionsPerAddress);
   limitRequestTime(app, config);
   securityHeaders(app, config);
-  let closing = false;
-  app.addHook('onRequest', async (_request, reply) => {
-    if (closing) return reply.code(503).header('connection', 'close').send(failure(Texts.closing));
-  });
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -153,7 +150,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     const e = error as FastifyError;
     if (e.validation) return reply.code(400).send(failure(Texts.badInput));
     const status = e.statusCode ?? 500;
-    if (status === 408) return reply.code(408).send(failure(Texts.timeout));
     if (status === 413) return reply.code(413).send(failure(Texts.tooLarge));
     if (status === 415) return reply.code(415).send(failure(Texts.badMediaType));
     if (status === 429) return reply.code(429).send(failure(Texts.tooManyRequests));
@@ -183,9 +179,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     dotfiles: 'deny',
     maxAge: '365d',
     immutable: true,
-    setHeaders: (res) => {
-      res.header('x-content-type-options', 'nosniff');
-    },
   });
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
@@ -231,7 +224,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     sweeper.unref();
   });
   app.addHook('preClose', async () => {
-    closing = true;
     for (const close of [...streams]) close();
   });
   app.addHook('onClose', async () => {

@@ -46,7 +46,6 @@ export const Texts = {
   timeout: 'انتهت مهلة الطلب، حاول مرة أخرى',
   headersTooLarge: 'ترويسات الطلب أكبر من المسموح',
   busy: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل',
-  closing: 'الخادم يعيد التشغيل، حاول مرة أخرى بعد قليل',
 } as const;
 
 export const badInput = (text: string = Texts.badInput) => new HttpError(400, text);
