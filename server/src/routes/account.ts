@@ -135,7 +135,8 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const { phone, name, password } = request.body;
       if ((phone === undefined) === (name === undefined)) throw badInput();
       const byPhone = phone !== undefined;
-      const identity = byPhone ? `phone:${foldDigits(String(phone)).trim()}` : `name:${nameKey(name!)}`;
+      const key = byPhone ? foldDigits(String(phone)).trim() : nameKey(name!);
+      const identity = `${byPhone ? 'phone' : 'name'}:${key}`;
       // every attempt counts until its password proves right, so a burst of
       // guesses in flight at once is held to the limit as well
       const attempt: Charge = [
@@ -143,11 +144,16 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
         [limits.loginFailuresByAddress, request.ip],
       ];
       if (!take(attempt)) throw tooMany();
-      const user = byPhone
-        ? repos.users.findByPhone(foldDigits(String(phone)).trim())
-        : repos.users.findByNameKey(nameKey(name!));
+      const user = byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key);
       const stored = user?.password_hash ?? (await ctx.decoyHash());
-      const passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
+      let passwordOk: boolean;
+      try {
+        passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
+      } catch (err) {
+        // a busy server (503) is no guess at the password
+        giveBack(attempt);
+        throw err;
+      }
       if (!user || !passwordOk) throw new Refusal(byPhone ? T.wrongPhone : T.wrongName);
       giveBack(attempt);
       if (user.status !== 1) throw new Refusal(T.suspended);

@@ -2,10 +2,11 @@ import type { Config } from '../config.ts';
 import type { Clock } from '../lib/time.ts';
 
 /**
- * Counts events per key in fixed windows, in memory: limits that guard the
- * server's own time (hashing, uploads) and are allowed to reset with it.
- * A limit of 0 lets everything through. The number of keys kept is bounded;
- * past it the oldest windows are forgotten first.
+ * Counts events per key in fixed windows. The counts live in memory, so a
+ * restart clears them: they hold back bursts (guessing, hashing, uploading),
+ * which is what a single reference server needs. A limit of 0 lets everything
+ * through. The number of keys kept is bounded; past it the oldest windows are
+ * forgotten first.
  */
 export class WindowCounter {
   private readonly windows = new Map<string, { start: number; count: number }>();
