@@ -1,21 +1,25 @@
-// Settings shared by the build, start and test scripts. The client id and
-// secret default to the development pair in server/dev-settings.json, which
-// only a development server accepts; real builds set their own.
+// Settings shared by the build, start and test scripts. Outside production the
+// client id and secret default to the development pair in
+// server/dev-settings.json, which only a development server accepts. In
+// production nothing is filled in: the pair, the activation mode and the rest
+// come from the environment, or the server refuses to start and says why.
 import { readFileSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-function devPair() {
+const isProduction = (env) => env.NODE_ENV === 'production';
+
+function devPair(env) {
   const file = join(root, 'server', 'dev-settings.json');
-  if (!existsSync(file)) return { clientId: '', clientSecret: '' };
+  if (isProduction(env) || !existsSync(file)) return { clientId: '', clientSecret: '' };
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
 /** The build settings the web app is built with. */
 export function buildSettings(env = process.env) {
-  const dev = devPair();
+  const dev = devPair(env);
   return {
     // Empty means: the web build talks to the origin it is served from.
     EXPO_PUBLIC_API_ORIGIN: env.EXPO_PUBLIC_API_ORIGIN ?? '',
@@ -24,16 +28,20 @@ export function buildSettings(env = process.env) {
   };
 }
 
-/** The reference server's settings for `npm start`, with development defaults. */
+/** The reference server's settings for `npm start`: development defaults, none of its own in production. */
 export function serverSettings(env = process.env) {
-  const dev = devPair();
-  return {
+  const places = {
     PORT: env.PORT ?? '8080',
     HOST: env.HOST ?? '127.0.0.1',
     DATA_DIR: env.DATA_DIR ?? join(root, 'data'),
+    WEB_DIR: env.WEB_DIR ?? join(root, 'dist'),
+  };
+  if (isProduction(env)) return places;
+  const dev = devPair(env);
+  return {
+    ...places,
     CLIENT_ID: env.CLIENT_ID ?? dev.clientId,
     CLIENT_SECRET: env.CLIENT_SECRET ?? dev.clientSecret,
     ACTIVATION: env.ACTIVATION ?? 'auto',
-    WEB_DIR: env.WEB_DIR ?? join(root, 'dist'),
   };
 }

@@ -41,6 +41,8 @@ function startServer(options = {}) {
     CLIENT_SECRET: dev.clientSecret,
     ACTIVATION: 'auto',
     AUTH_RATE_MAX: '0',
+    LOGIN_FAILURE_MAX: '0',
+    LOGIN_FAILURE_ADDRESS_MAX: '0',
     SCRYPT_LOG_N: '12',
     LOG_LEVEL: 'warn',
     SEED_DEMO: options.seed === false ? 'false' : 'true',

@@ -10,8 +10,13 @@ import type { Config } from './config.ts';
 import { databasePath, openAndMigrate, type DB } from './db/database.ts';
 import { clientCheck } from './http/auth.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
-import { failure, HttpError, Refusal, Texts } from './http/envelope.ts';
+import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
+import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
+import { RequestLog } from './http/request-log.ts';
+import { securityHeaders } from './http/security-headers.ts';
+import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
+import { hasMalformedText } from './lib/text.ts';
 import { systemClock, type Clock } from './lib/time.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -22,8 +27,12 @@ import { listingRoutes } from './routes/listings.ts';
 import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
+import { HashQueue } from './services/hash-queue.ts';
 import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
+import { createRateLimits } from './services/rate-limits.ts';
+import { Sessions } from './services/sessions.ts';
+import { sweepUploads } from './services/upload-sweep.ts';
 import { seedIfEmpty } from './seed/demo.ts';
 
 export const API_PREFIX = '/morvellin/ar/mobile';
@@ -57,9 +66,16 @@ export async function buildApp(options: BuildOptions): Promise<App> {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    logController: new RequestLog(),
     bodyLimit: JSON_BODY_LIMIT,
     trustProxy: config.trustProxy,
     forceCloseConnections: true,
+    ...connectionOptions(config),
+    // refusals made before a request exists (headers too large or too slow) get the envelope too
+    clientErrorHandler: clientErrorReply,
+    // a request that slips in while the server closes is answered as usual, not
+    // with Fastify's own 503 body (no envelope); the connections close right after
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     // addresses the router cannot take (bad percent-encoding, overlong segments) get the envelope too
@@ -89,6 +105,13 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     config,
     repos,
     hub,
+    sessions: new Sessions(
+      repos,
+      { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
+      clock,
+    ),
+    hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
+    limits: createRateLimits(config, clock),
     clock,
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
@@ -96,6 +119,10 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   };
   app.decorate('context', context);
   app.decorateRequest('member', null);
+
+  capConnectionsPerAddress(app, config.connectionsPerAddress);
+  limitRequestTime(app, config);
+  securityHeaders(app, config);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -115,13 +142,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   });
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
-  });
-
-  const checkClient = clientCheck(config.clientId, config.clientSecret);
-  app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS' && (request.url === API_PREFIX || request.url.startsWith(`${API_PREFIX}/`))) {
-      await checkClient(request);
-    }
   });
 
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
@@ -159,17 +179,24 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     dotfiles: 'deny',
     maxAge: '365d',
     immutable: true,
-    setHeaders: (res) => {
-      res.header('x-content-type-options', 'nosniff');
-    },
   });
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
   }
 
   const streams = new Set<() => void>();
+  const checkClient = clientCheck(config.clientId, config.clientSecret);
   await app.register(
     async (api) => {
+      // inside the API's own scope, so the check runs on whatever request the
+      // API routes match, however its address was spelled (%6dobile, ...)
+      api.addHook('onRequest', checkClient);
+      // text that UTF-8 cannot hold (a lone surrogate from a JSON escape) is refused, not stored
+      api.addHook('preValidation', async (request) => {
+        if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
+          throw badInput();
+        }
+      });
       const typed = api as unknown as Api;
       accountRoutes(typed, context);
       contentRoutes(typed, context);
@@ -182,11 +209,25 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     { prefix: API_PREFIX },
   );
 
-  app.addHook('onReady', async () => hub.start(config.notificationPollMs));
+  const sweep = () => {
+    try {
+      const removed = sweepUploads(repos, uploadDir, clock(), config.uploadGraceMs);
+      if (removed.uploads + removed.strays > 0) app.log.info(removed, 'removed unused uploads');
+    } catch (err) {
+      app.log.error({ err }, 'upload sweep failed');
+    }
+  };
+  let sweeper: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    hub.start(config.notificationPollMs);
+    sweeper = setInterval(sweep, config.uploadSweepMs);
+    sweeper.unref();
+  });
   app.addHook('preClose', async () => {
     for (const close of [...streams]) close();
   });
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     hub.stop();
     db.close();
   });

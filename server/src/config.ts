@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,9 +33,45 @@ export interface Config {
   logLevel: string;
   /** Seed an empty database with the demo data at start. */
   seedDemo: boolean;
+  /** Time to receive a whole request, headers and body; uploads get uploadTimeoutMs. */
+  requestTimeoutMs: number;
+  uploadTimeoutMs: number;
+  /** Time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number;
+  /** Open connections one address may hold; 0 = no cap. */
+  connectionsPerAddress: number;
+  /** Password changes per member and per address in a window; 0 = no limit. */
+  passwordChangeMax: number;
+  passwordChangeWindowMs: number;
+  /** Password hashes computed at once, and how many may wait for a turn. */
+  hashConcurrency: number;
+  hashQueueMax: number;
+  /** Failed log-ins per name or number, and per address, in a window; 0 = no limit. */
+  loginFailureMax: number;
+  loginFailureAddressMax: number;
+  loginFailureWindowMs: number;
+  /** Uploads per member in a short window, and per member in 24 hours; 0 = no limit. */
+  uploadRateMax: number;
+  uploadRateWindowMs: number;
+  uploadDailyMax: number;
+  /** Age after which an upload that nothing shows is removed, and how often that is looked for. */
+  uploadGraceMs: number;
+  uploadSweepMs: number;
+  /** A session ends after this long unused, or this long after log-in, whichever comes first. */
+  sessionIdleMs: number;
+  sessionMaxAgeMs: number;
+  /** Sessions a member may hold; a new one beyond it ends the oldest. */
+  sessionsPerMember: number;
 }
 
 export const SCRYPT_LOG_N_RECOMMENDED = 17;
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The development-only client credentials, shared with the app's build scripts. */
@@ -94,12 +130,18 @@ function originSetting(raw: string, name: string): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Config {
   const production = env.NODE_ENV === 'production';
 
-  let clientId = env.CLIENT_ID ?? '';
-  let clientSecret = env.CLIENT_SECRET ?? '';
-  if (!clientId || !clientSecret) {
-    if (production) {
-      throw new ConfigError('CLIENT_ID and CLIENT_SECRET must be set when NODE_ENV is production');
+  let clientId = (env.CLIENT_ID ?? '').trim();
+  let clientSecret = (env.CLIENT_SECRET ?? '').trim();
+  if (production) {
+    if (!clientId || !clientSecret) {
+      throw new ConfigError('NODE_ENV is production: set CLIENT_ID and CLIENT_SECRET to the pair your app builds carry');
     }
+    // the development pair is published with the source: a server that took it would take anyone
+    const dev = existsSync(DEV_SETTINGS_FILE) ? readDevSettings() : null;
+    if (dev && (clientId === dev.clientId || clientSecret === dev.clientSecret)) {
+      throw new ConfigError(`NODE_ENV is production: CLIENT_ID and CLIENT_SECRET must not be the development pair from ${DEV_SETTINGS_FILE}`);
+    }
+  } else if (!clientId || !clientSecret) {
     const dev = readDevSettings();
     clientId ||= dev.clientId;
     clientSecret ||= dev.clientSecret;
@@ -120,6 +162,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const corsOrigins = corsRaw
     ? corsRaw.split(',').map((s) => s.trim()).filter(Boolean).map((s) => (s === '*' ? '*' : originSetting(s, 'CORS_ORIGINS')))
     : null;
+
+  const requestTimeoutMs = intSetting(env, 'REQUEST_TIMEOUT_MS', 30 * SECOND, 100, HOUR);
+  const headersTimeoutMs = intSetting(env, 'HEADERS_TIMEOUT_MS', 10 * SECOND, 100, HOUR);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError(`HEADERS_TIMEOUT_MS (${headersTimeoutMs}) cannot be longer than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
 
   const publicOriginRaw = (env.PUBLIC_ORIGIN ?? '').trim();
   const webDirRaw = (env.WEB_DIR ?? '').trim();
@@ -144,7 +192,28 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     notificationPollMs: intSetting(env, 'NOTIFICATION_POLL_MS', 2000, 50, 600_000),
     pushSender: (env.PUSH_SENDER ?? '').trim() || 'none',
     logLevel: (env.LOG_LEVEL ?? '').trim() || 'info',
-    seedDemo: boolSetting(env, 'SEED_DEMO', true),
+    // demo members have published passwords: a production database gets them only when asked
+    seedDemo: boolSetting(env, 'SEED_DEMO', !production),
+    requestTimeoutMs,
+    uploadTimeoutMs: intSetting(env, 'UPLOAD_TIMEOUT_MS', 2 * MINUTE, 100, HOUR),
+    headersTimeoutMs,
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * SECOND, 100, HOUR),
+    connectionsPerAddress: intSetting(env, 'CONNECTIONS_PER_ADDRESS', 100, 0, 1_000_000),
+    passwordChangeMax: intSetting(env, 'PASSWORD_CHANGE_MAX', 5, 0, 1_000_000),
+    passwordChangeWindowMs: intSetting(env, 'PASSWORD_CHANGE_WINDOW_MS', HOUR, SECOND, DAY),
+    hashConcurrency: intSetting(env, 'HASH_CONCURRENCY', 2, 1, 64),
+    hashQueueMax: intSetting(env, 'HASH_QUEUE_MAX', 64, 1, 100_000),
+    loginFailureMax: intSetting(env, 'LOGIN_FAILURE_MAX', 5, 0, 1_000_000),
+    loginFailureAddressMax: intSetting(env, 'LOGIN_FAILURE_ADDRESS_MAX', 20, 0, 1_000_000),
+    loginFailureWindowMs: intSetting(env, 'LOGIN_FAILURE_WINDOW_MS', 15 * MINUTE, SECOND, DAY),
+    uploadRateMax: intSetting(env, 'UPLOAD_RATE_MAX', 30, 0, 1_000_000),
+    uploadRateWindowMs: intSetting(env, 'UPLOAD_RATE_WINDOW_MS', 10 * MINUTE, SECOND, DAY),
+    uploadDailyMax: intSetting(env, 'UPLOAD_DAILY_MAX', 200, 0, 1_000_000),
+    uploadGraceMs: intSetting(env, 'UPLOAD_GRACE_MS', DAY, MINUTE, 30 * DAY),
+    uploadSweepMs: intSetting(env, 'UPLOAD_SWEEP_MS', HOUR, SECOND, DAY),
+    sessionIdleMs: intSetting(env, 'SESSION_IDLE_MS', 30 * DAY, MINUTE, 3650 * DAY),
+    sessionMaxAgeMs: intSetting(env, 'SESSION_MAX_AGE_MS', 90 * DAY, MINUTE, 3650 * DAY),
+    sessionsPerMember: intSetting(env, 'SESSIONS_PER_MEMBER', 10, 1, 1000),
   };
 }
 
@@ -171,6 +240,26 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     pushSender: 'none',
     logLevel: 'silent',
     seedDemo: false,
+    requestTimeoutMs: 30 * SECOND,
+    uploadTimeoutMs: 2 * MINUTE,
+    headersTimeoutMs: 10 * SECOND,
+    keepAliveTimeoutMs: 5 * SECOND,
+    connectionsPerAddress: 0,
+    passwordChangeMax: 0,
+    passwordChangeWindowMs: HOUR,
+    hashConcurrency: 2,
+    hashQueueMax: 64,
+    loginFailureMax: 0,
+    loginFailureAddressMax: 0,
+    loginFailureWindowMs: 15 * MINUTE,
+    uploadRateMax: 0,
+    uploadRateWindowMs: 10 * MINUTE,
+    uploadDailyMax: 0,
+    uploadGraceMs: DAY,
+    uploadSweepMs: HOUR,
+    sessionIdleMs: 30 * DAY,
+    sessionMaxAgeMs: 90 * DAY,
+    sessionsPerMember: 10,
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import { buildApp } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
+import { serverLogger } from './http/request-log.ts';
 
 /**
  * Starts the server. Prints one line "listening on http://HOST:PORT" on
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
 
   const app = await buildApp({
     config,
-    logger: { level: config.logLevel, stream: process.stderr },
+    logger: serverLogger(config, process.stderr),
   });
 
   let closing = false;

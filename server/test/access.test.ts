@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { activate } from '../src/services/moderation.ts';
 import { addListing, makeApp, multipart, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
 /**
@@ -170,5 +171,146 @@ describe('member-scoped calls', () => {
   ])('rejects an Authorization header with %s', async (_case, header) => {
     const res = await t.call('GET', `getUser/${a.id}`, { headers: { authorization: header(a.token) } });
     expect(res.status).toBe(401);
+  });
+});
+
+describe('sessions end', () => {
+  const HOUR = 3_600_000;
+  const policy = { sessionIdleMs: HOUR, sessionMaxAgeMs: 5 * HOUR, sessionsPerMember: 3 };
+  let s: TestApp;
+  let now = Date.UTC(2025, 5, 1);
+  beforeAll(async () => {
+    s = await makeApp({ config: policy, clock: () => now });
+  });
+  afterAll(() => s.close());
+
+  const status = async (m: TestMember, token: string) => (await s.call('GET', `getUser/${m.id}`, { token })).status;
+  const logIn = async (m: TestMember) => (await s.call('POST', 'login', { body: { name: m.name, password: m.password } })).body.data.api_token as string;
+  /** Uses the session every `every` ms for `total` ms; the statuses seen on the way. */
+  const keepUsing = async (m: TestMember, token: string, every: number, total: number) => {
+    const seen = new Set<number>();
+    for (let spent = 0; spent + every <= total; spent += every) {
+      now += every;
+      seen.add(await status(m, token));
+    }
+    return [...seen];
+  };
+
+  it.each([
+    {
+      name: 'a session unused for longer than the idle time',
+      run: async (m: TestMember) => ((now += HOUR + 1), status(m, m.token)),
+      expected: 401,
+    },
+    {
+      name: 'a session used within the idle time, for hours',
+      run: async (m: TestMember) => [...(await keepUsing(m, m.token, HOUR / 2, 4 * HOUR)), await status(m, m.token)],
+      expected: [200, 200],
+    },
+    {
+      name: 'a session older than the maximum age, though used all along',
+      run: async (m: TestMember) => [...(await keepUsing(m, m.token, HOUR / 2, 5 * HOUR)), await status(m, m.token)],
+      expected: [200, 401, 401],
+    },
+    {
+      name: 'the oldest session, once the member holds more than the cap',
+      run: async (m: TestMember) => {
+        const later = [await logIn(m), await logIn(m), await logIn(m)];
+        return [await status(m, m.token), ...(await Promise.all(later.map((tk) => status(m, tk))))];
+      },
+      expected: [401, 200, 200, 200],
+    },
+  ])('$name → $expected', async ({ run, expected }) => {
+    const m = await register(s, `session ${Math.random().toString(36).slice(2, 8)}`);
+    expect(await run(m)).toEqual(expected);
+  });
+});
+
+describe('a listing waiting for activation, read by a guest, another member and its advertiser', () => {
+  type Viewer = 'guest' | 'other' | 'owner';
+  let s: TestApp;
+  let owner: TestMember;
+  let other: TestMember;
+  let fresh: number;
+  let edited: number;
+  beforeAll(async () => {
+    s = await makeApp({ config: { activation: 'manual' } });
+    owner = await register(s, 'pending owner');
+    other = await register(s, 'pending reader');
+    // one listing never activated, one that was active and favourited before an edit sent it back
+    fresh = await addListing(s, owner, { title: 'جديد بانتظار المراجعة' });
+    edited = await addListing(s, owner, { title: 'قديم مفعل' });
+    activate(s.app.context.repos, 'product', edited, Date.now);
+    await addListing(s, owner, { title: 'جار مفعل' }).then((id) => activate(s.app.context.repos, 'product', id, Date.now));
+    const favourite = await s.call('POST', 'addToWhishlist', { token: other.token, body: { client_id: other.id, product_id: edited } });
+    expect(favourite.body.success).toBe(true);
+    const edit = await s.call('POST', 'editProduct', {
+      token: owner.token,
+      body: { user_id: owner.id, product_id: edited, title: 'قديم بعد التعديل' },
+    });
+    expect(edit.body.data.status).toBe('pending');
+  });
+  afterAll(() => s.close());
+
+  const tokenOf = (v: Viewer) => (v === 'guest' ? undefined : v === 'other' ? other.token : owner.token);
+  const ids = (res: { body: { data: unknown } }, pick: (d: any) => { id: number }[]) =>
+    pick(res.body.data).map((p) => p.id);
+  /** Whether the viewer sees the pending listing `id` through this read. */
+  const reads: { read: string; sees: (v: Viewer, id: number) => Promise<boolean>; expected: Record<Viewer, boolean> }[] = [
+    {
+      read: 'getProduct',
+      sees: async (v, id) => (await s.call('GET', `getProduct/${id}/undefined`, { token: tokenOf(v) })).body.success,
+      expected: { guest: false, other: false, owner: true },
+    },
+    {
+      read: 'relatedProducts',
+      sees: async (v, id) => (await s.call('GET', `relatedProducts/${id}`, { token: tokenOf(v) })).body.success,
+      expected: { guest: false, other: false, owner: true },
+    },
+    {
+      read: 'getProductsByUserId',
+      sees: async (v, id) => ids(await s.call('GET', `getProductsByUserId/${owner.id}/undefined`, { token: tokenOf(v) }), (d) => d).includes(id),
+      expected: { guest: false, other: false, owner: true },
+    },
+    {
+      read: 'getProductsByCatId',
+      sees: async (v, id) => ids(await s.call('GET', 'getProductsByCatId/1/undefined', { token: tokenOf(v) }), (d) => d).includes(id),
+      expected: { guest: false, other: false, owner: false },
+    },
+    {
+      read: 'search',
+      sees: async (v, id) => ids(await s.call('POST', 'search', { token: tokenOf(v), body: { search_word: 'قديم' } }), (d) => d).includes(id) ||
+        ids(await s.call('POST', 'search', { token: tokenOf(v), body: { search_word: 'جديد' } }), (d) => d).includes(id),
+      expected: { guest: false, other: false, owner: false },
+    },
+    {
+      read: 'homeScreen2',
+      sees: async (v, id) => ids(await s.call('GET', 'homeScreen2/0?latest_page=1', { token: tokenOf(v) }), (d) => d.latest_products.products).includes(id),
+      expected: { guest: false, other: false, owner: false },
+    },
+    {
+      read: 'homeScreen',
+      sees: async (v, id) => ids(await s.call('GET', 'homeScreen/0', { token: tokenOf(v) }), (d) => d.latest_products).includes(id),
+      expected: { guest: false, other: false, owner: false },
+    },
+    {
+      read: 'getComments',
+      sees: async (v, id) => (await s.call('GET', `getComments?product_id=${id}`, { token: tokenOf(v) })).body.success,
+      expected: { guest: false, other: false, owner: false },
+    },
+  ];
+  const table = reads.flatMap((r) =>
+    (['guest', 'other', 'owner'] as const).flatMap((viewer) =>
+      (['fresh', 'edited'] as const).map((listing) => ({ ...r, viewer, listing })),
+    ),
+  );
+
+  it.each(table)('$read, $listing listing, by $viewer', async ({ sees, viewer, listing, expected }) => {
+    expect(await sees(viewer, listing === 'fresh' ? fresh : edited)).toBe(expected[viewer]);
+  });
+
+  it('drops from the favourites of another member a favourite that went back to moderation', async () => {
+    const list = await s.call('GET', `getWhishlist/${other.id}`, { token: other.token });
+    expect(list.body.data.map((p: { id: number }) => p.id)).not.toContain(edited);
   });
 });

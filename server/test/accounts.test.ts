@@ -83,15 +83,15 @@ describe('log-in', () => {
     expect(b.body.data.token).toBe('shared-device');
   });
 
-  it('limits attempts per address when the setting is on', async () => {
+  it('limits registration attempts per address when the setting is on', async () => {
     const limited = await makeApp({ config: { authRateMax: 3, authRateWindowMs: 60_000 } });
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 5; i++) {
-        statuses.push((await limited.call('POST', 'login', { body: { name: 'x', password: 'y' } })).status);
+        statuses.push((await limited.call('POST', 'register', { body: { name: 'x', phone: '1', password: 'y' } })).status);
       }
       expect(statuses).toEqual([200, 200, 200, 429, 429]);
-      const last = await limited.call('POST', 'login', { body: { name: 'x', password: 'y' } });
+      const last = await limited.call('POST', 'register', { body: { name: 'x', phone: '1', password: 'y' } });
       expect(last.body).toEqual({ success: false, data: null, error: expect.stringMatching(/محاولات/) });
     } finally {
       await limited.close();

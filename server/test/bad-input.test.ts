@@ -6,18 +6,27 @@ import { addListing, makeApp, register, upload, type TestApp, type TestMember } 
 
 let t: TestApp;
 let m: TestMember;
+let peer: TestMember;
+let listing: number;
 
 beforeAll(async () => {
   t = await makeApp();
   m = await register(t, 'inputs');
-  await addListing(t, m);
+  peer = await register(t, 'peer');
+  listing = await addListing(t, m);
 });
 afterAll(() => t.close());
 
 const json = { 'content-type': 'application/json' };
 
+/** A body that names the test's members or listing. */
+type Body = unknown | (() => unknown);
+const LONE_HIGH = '\uD83C';
+const LONE_LOW = '\uDFE0';
+const INVISIBLE = '\u200F\u200B\u200D\u2066\u00AD';
+
 describe('malformed and hostile input', () => {
-  const cases: { name: string; method: 'GET' | 'POST'; path: string; raw?: string | Buffer; body?: unknown; auth?: boolean; headers?: Record<string, string>; status: number }[] = [
+  const cases: { name: string; method: 'GET' | 'POST'; path: string; raw?: string | Buffer; body?: Body; auth?: boolean; headers?: Record<string, string>; status: number; error?: RegExp }[] = [
     { name: 'JSON that does not parse', method: 'POST', path: 'login', raw: '{"name": "x", ', headers: json, status: 400 },
     { name: 'empty JSON body', method: 'POST', path: 'login', raw: '', headers: json, status: 400 },
     { name: 'a JSON array instead of a record', method: 'POST', path: 'login', body: [1, 2], status: 400 },
@@ -50,18 +59,43 @@ describe('malformed and hostile input', () => {
     { name: 'multipart form cut short', method: 'POST', path: 'upload', auth: true, raw: '------b\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n\r\nabc', headers: { 'content-type': 'multipart/form-data; boundary=----b' }, status: 400 },
     { name: 'multipart form without a boundary', method: 'POST', path: 'upload', auth: true, raw: 'x', headers: { 'content-type': 'multipart/form-data' }, status: 400 },
     { name: 'upload that is not multipart', method: 'POST', path: 'upload', auth: true, body: { image: 'x' }, status: 400 },
+    // text UTF-8 cannot hold: half a surrogate pair, written as a JSON escape
+    { name: 'a lone high surrogate in a name', method: 'POST', path: 'register', body: { name: `ab${LONE_HIGH}`, phone: '0531234567', password: 'good-pass' }, status: 400 },
+    { name: 'a lone low surrogate in a listing title', method: 'POST', path: 'addProduct', auth: true, body: () => ({ user_id: m.id, title: `${LONE_LOW}شقة`, details: 'd', category_id: 2, city: 1 }), status: 400 },
+    { name: 'a lone surrogate in a chat message', method: 'POST', path: 'addMessage', auth: true, body: () => ({ message_from: m.id, message_to: peer.id, message: `مرحبا ${LONE_HIGH}` }), status: 400 },
+    { name: 'a lone surrogate in a search', method: 'POST', path: 'search', body: { search_word: LONE_LOW }, status: 400 },
+    { name: 'a lone surrogate in a field name', method: 'POST', path: 'contactUs', body: { subject: 's', message: 'm', [`x${LONE_HIGH}`]: 1 }, status: 400 },
+    // names are checked as they read: invisible characters do not count
+    { name: 'a name of invisible characters only', method: 'POST', path: 'register', body: { name: INVISIBLE, phone: '0531234568', password: 'good-pass' }, status: 200, error: /الإسم/ },
+    { name: 'a name without a letter', method: 'POST', path: 'register', body: { name: '!!..', phone: '0531234569', password: 'good-pass' }, status: 200, error: /حرف واحد/ },
+    { name: 'one letter made to look longer with marks', method: 'POST', path: 'register', body: { name: `a${INVISIBLE}`, phone: '0531234570', password: 'good-pass' }, status: 200, error: /من 2 إلى 50/ },
+    { name: 'a taken name with an invisible mark', method: 'POST', path: 'register', body: { name: `inputs\u200F`, phone: '0531234571', password: 'good-pass' }, status: 200, error: /مستخدم من قبل/ },
+    { name: 'a taken name with a joiner inside', method: 'POST', path: 'editUser', auth: true, body: () => ({ user_id: m.id, name: 'pe\u200Der' }), status: 200, error: /مستخدم من قبل/ },
+    { name: 'a chat message of spaces', method: 'POST', path: 'addMessage', auth: true, body: () => ({ message_from: m.id, message_to: peer.id, message: ' \u00A0 \t ' }), status: 200, error: /الرساله/ },
+    { name: 'a chat message of zero-width spaces', method: 'POST', path: 'addMessage', auth: true, body: () => ({ message_from: m.id, message_to: peer.id, message: '\u200B\u200B' }), status: 200, error: /الرساله/ },
+    { name: 'a comment of invisible characters', method: 'POST', path: 'addComment', auth: true, body: () => ({ user_id: m.id, product_id: listing, comment: ` ${INVISIBLE} ` }), status: 200, error: /التعليق/ },
   ];
 
   it.each(cases)('$name → $status with the envelope', async (c) => {
     const res = await t.call(c.method, c.path, {
-      body: c.body,
+      body: typeof c.body === 'function' ? c.body() : c.body,
       rawBody: c.raw,
       headers: c.headers,
       token: c.auth ? m.token : undefined,
     });
     expect(res.status).toBe(c.status);
-    expect(res.body).toEqual({ success: false, data: null, error: expect.any(String) });
+    expect(res.body).toEqual({ success: false, data: null, error: c.error ? expect.stringMatching(c.error) : expect.any(String) });
     expect(res.text).not.toMatch(/at .*\.ts:\d+|Error:/);
+  });
+
+  it('keeps text with whole surrogate pairs, and names stored without their invisible marks', async () => {
+    const title = 'شقة 🏠 قرب البحر';
+    const add = await t.call('POST', 'addProduct', { token: peer.token, body: { user_id: peer.id, title, details: 'd', category_id: 2, city: 1 } });
+    expect((await t.call('GET', `getProduct/${add.body.data.id}`)).body.data.title).toBe(title);
+    const res = await t.call('POST', 'register', { body: { name: '\u200Fسلمى\u200D', phone: '0531234572', password: 'good-pass' } });
+    expect(res.body.data.name).toBe('سلمى');
+    const login = await t.call('POST', 'login', { body: { name: 'سلمى\u200B', password: 'good-pass' } });
+    expect(login.body.data.id).toBe(res.body.data.id);
   });
 
   it.each([
@@ -114,6 +148,45 @@ describe('malformed and hostile input', () => {
       }
     }
   });
+
+  it('never answers a 5xx when any one field of a valid request is replaced by something hostile', async () => {
+    const hostile: unknown[] = [
+      null, true, -1, 0.5, 1e20, Number.MAX_SAFE_INTEGER, '', ' ', 'x'.repeat(20_000), LONE_HIGH, `a${LONE_LOW}b`, INVISIBLE,
+      "' OR 1=1 --", '"*"', '../../etc/passwd', '٠٥٠١٢٣', '\u0000', [], [1, 'a', null], {}, { $ne: '' }, { __proto__: { x: 1 } },
+    ];
+    const valid: [string, () => Record<string, unknown>][] = [
+      ['login', () => ({ name: m.name, password: m.password, token: null })],
+      ['register', () => ({ name: 'new member', phone: '0539999999', password: 'good-pass', token: null })],
+      ['editUser', () => ({ user_id: m.id, name: m.name, phone: m.phone, password: '', photo: '', token: 'device' })],
+      ['addProduct', () => ({ user_id: m.id, title: 't', details: 'd', price: 1, category_id: 2, sub_cat: 2, phone: '1', show_phone: true, city: 1, photos: [] })],
+      ['editProduct', () => ({ user_id: m.id, product_id: listing, title: 't', details: 'd', price: 1, catId: 2, phone: '1', show_phone: 1, city: 1, photos: [] })],
+      ['deleteProduct', () => ({ user_id: m.id, product_id: 999_999 })],
+      ['search', () => ({ category_id: 1, city_id: 1, order: 2, search_word: 'شقة', client_id: m.id })],
+      ['addComment', () => ({ user_id: m.id, product_id: listing, comment: 'سؤال' })],
+      ['addMessage', () => ({ message_from: m.id, message_to: peer.id, message: 'مرحبا' })],
+      ['addReporting', () => ({ user_id: peer.id, product_id: listing, reason_id: 1 })],
+      ['addToWhishlist', () => ({ client_id: peer.id, product_id: listing })],
+      ['deleteWhishlist', () => ({ client_id: peer.id, product_id: listing })],
+      ['contactUs', () => ({ name: 'n', email: 'e@x.com', phone: '1', message: 'm', country: 'c', subject: 's' })],
+      ['forgotPassword', () => ({ email: 'e@x.com' })],
+    ];
+    const tokenFor = (route: string) => (['addReporting', 'addToWhishlist', 'deleteWhishlist'].includes(route) ? peer.token : m.token);
+    for (const [route, base] of valid) {
+      for (const field of Object.keys(base())) {
+        for (const value of hostile) {
+          const res = await t.call('POST', route, { body: { ...base(), [field]: value }, token: tokenFor(route) });
+          expect(res.status, `${route}.${field} = ${JSON.stringify(value)?.slice(0, 40)}`).toBeLessThan(500);
+        }
+      }
+    }
+    const segments = ['0', '-1', 'undefined', '%00', '%ED%A0%80', '%F0%9F%8F', '%2e%2e', "1'--", '9'.repeat(40), '%20', 'ٌ'];
+    for (const template of ['getProduct/:x/:x', 'relatedProducts/:x', 'getProductsByUserId/:x/:x', 'getProductsByCatId/:x/:x', 'getUser/:x', 'getCatsByParent/:x', 'pages/:x', 'homeScreen/:x', 'homeScreen2/:x?latest_page=:x', 'getComments?product_id=:x', 'notifications/:x', 'getWhishlist/:x', 'getChatBetweenTwoUsers/:x/:x', 'getMessagesForUser/:x']) {
+      for (const segment of segments) {
+        const res = await t.call('GET', template.replaceAll(':x', segment), { token: m.token });
+        expect(res.status, `${template} with ${segment}`).toBeLessThan(500);
+      }
+    }
+  });
 });
 
 describe('routing and headers', () => {
@@ -126,13 +199,19 @@ describe('routing and headers', () => {
   });
 
   it.each([
-    ['no headers', {}],
-    ['wrong secret', { client: 'c'.repeat(40), secret: 'e'.repeat(40) }],
-    ['only the client id', { client: 'c'.repeat(40) }],
-  ])('refuses API calls with %s (401)', async (_case, headers) => {
-    const res = await t.call('GET', 'cities/', { noClient: true, headers });
+    ['no headers', {}, 'GET', 'cities/'],
+    ['wrong secret', { client: 'c'.repeat(40), secret: 'e'.repeat(40) }, 'GET', 'cities/'],
+    ['only the client id', { client: 'c'.repeat(40) }, 'GET', 'cities/'],
+    // every spelling of the address that reaches an API route is checked
+    ['a percent-encoded letter in the prefix', {}, 'POST', '/morvellin/ar/%6dobile/search'],
+    ['an upper-case escape in the prefix', {}, 'GET', '/morvellin/ar/mobil%65/cities'],
+    ['an encoded first segment', {}, 'GET', '/%6Dorvellin/%61r/mobile/cities'],
+    ['an encoded route name', {}, 'GET', '/morvellin/ar/mobile/%63ities'],
+    ['an encoded prefix before a query', {}, 'GET', '/morvellin/ar/%6Dobile/homeScreen2/0?latest_page=1'],
+  ] as const)('refuses API calls with %s (401)', async (_case, headers, method, route) => {
+    const res = await t.call(method, route, { noClient: true, headers, body: method === 'POST' ? {} : undefined });
     expect(res.status).toBe(401);
-    expect(res.body.success).toBe(false);
+    expect(res.body).toEqual({ success: false, data: null, error: expect.any(String) });
   });
 
   it('accepts trailing slashes and the "undefined" segment', async () => {

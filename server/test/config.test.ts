@@ -1,7 +1,16 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig, readDevSettings } from '../src/config.ts';
+import { serverLogger } from '../src/http/request-log.ts';
 import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
+
+const dev = readDevSettings();
+const PRODUCTION = { NODE_ENV: 'production', CLIENT_ID: 'x'.repeat(40), CLIENT_SECRET: 'y'.repeat(40) };
 
 describe('settings', () => {
   it('has development defaults outside production', () => {
@@ -64,13 +73,80 @@ describe('settings', () => {
     ['a port that is not a number', { PORT: 'eighty' }],
     ['a port out of range', { PORT: '70000' }],
     ['an origin with another scheme', { PUBLIC_ORIGIN: 'ftp://example.com' }],
+    ['the development pair in production', { NODE_ENV: 'production', CLIENT_ID: dev.clientId, CLIENT_SECRET: dev.clientSecret }],
+    ['the development secret beside a real id in production', { ...PRODUCTION, CLIENT_SECRET: dev.clientSecret }],
+    ['the development id beside a real secret in production', { ...PRODUCTION, CLIENT_ID: ` ${dev.clientId} ` }],
+    ['a header time longer than the request time', { HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }],
   ])('refuses to start with %s', (_case, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
 
-  it('starts in production when the secrets are given, with manual activation', () => {
-    const c = loadConfig({ NODE_ENV: 'production', CLIENT_ID: 'x'.repeat(40), CLIENT_SECRET: 'y'.repeat(40) });
-    expect(c).toMatchObject({ production: true, activation: 'manual', scryptLogN: 17 });
+  it('says what a production start is missing', () => {
+    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/set CLIENT_ID and CLIENT_SECRET/);
+    expect(() => loadConfig({ ...PRODUCTION, CLIENT_SECRET: dev.clientSecret })).toThrow(/development pair from .*dev-settings\.json/);
+  });
+
+  it('starts in production when the secrets are given, with manual activation and no demo data', () => {
+    expect(loadConfig(PRODUCTION)).toMatchObject({ production: true, activation: 'manual', scryptLogN: 17, seedDemo: false });
+    expect(loadConfig({ ...PRODUCTION, SEED_DEMO: 'true' }).seedDemo).toBe(true);
+    expect(loadConfig({}).seedDemo).toBe(true);
+  });
+
+  it('the root start script adds no settings of its own in production', async () => {
+    const scripts = pathToFileURL(path.resolve(import.meta.dirname, '../../scripts/settings.mjs')).href;
+    const { serverSettings, buildSettings } = (await import(scripts)) as {
+      serverSettings: (env: Record<string, string>) => Record<string, string>;
+      buildSettings: (env: Record<string, string>) => Record<string, string>;
+    };
+    expect(serverSettings({})).toMatchObject({ CLIENT_ID: dev.clientId, CLIENT_SECRET: dev.clientSecret, ACTIVATION: 'auto' });
+    const production = serverSettings({ NODE_ENV: 'production' });
+    for (const name of ['CLIENT_ID', 'CLIENT_SECRET', 'ACTIVATION']) expect(production).not.toHaveProperty(name);
+    expect(serverSettings({ NODE_ENV: 'production', CLIENT_ID: 'mine', ACTIVATION: 'auto' })).not.toHaveProperty('CLIENT_ID');
+    expect(buildSettings({ NODE_ENV: 'production' })).toMatchObject({ EXPO_PUBLIC_CLIENT_ID: '', EXPO_PUBLIC_CLIENT_SECRET: '' });
+  });
+});
+
+describe('the request log', () => {
+  /** The lines the server logs for one signed-in request with a query string. */
+  async function linesFor(env: Record<string, string>): Promise<string[]> {
+    const config = { ...loadConfig({ CLIENT_ID: 'c'.repeat(40), CLIENT_SECRET: 'd'.repeat(40), ...env }), seedDemo: false };
+    let written = '';
+    const out = new Writable({
+      write(chunk, _encoding, done) {
+        written += String(chunk);
+        done();
+      },
+    });
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-log-'));
+    const app = await buildApp({ config: { ...config, dataDir }, logger: serverLogger(config, out) });
+    try {
+      await app.inject({
+        url: '/morvellin/ar/mobile/homeScreen2/0?latest_page=1&secret_hint=abc',
+        headers: { client: config.clientId, secret: config.clientSecret, authorization: 'Bearer not-a-real-token-0000000000' },
+      });
+    } finally {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+    return written.split('\n').filter(Boolean);
+  }
+
+  it.each([
+    ['development: one short line', {}, /^\d\d:\d\d:\d\d info GET \/morvellin\/ar\/mobile\/homeScreen2\/0 200 [\d.]+ms$/],
+    [
+      'production: one JSON line with the path',
+      { ...PRODUCTION },
+      /^\{"level":30,.*"method":"GET","path":"\/morvellin\/ar\/mobile\/homeScreen2\/0","status":200,.*\}$/,
+    ],
+  ])('%s, without the query or the headers', async (_case, env, line) => {
+    const lines = await linesFor(env);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(line);
+    expect(lines[0]).not.toMatch(/latest_page|secret_hint|\?|Bearer|not-a-real-token/);
+  });
+
+  it('writes nothing per request below warn', async () => {
+    expect(await linesFor({ LOG_LEVEL: 'warn' })).toEqual([]);
   });
 });
 

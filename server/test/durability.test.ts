@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { uploadDirOf } from '../src/app.ts';
 import { thumbNameFor } from '../src/services/images.ts';
 import { picture } from './helpers.ts';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { databasePath, openDatabase } from '../src/db/database.ts';
 import type { RunningServer } from '../testing.d.cts';
 import { Client, startDemoServer } from './real-port.ts';
@@ -12,17 +12,24 @@ import { Client, startDemoServer } from './real-port.ts';
 /**
  * Kills the server with SIGKILL while writes are in flight: every write it
  * acknowledged must be in the database afterwards, and the database intact.
+ * DURABILITY_TRIALS runs the trial that many times (one by default); with it
+ * set, each trial prints what it counted.
  */
+const TRIALS = Number(process.env.DURABILITY_TRIALS ?? '1');
+// uploads are a third of the writes: the per-member upload limits would refuse most of them
+const UNLIMITED = { UPLOAD_RATE_MAX: '0', UPLOAD_DAILY_MAX: '0' };
+
 let server: RunningServer | undefined;
 let dataDir: string | undefined;
-afterAll(async () => {
+afterEach(async () => {
   await server?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  server = dataDir = undefined;
 });
 
 describe('durability', () => {
-  it('keeps every acknowledged write across a SIGKILL', async () => {
-    server = await startDemoServer();
+  it.each(Array.from({ length: TRIALS }, (_, i) => i + 1))('keeps every acknowledged write across a SIGKILL (trial %i)', async (trial) => {
+    server = await startDemoServer(UNLIMITED);
     dataDir = server.dataDir;
     const writer = new Client(server);
     const other = new Client(server);
@@ -75,13 +82,22 @@ describe('durability', () => {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       const titles = new Set((db.prepare("SELECT title FROM products WHERE title LIKE 'durable-%'").all() as { title: string }[]).map((r) => r.title));
       const messages = new Set((db.prepare("SELECT body FROM messages WHERE body LIKE 'message-%'").all() as { body: string }[]).map((r) => r.body));
-      expect(ackedListings.filter((x) => !titles.has(x))).toEqual([]);
-      expect(ackedMessages.filter((x) => !messages.has(x))).toEqual([]);
-      // an acknowledged picture has its row and both complete files
       const uploads = new Set((db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
+      const lost = {
+        listings: ackedListings.filter((x) => !titles.has(x)),
+        messages: ackedMessages.filter((x) => !messages.has(x)),
+        uploads: ackedUploads.filter((x) => !uploads.has(x)),
+      };
+      if (process.env.DURABILITY_TRIALS) {
+        const n = lost.listings.length + lost.messages.length + lost.uploads.length;
+        process.stdout.write(
+          `durability trial ${trial}: acknowledged ${ackedListings.length} listings, ${ackedMessages.length} messages, ${ackedUploads.length} uploads; lost ${n}\n`,
+        );
+      }
+      expect(lost).toEqual({ listings: [], messages: [], uploads: [] });
+      // an acknowledged picture has its row and both complete files
       expect(ackedUploads.length).toBeGreaterThan(0);
       for (const name of ackedUploads) {
-        expect(uploads.has(name)).toBe(true);
         for (const file of [name, thumbNameFor(name)]) {
           // decoding the whole picture fails on a file cut short
           const { info } = await sharp(path.join(uploadDirOf(server.dataDir), file), { failOn: 'truncated' }).raw().toBuffer({ resolveWithObject: true });
@@ -96,7 +112,7 @@ describe('durability', () => {
     }
 
     // and the server starts again on the same data
-    server = await startDemoServer({}, server.dataDir);
+    server = await startDemoServer(UNLIMITED, server.dataDir);
     const again = new Client(server, writer.token);
     const mine = await again.get(`getProductsByUserId/${writerId}/undefined`);
     expect(mine.body.data.length).toBeGreaterThanOrEqual(Math.min(100, ackedListings.length));

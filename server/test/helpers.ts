@@ -25,6 +25,8 @@ export interface CallOptions {
   /** Leave out the client and secret headers. */
   noClient?: boolean;
   rawBody?: string | Buffer;
+  /** The client's address (127.0.0.1 unless given). */
+  address?: string;
 }
 
 export interface Reply {
@@ -75,6 +77,7 @@ export async function makeApp(
       url: route.startsWith('/') ? route : API + route,
       headers,
       payload,
+      remoteAddress: o.address,
     });
     let body: Reply['body'];
     try {

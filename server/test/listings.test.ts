@@ -181,6 +181,51 @@ describe('activation', () => {
   });
 });
 
+describe('edits of an active listing', () => {
+  let manual: TestApp;
+  let auto: TestApp;
+  const owners = new Map<TestApp, TestMember>();
+  beforeAll(async () => {
+    manual = await makeApp({ config: { activation: 'manual' } });
+    auto = await makeApp({ config: { activation: 'auto' } });
+    for (const t of [manual, auto]) owners.set(t, await register(t, 'editing owner'));
+  });
+  afterAll(async () => {
+    await manual.close();
+    await auto.close();
+  });
+
+  /** Everything the edit screen sends back unchanged, with the given changes. */
+  type Change = (photos: { kept: string; added: string }) => Record<string, unknown>;
+  it.each<{ name: string; app: () => TestApp; change: Change; status: 'active' | 'pending' }>([
+    { name: 'a new title', app: () => manual, change: () => ({ title: 'عنوان جديد' }), status: 'pending' },
+    { name: 'new details', app: () => manual, change: () => ({ details: 'تفاصيل أخرى' }), status: 'pending' },
+    { name: 'an added photo', app: () => manual, change: (p) => ({ photos: [p.kept, p.added] }), status: 'pending' },
+    { name: 'a removed photo', app: () => manual, change: () => ({ photos: [] }), status: 'pending' },
+    { name: 'a new price, city and phone', app: () => manual, change: () => ({ price: 77, city: 2, phone: '0500000001', show_phone: 0 }), status: 'active' },
+    { name: 'nothing changed', app: () => manual, change: () => ({}), status: 'active' },
+    { name: 'a new title under automatic activation', app: () => auto, change: () => ({ title: 'عنوان جديد' }), status: 'active' },
+  ])('$name → $status', async ({ app, change, status }) => {
+    const t = app();
+    const owner = owners.get(t)!;
+    const kept = (await upload(t, owner.token, await picture())).body.data.image;
+    const added = (await upload(t, owner.token, await picture())).body.data.image;
+    const id = await addListing(t, owner, { title: 'عنوان', details: 'تفاصيل', photos: [kept] });
+    activate(t.app.context.repos, 'product', id, Date.now);
+    const feedOf = async () => (await t.call('GET', 'homeScreen2/0?latest_page=1')).body.data.latest_products;
+    expect((await feedOf()).products[0].id).toBe(id);
+    const base = { user_id: owner.id, product_id: id, title: 'عنوان', details: 'تفاصيل', price: 1000, phone: owner.phone, show_phone: 1, city: 1, photos: [kept] };
+    const res = await t.call('POST', 'editProduct', { token: owner.token, body: { ...base, ...change({ kept, added }) } });
+    expect(res.body.data.status).toBe(status);
+    const guest = await t.call('GET', `getProduct/${id}/undefined`);
+    expect(guest.body.success).toBe(status === 'active');
+    const feed = await feedOf();
+    expect(feed.products.some((p: { id: number }) => p.id === id)).toBe(status === 'active');
+    // the cached count of active listings follows the change of status
+    expect(feed.total).toBe(feed.products.length);
+  });
+});
+
 describe('feed, home and category lists', () => {
   let t: TestApp;
   let m: TestMember;

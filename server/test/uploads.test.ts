@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../src/app.ts';
-import { makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
+import { thumbNameFor } from '../src/services/images.ts';
+import { sweepUploads } from '../src/services/upload-sweep.ts';
+import { addListing, makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
 let t: TestApp;
 let m: TestMember;
@@ -95,9 +97,89 @@ describe('web build on the same origin', () => {
       const api = await w.call('GET', 'noSuchCall');
       expect(api.status).toBe(404);
       expect(api.body.success).toBe(false);
+      // the page, its files and the pages the app routes itself all carry the policy
+      for (const res of [await w.app.inject({ url: '/' }), await w.app.inject({ url: '/static/main.js' }), deep]) {
+        expect(res.headers).toMatchObject({
+          'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+          'referrer-policy': 'no-referrer',
+          'x-content-type-options': 'nosniff',
+          'x-frame-options': 'DENY',
+        });
+        expect(res.headers['content-security-policy']).toMatch(/script-src 'self';/);
+      }
     } finally {
       await w.close();
       rmSync(web, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the sweep of unused uploads', () => {
+  const HOUR = 3_600_000;
+  let t: TestApp;
+  let m: TestMember;
+  let now = Date.now();
+  const dir = () => uploadDirOf(t.dataDir);
+  const onDisk = (name: string) => existsSync(path.join(dir(), name));
+  beforeAll(async () => {
+    t = await makeApp({ clock: () => now, config: { uploadGraceMs: HOUR } });
+    m = await register(t, 'sweeper');
+  });
+  afterAll(() => t.close());
+
+  it('removes what nothing shows once it is older than the grace time, and keeps the rest', async () => {
+    const jpeg = await picture();
+    const put = async () => (await upload(t, m.token, jpeg)).body.data.image as string;
+    const [listed, profile, unused, dropped] = [await put(), await put(), await put(), await put()];
+    const listing = await addListing(t, m, { photos: [listed, dropped] });
+    await t.call('POST', 'editUser', { token: m.token, body: { user_id: m.id, photo: profile } });
+    await t.call('POST', 'editProduct', { token: m.token, body: { user_id: m.id, product_id: listing, photos: [listed] } });
+    writeFileSync(path.join(dir(), 'stray-from-a-crash.jpg'), 'x');
+    utimesSync(path.join(dir(), 'stray-from-a-crash.jpg'), (now - 2 * HOUR) / 1000, (now - 2 * HOUR) / 1000);
+    now += HOUR / 2;
+    const young = await put();
+
+    now += HOUR / 2 + 1;
+    expect(sweepUploads(t.app.context.repos, dir(), now, HOUR)).toEqual({ uploads: 2, strays: 1 });
+    const rows = new Set((t.app.context.repos.db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
+    for (const name of [listed, profile, young]) {
+      expect(rows.has(name), name).toBe(true);
+      expect(onDisk(name) && onDisk(thumbNameFor(name)), name).toBe(true);
+    }
+    for (const name of [unused, dropped]) {
+      expect(rows.has(name), name).toBe(false);
+      expect(onDisk(name) || onDisk(thumbNameFor(name)), name).toBe(false);
+    }
+    expect(onDisk('stray-from-a-crash.jpg')).toBe(false);
+    // a removed picture can no longer be put on a listing
+    const reuse = await t.call('POST', 'addProduct', { token: m.token, body: { user_id: m.id, title: 't', details: 'd', category_id: 2, city: 1, photos: [unused] } });
+    expect(reuse.body.success).toBe(false);
+  });
+
+  it('runs on its own, every UPLOAD_SWEEP_MS', async () => {
+    let clock = Date.now();
+    const often = await makeApp({ clock: () => clock, config: { uploadGraceMs: HOUR, uploadSweepMs: 50 } });
+    try {
+      const member = await register(often, 'often swept');
+      const name = (await upload(often, member.token, await picture())).body.data.image as string;
+      const file = path.join(uploadDirOf(often.dataDir), name);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(existsSync(file)).toBe(true);
+      clock += HOUR + 1;
+      await expect.poll(() => existsSync(file), { timeout: 2000, interval: 20 }).toBe(false);
+    } finally {
+      await often.close();
+    }
+  });
+
+  it('takes nothing of the demo data: listings, member pictures and slides all show theirs', async () => {
+    const demo = await makeApp({ data: 'demo' });
+    try {
+      const before = readdirSync(uploadDirOf(demo.dataDir)).length;
+      expect(sweepUploads(demo.app.context.repos, uploadDirOf(demo.dataDir), Date.now() + 365 * 24 * HOUR, HOUR)).toEqual({ uploads: 0, strays: 0 });
+      expect(readdirSync(uploadDirOf(demo.dataDir))).toHaveLength(before);
+    } finally {
+      await demo.close();
     }
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Repositories } from '../repositories/index.ts';
-import { constantTimeEqual, hashApiToken } from '../services/secrets.ts';
+import { constantTimeEqual } from '../services/secrets.ts';
+import type { Sessions } from '../services/sessions.ts';
 import { forbidden, HttpError, Texts } from './envelope.ts';
 
 export interface Member {
@@ -34,29 +34,29 @@ export function clientCheck(clientId: string, clientSecret: string) {
   };
 }
 
-export function resolveMember(repos: Repositories, request: FastifyRequest): Member | null {
+export function resolveMember(sessions: Sessions, request: FastifyRequest): Member | null {
   const header = headerText(request.headers.authorization);
   if (!header) return null;
   const m = BEARER.exec(header.trim());
   if (!m) return null;
-  const row = repos.tokens.findActive(hashApiToken(m[1]!));
+  const row = sessions.find(m[1]!);
   if (!row) return null;
   return { userId: row.user_id, tokenId: row.id, token: m[1]! };
 }
 
 /** Route hook: the call needs a member's session. */
-export function requireMember(repos: Repositories) {
+export function requireMember(sessions: Sessions) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const member = resolveMember(repos, request);
+    const member = resolveMember(sessions, request);
     if (!member) throw new HttpError(401, Texts.noSession);
     request.member = member;
   };
 }
 
 /** Route hook: a session is used when present and valid, and ignored otherwise (public reads). */
-export function optionalMember(repos: Repositories) {
+export function optionalMember(sessions: Sessions) {
   return async (request: FastifyRequest) => {
-    request.member = resolveMember(repos, request);
+    request.member = resolveMember(sessions, request);
   };
 }
 

@@ -2,13 +2,20 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Clock } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
+import type { HashQueue } from '../services/hash-queue.ts';
 import type { NotificationHub } from '../services/notifier.ts';
+import type { RateLimits } from '../services/rate-limits.ts';
+import type { Sessions } from '../services/sessions.ts';
 import { Addresses } from './records.ts';
 
 export interface AppContext {
   config: Config;
   repos: Repositories;
   hub: NotificationHub;
+  sessions: Sessions;
+  /** Where every password hash is computed. */
+  hashing: HashQueue;
+  limits: RateLimits;
   clock: Clock;
   uploadDir: string;
   /** Checked against when no member matches a log-in, to even out reply times. */

@@ -43,6 +43,9 @@ export const Texts = {
   badMediaType: 'نوع المحتوى غير مدعوم',
   tooManyRequests: 'محاولات كثيرة، حاول مرة أخرى بعد قليل',
   serverError: 'حدث خطأ في الخادم، حاول مرة أخرى لاحقا',
+  timeout: 'انتهت مهلة الطلب، حاول مرة أخرى',
+  headersTooLarge: 'ترويسات الطلب أكبر من المسموح',
+  busy: 'الخادم مشغول الآن، حاول مرة أخرى بعد قليل',
 } as const;
 
 export const badInput = (text: string = Texts.badInput) => new HttpError(400, text);

@@ -5,6 +5,7 @@
  * and Persian digits become ASCII digits. SQLite's unicode61 tokenizer would
  * otherwise cut a vowelled word into pieces at each mark.
  */
+import { stripInvisible } from './text.ts';
 
 const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
 const ALEF_FORMS = /[\u0623\u0625\u0622\u0671]/g;
@@ -52,7 +53,7 @@ export function ftsQuery(input: string): string | null {
     .join(' ');
 }
 
-/** Folded, lower-case, single-spaced: two member names that read the same are the same name. */
+/** Folded, lower-case, single-spaced, invisible marks dropped: two member names that read the same are the same name. */
 export function nameKey(name: string): string {
-  return foldArabic(name).toLowerCase().replace(/\s+/g, ' ').trim();
+  return foldArabic(stripInvisible(name)).toLowerCase().replace(/\s+/g, ' ').trim();
 }

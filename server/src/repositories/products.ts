@@ -142,7 +142,7 @@ export class ProductsRepository {
     this.deletePhotos = db.prepare('DELETE FROM product_photos WHERE product_id = ?');
     this.updateStmt = db.prepare(
       `UPDATE products SET category_id = @categoryId, city_id = @cityId, title = @title, details = @details,
-         price = @price, phone = @phone, show_phone = @showPhone, updated_at = @now
+         price = @price, phone = @phone, show_phone = @showPhone, status = @status, updated_at = @now
        WHERE id = @id`,
     );
     this.deleteStmt = db.prepare('DELETE FROM products WHERE id = ?');
@@ -272,9 +272,11 @@ export class ProductsRepository {
     })();
   }
 
-  update(id: number, change: ListingChange, now: number): void {
+  update(id: number, change: ListingChange, status: ListingStatus, now: number): void {
+    this.writes += 1;
     this.db.transaction(() => {
       this.updateStmt.run({
+        status,
         id,
         categoryId: change.categoryId,
         cityId: change.cityId,

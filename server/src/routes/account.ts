@@ -5,15 +5,17 @@ import { badInput, forbidden, HttpError, ok, Refusal, Texts } from '../http/enve
 import { ownUser } from '../http/records.ts';
 import { PhotoName, Text, IdValue, toId } from '../http/schemas.ts';
 import { foldDigits, nameKey } from '../lib/arabic.ts';
+import { stripInvisible } from '../lib/text.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
-import { hashApiToken, newApiToken } from '../services/secrets.ts';
+import { giveBack, take, type Charge } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 const T = {
   nameMissing: 'من فضلك أدخل الإسم',
   nameLength: 'اسم المستخدم يجب أن يكون من 2 إلى 50 حرفا',
   nameDigits: 'اسم المستخدم لا يمكن أن يكون أرقاما فقط',
+  nameLetter: 'اسم المستخدم يجب أن يحتوي على حرف واحد على الأقل',
   nameTaken: 'اسم المستخدم مستخدم من قبل',
   phoneInvalid: 'رقم الجوال يجب أن يتكون من 7 إلى 14 رقما',
   phoneTaken: 'رقم الجوال مسجل من قبل',
@@ -28,12 +30,18 @@ const T = {
   loggedOut: 'تم تسجيل الخروج',
 } as const;
 
+/**
+ * A name is checked and keyed as it reads: invisible characters (joiners,
+ * direction marks, zero-width spaces) are dropped first, so a name cannot
+ * pass for another by carrying one, and at least one letter must be left.
+ */
 function checkName(raw: string): { name: string; key: string } {
-  const name = raw.replace(/\s+/g, ' ').trim();
+  const name = stripInvisible(raw).replace(/\s+/g, ' ').trim();
   if (name === '') throw new Refusal(T.nameMissing);
   if ([...name].length < 2 || [...name].length > 50) throw new Refusal(T.nameLength);
   // a name of digits alone would be taken for a mobile number at log-in
   if (/^[0-9]+$/.test(foldDigits(name))) throw new Refusal(T.nameDigits);
+  if (!/\p{L}/u.test(name)) throw new Refusal(T.nameLetter);
   return { name, key: nameKey(name) };
 }
 
@@ -60,16 +68,10 @@ const PushToken = Type.Union([Text(4096), Type.Null()]);
 const PhoneValue = Type.Union([Text(40), Type.Integer({ minimum: 0 })]);
 
 export function accountRoutes(app: Api, ctx: AppContext): void {
-  const { repos, config } = ctx;
+  const { repos, config, limits, hashing } = ctx;
   const rateLimit =
     config.authRateMax > 0 ? { max: config.authRateMax, timeWindow: config.authRateWindowMs } : false;
-
-  /** Opens a session: the token goes to the client once, only its hash is kept. */
-  function openSession(userId: number): string {
-    const token = newApiToken();
-    repos.tokens.insert(userId, hashApiToken(token), ctx.clock());
-    return token;
-  }
+  const tooMany = () => new HttpError(429, Texts.tooManyRequests);
 
   app.post(
     '/register',
@@ -90,7 +92,9 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       checkPassword(request.body.password);
       if (repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
       if (repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
-      const passwordHash = await hashPassword(request.body.password, config.scryptLogN);
+      const passwordHash = await hashing.run(`register:${request.ip}`, () =>
+        hashPassword(request.body.password, config.scryptLogN),
+      );
       let user: UserRow;
       let token: string;
       try {
@@ -103,7 +107,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
             pushToken: request.body.token || null,
             createdAt: ctx.clock(),
           });
-          return { user: repos.users.findById(id)!, token: openSession(id) };
+          return { user: repos.users.findById(id)!, token: ctx.sessions.open(id) };
         }));
       } catch (err) {
         // another registration took the name or number while the password was hashed
@@ -118,7 +122,6 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/login',
     {
-      config: { rateLimit },
       schema: {
         body: Type.Object({
           password: Text(1024),
@@ -132,15 +135,31 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const { phone, name, password } = request.body;
       if ((phone === undefined) === (name === undefined)) throw badInput();
       const byPhone = phone !== undefined;
-      const user = byPhone
-        ? repos.users.findByPhone(foldDigits(String(phone)).trim())
-        : repos.users.findByNameKey(nameKey(name!));
-      const passwordOk = await verifyPassword(password, user?.password_hash ?? (await ctx.decoyHash()));
+      const key = byPhone ? foldDigits(String(phone)).trim() : nameKey(name!);
+      const identity = `${byPhone ? 'phone' : 'name'}:${key}`;
+      // every attempt counts until its password proves right, so a burst of
+      // guesses in flight at once is held to the limit as well
+      const attempt: Charge = [
+        [limits.loginFailuresByName, identity],
+        [limits.loginFailuresByAddress, request.ip],
+      ];
+      if (!take(attempt)) throw tooMany();
+      const user = byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key);
+      const stored = user?.password_hash ?? (await ctx.decoyHash());
+      let passwordOk: boolean;
+      try {
+        passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
+      } catch (err) {
+        // a busy server (503) is no guess at the password
+        giveBack(attempt);
+        throw err;
+      }
       if (!user || !passwordOk) throw new Refusal(byPhone ? T.wrongPhone : T.wrongName);
+      giveBack(attempt);
       if (user.status !== 1) throw new Refusal(T.suspended);
       const token = repos.transaction(() => {
         if (request.body.token) repos.users.setPushToken(user.id, request.body.token);
-        return openSession(user.id);
+        return ctx.sessions.open(user.id);
       });
       return ok(ownUser(repos.users.findById(user.id)!, ctx.addresses(request), token));
     },
@@ -149,7 +168,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/editUser',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: {
         body: Type.Object({
           user_id: IdValue,
@@ -174,19 +193,25 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const samePhone = repos.users.findByPhone(phone);
       if (samePhone && samePhone.id !== current.id) throw new Refusal(T.phoneTaken);
 
-      // an empty photo keeps the current one
+      let passwordHash: string | undefined;
+      if (body.password) {
+        checkPassword(body.password);
+        if (!take([[limits.passwordChangesByMember, String(current.id)], [limits.passwordChangesByAddress, request.ip]])) {
+          throw tooMany();
+        }
+        const password = body.password;
+        passwordHash = await hashing.run(`member:${current.id}`, () => hashPassword(password, config.scryptLogN));
+      }
+
+      // an empty photo keeps the current one; a new one is checked after the
+      // wait for the hash, right before the write, so the upload sweep cannot
+      // take the picture away in between
       let photo = current.photo;
       if (body.photo && body.photo !== current.photo) {
         const upload = repos.uploads.findByNames([body.photo]).get(body.photo);
         if (!upload) throw new Refusal(T.photoUnknown);
         if (upload.user_id !== current.id) throw forbidden();
         photo = body.photo;
-      }
-
-      let passwordHash: string | undefined;
-      if (body.password) {
-        checkPassword(body.password);
-        passwordHash = await hashPassword(body.password, config.scryptLogN);
       }
 
       try {
@@ -213,7 +238,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getUser/:id',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: Type.String({ maxLength: 40 }) }) } },
     async (request) => {
       const raw = request.params.id;
       // a guest's home screen asks for member 0: nothing to show, and nothing to say
@@ -236,7 +261,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.post('/logout', { onRequest: requireMember(repos) }, async (request) => {
+  app.post('/logout', { onRequest: requireMember(ctx.sessions) }, async (request) => {
     const member = memberOf(request);
     repos.tokens.revoke(member.tokenId, ctx.clock());
     return ok({ message: T.loggedOut });

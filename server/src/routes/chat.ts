@@ -4,6 +4,7 @@ import type { AppContext } from '../http/context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { chatMessage, chatUser, type Addresses, type ChatUser } from '../http/records.ts';
 import { IdParam, IdValue, pathId, Text, toId } from '../http/schemas.ts';
+import { isBlank } from '../lib/text.ts';
 import type { MessageRow } from '../repositories/chat.ts';
 import { notifyMessage } from '../services/moderation.ts';
 import { Limits, type Api } from './types.ts';
@@ -32,7 +33,7 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getMessagesForUser/:id',
-    { onRequest: requireMember(repos), schema: { params: Type.Object({ id: IdParam }) } },
+    { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
       const a = ctx.addresses(request);
@@ -48,7 +49,7 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getChatBetweenTwoUsers/:me/:other',
-    { onRequest: requireMember(repos), schema: { params: Type.Object({ me: IdParam, other: IdParam }) } },
+    { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ me: IdParam, other: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.me));
       const other = pathId(request.params.other);
@@ -60,14 +61,14 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/addMessage',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ message_from: IdValue, message_to: IdValue, message: Text(5000) }) },
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.message_from));
       const to = toId(request.body.message_to);
       const text = request.body.message;
-      if (text === '') throw new Refusal(T.messageMissing);
+      if (isBlank(text)) throw new Refusal(T.messageMissing);
       if (to === member.userId) throw new Refusal(T.selfMessage);
       if (!repos.users.findPublic(to)) throw new Refusal(T.memberMissing);
       const sender = repos.users.findPublic(member.userId)!;

@@ -4,6 +4,7 @@ import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
+import { isBlank } from '../lib/text.ts';
 import { Limits, type Api } from './types.ts';
 
 const T = {
@@ -22,7 +23,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/contactUs',
     {
-      onRequest: optionalMember(repos),
+      onRequest: optionalMember(ctx.sessions),
       config: {
         rateLimit: ctx.config.authRateMax > 0 ? { max: ctx.config.authRateMax, timeWindow: ctx.config.authRateWindowMs } : false,
       },
@@ -39,8 +40,8 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const b = request.body;
-      if (!b.subject || b.subject.trim() === '') throw new Refusal(T.subjectMissing);
-      if (b.message.trim() === '') throw new Refusal(T.messageMissing);
+      if (!b.subject || isBlank(b.subject)) throw new Refusal(T.subjectMissing);
+      if (isBlank(b.message)) throw new Refusal(T.messageMissing);
       repos.transaction(() =>
         repos.content.addContact({
           userId: request.member?.userId ?? null,
@@ -89,7 +90,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/homeScreen/:id',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: ViewerParam }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: ViewerParam }) } },
     async (request) => {
       const a = ctx.addresses(request);
       const viewer = request.member?.userId ?? null;
@@ -103,7 +104,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/homeScreen2/:id',
     {
-      onRequest: optionalMember(repos),
+      onRequest: optionalMember(ctx.sessions),
       schema: {
         params: Type.Object({ id: ViewerParam }),
         querystring: Type.Object({ latest_page: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })) }),

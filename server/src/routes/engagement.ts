@@ -5,6 +5,7 @@ import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
 import { comment, notificationItem, product } from '../http/records.ts';
 import { IdParam, IdValue, pathId, Text, toId } from '../http/schemas.ts';
+import { isBlank } from '../lib/text.ts';
 import { notifyComment } from '../services/moderation.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -52,13 +53,13 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/addComment',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ user_id: IdValue, product_id: IdValue, comment: Text(2000) }) },
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.user_id));
       const text = request.body.comment;
-      if (text.trim() === '') throw new Refusal(T.commentMissing);
+      if (isBlank(text)) throw new Refusal(T.commentMissing);
       const p = activeListing(toId(request.body.product_id));
       if (p.comments_enabled !== 1) throw new Refusal(T.commentsClosed);
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
@@ -75,7 +76,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/addReporting',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ user_id: IdValue, product_id: IdValue, reason_id: IdValue }) },
     },
     async (request) => {
@@ -91,7 +92,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/notifications/:id',
-    { onRequest: requireMember(repos), schema: { params: Type.Object({ id: IdParam }) } },
+    { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
       return ok(repos.notifications.forUser(member.userId, Limits.notifications).map(notificationItem));
@@ -100,7 +101,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getWhishlist/:id',
-    { onRequest: requireMember(repos), schema: { params: Type.Object({ id: IdParam }) } },
+    { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
       return ok(favouritesOf(request, member.userId));
@@ -110,7 +111,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/addToWhishlist',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ client_id: IdValue, product_id: IdValue }) },
     },
     async (request) => {
@@ -125,7 +126,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/deleteWhishlist',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ client_id: IdValue, product_id: IdValue }) },
     },
     async (request) => {

@@ -20,6 +20,7 @@ import {
   toPrice,
 } from '../http/schemas.ts';
 import { foldDigits, ftsQuery } from '../lib/arabic.ts';
+import { isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchOrder } from '../repositories/products.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -80,7 +81,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getProductsByCatId/:catId/:viewer?',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ catId: ViewerParam, viewer: Type.Optional(ViewerParam) }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ catId: ViewerParam, viewer: Type.Optional(ViewerParam) }) } },
     async (request) => {
       const raw = request.params.catId;
       if (!/^[0-9]{1,12}$/.test(raw)) throw new Refusal(T.categoryMissing);
@@ -92,7 +93,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getProductsByUserId/:userId/:other?',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ userId: IdParam, other: Type.Optional(ViewerParam) }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ userId: IdParam, other: Type.Optional(ViewerParam) }) } },
     async (request) => {
       const userId = pathId(request.params.userId);
       // the advertiser sees their listings that still wait for activation; others do not
@@ -103,7 +104,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/getProduct/:id/:viewer?',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: IdParam, viewer: Type.Optional(ViewerParam) }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam, viewer: Type.Optional(ViewerParam) }) } },
     async (request) => {
       const p = repos.products.find(pathId(request.params.id));
       if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
@@ -113,10 +114,11 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
 
   app.get(
     '/relatedProducts/:id',
-    { onRequest: optionalMember(repos), schema: { params: Type.Object({ id: IdParam }) } },
+    { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const p = repos.products.find(pathId(request.params.id));
-      if (!p) throw new Refusal(T.listingMissing);
+      // a listing waiting for activation does not exist for anyone but its advertiser
+      if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
       return ok(present(request, repos.products.related(p, Limits.related)));
     },
   );
@@ -124,7 +126,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/search',
     {
-      onRequest: optionalMember(repos),
+      onRequest: optionalMember(ctx.sessions),
       schema: {
         body: Type.Object({
           category_id: Type.Optional(OptionalIdValue),
@@ -157,7 +159,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/addProduct',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: {
         body: Type.Object({
           user_id: IdValue,
@@ -176,8 +178,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const b = request.body;
       const member = assertSelf(request, toId(b.user_id));
-      if (b.title.trim() === '') throw new Refusal(T.titleMissing);
-      if (b.details.trim() === '') throw new Refusal(T.detailsMissing);
+      if (isBlank(b.title)) throw new Refusal(T.titleMissing);
+      if (isBlank(b.details)) throw new Refusal(T.detailsMissing);
       const categoryId = checkCategory(toId(b.category_id));
       const cityId = checkCity(toId(b.city));
       const photos = checkPhotos(member.userId, b.photos);
@@ -207,7 +209,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/editProduct',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: {
         body: Type.Object({
           user_id: IdValue,
@@ -232,12 +234,17 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       if (current.user_id !== member.userId) throw forbidden();
       const title = b.title ?? current.title;
       const details = b.details ?? current.details;
-      if (title.trim() === '') throw new Refusal(T.titleMissing);
-      if (details.trim() === '') throw new Refusal(T.detailsMissing);
+      if (isBlank(title)) throw new Refusal(T.titleMissing);
+      if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const catValue = b.catId ?? b.category_id;
       const categoryId = catValue === undefined ? current.category_id : checkCategory(toId(catValue));
       const cityId = b.city === undefined ? current.city_id : checkCity(toId(b.city));
       const photos = b.photos === undefined ? current.photos : checkPhotos(member.userId, b.photos, current.photos);
+      // with manual activation, what a moderator approved is what stays public:
+      // new words or pictures wait for another look
+      const reviewedChanged =
+        title !== current.title || details !== current.details || photos.join('\n') !== current.photos.join('\n');
+      const status = ctx.config.activation === 'manual' && reviewedChanged ? 'pending' : current.status;
       repos.transaction(() =>
         repos.products.update(
           current.id,
@@ -251,6 +258,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
             showPhone: b.show_phone === undefined ? current.show_phone === 1 : toFlag(b.show_phone),
             photos,
           },
+          status,
           ctx.clock(),
         ),
       );
@@ -261,7 +269,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
   app.post(
     '/deleteProduct',
     {
-      onRequest: requireMember(repos),
+      onRequest: requireMember(ctx.sessions),
       schema: { body: Type.Object({ product_id: IdValue, user_id: IdValue }) },
     },
     async (request) => {

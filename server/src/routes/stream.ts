@@ -13,7 +13,7 @@ const TOO_MANY_STREAMS = 'عدد الاتصالات المفتوحة كبير، 
  * reads it with a streaming fetch, so the usual headers carry the session.
  */
 export function streamRoutes(app: Api, ctx: AppContext, streams: Set<() => void>): void {
-  app.get('/notificationStream', { onRequest: requireMember(ctx.repos) }, async (request, reply) => {
+  app.get('/notificationStream', { onRequest: requireMember(ctx.sessions) }, async (request, reply) => {
     const member = memberOf(request);
     const raw = reply.raw;
     let closed = false;

@@ -1,21 +1,30 @@
 import type { MultipartFile } from '@fastify/multipart';
 import { requireMember, memberOf } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
-import { badInput, ok, Refusal } from '../http/envelope.ts';
+import { badInput, HttpError, ok, Refusal, Texts } from '../http/envelope.ts';
 import { NotAnImageError, newStoredName, processImage, storeImage, thumbNameFor } from '../services/images.ts';
+import { take } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 export const UploadTexts = {
   notAnImage: 'الملف المرفوع ليس صورة صالحة (JPEG أو PNG أو WebP)',
   noFile: 'لم يتم إرفاق صورة',
+  dailyQuota: 'بلغت الحد اليومي لرفع الصور، حاول مرة أخرى غدا',
 } as const;
 
-export function uploadRoutes(app: Api, ctx: AppContext): void {
-  const { repos } = ctx;
+const DAY = 86_400_000;
 
-  app.post('/upload', { onRequest: requireMember(repos) }, async (request) => {
+export function uploadRoutes(app: Api, ctx: AppContext): void {
+  const { repos, config } = ctx;
+
+  app.post('/upload', { onRequest: requireMember(ctx.sessions), config: { slowBody: true } }, async (request) => {
     const member = memberOf(request);
     if (!request.isMultipart()) throw badInput();
+    // both limits are checked before the picture is read, let alone decoded
+    if (config.uploadDailyMax > 0 && repos.uploads.countSince(member.userId, ctx.clock() - DAY) >= config.uploadDailyMax) {
+      throw new Refusal(UploadTexts.dailyQuota);
+    }
+    if (!take([[ctx.limits.uploadsByMember, String(member.userId)]])) throw new HttpError(429, Texts.tooManyRequests);
     let bytes: Buffer | undefined;
     try {
       const file: MultipartFile | undefined = await request.file();

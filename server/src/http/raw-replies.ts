@@ -1,0 +1,43 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { failure, Texts } from './envelope.ts';
+
+/**
+ * Replies written straight to a socket, for refusals that come before any
+ * request object exists (a connection over its address's cap, headers too
+ * large or too slow): the same envelope as every other reply, then the
+ * connection closes.
+ */
+export function writeRawRefusal(socket: Socket, status: number, text: string): void {
+  if (socket.destroyed) return;
+  if (socket.writable) {
+    const body = JSON.stringify(failure(text));
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? 'Error'}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroySoon();
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, Texts.timeout],
+  HPE_HEADER_OVERFLOW: [431, Texts.headersTooLarge],
+};
+
+/** What Node's HTTP parser refuses (Fastify's clientErrorHandler). */
+export function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
+  // a reset connection has no one left to answer
+  if (err.code === 'ECONNRESET' || err.code === 'EPIPE' || socket.destroyed) return;
+  // a reply already under way on this connection must not be followed by a second one
+  const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (current?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] = CLIENT_ERRORS[err.code ?? ''] ?? [400, Texts.badInput];
+  writeRawRefusal(socket, status, text);
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config.ts';
+
+/**
+ * The policy the app's web build runs under. The build is one script file
+ * and asset files from this origin; react-native-web writes its styles into
+ * style elements and attributes while it runs, hence inline styles; picked
+ * photos are blob: and data: addresses that the page draws and fetches, and
+ * pictures may come from PUBLIC_ORIGIN.
+ */
+export function contentSecurityPolicy(config: Config): string {
+  const pictures = config.publicOrigin ? ` ${config.publicOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${pictures}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob: data:${pictures}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** Every reply carries them: the web pages need them, and on API replies and pictures they cost nothing. */
+export function securityHeaders(app: FastifyInstance, config: Config): void {
+  const headers = {
+    'content-security-policy': contentSecurityPolicy(config),
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+  };
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.headers(headers);
+    return payload;
+  });
+}

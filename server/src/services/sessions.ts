@@ -1,0 +1,51 @@
+import type { Clock } from '../lib/time.ts';
+import type { Repositories } from '../repositories/index.ts';
+import type { TokenRow } from '../repositories/tokens.ts';
+import { hashApiToken, newApiToken } from './secrets.ts';
+
+export interface SessionPolicy {
+  /** A session unused this long has ended. */
+  idleMs: number;
+  /** A session this old has ended, used or not. */
+  maxAgeMs: number;
+  /** Open sessions a member keeps; opening one more ends the oldest. */
+  perMember: number;
+}
+
+const HOUR = 3_600_000;
+
+/** Member sessions: opened at log-in, ended by time, by log-out, or by a newer one beyond the cap. */
+export class Sessions {
+  /**
+   * How stale the recorded last use may be. Recording every use would make
+   * every signed-in read a disk write; a session may therefore end up to this
+   * much before its full idle time.
+   */
+  private readonly touchEveryMs: number;
+
+  constructor(
+    private readonly repos: Repositories,
+    private readonly policy: SessionPolicy,
+    private readonly clock: Clock,
+  ) {
+    this.touchEveryMs = Math.min(policy.idleMs / 10, HOUR);
+  }
+
+  /** Opens a session (inside the caller's transaction); the token goes to the client once, only its hash is kept. */
+  open(userId: number): string {
+    const token = newApiToken();
+    const now = this.clock();
+    this.repos.tokens.insert(userId, hashApiToken(token), now);
+    this.repos.tokens.revokeAllButNewest(userId, this.policy.perMember, now);
+    return token;
+  }
+
+  /** The open session a token names, or null when it never existed, was ended, or has run out of time. */
+  find(token: string): TokenRow | null {
+    const now = this.clock();
+    const row = this.repos.tokens.findLive(hashApiToken(token), now - this.policy.maxAgeMs, now - this.policy.idleMs);
+    if (!row) return null;
+    if (now - row.last_used_at >= this.touchEveryMs) this.repos.transaction(() => this.repos.tokens.touch(row.id, now));
+    return row;
+  }
+}
