@@ -40,6 +40,12 @@ async function fill(testId: string, text: string) {
   await page.getByTestId(testId).fill(text);
 }
 
+/** The first home screen after a log-in or registration asks for the commission pledge. */
+async function landOnHomeAsMember() {
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
+}
+
 async function openMenu() {
   await page.getByTestId('home-menu').click();
   await page.getByTestId('side-menu').waitFor();
@@ -71,7 +77,7 @@ test('a visitor registers and lands on the home stack as a member', async () => 
   await screenshot(page, 'account-register');
   await page.getByTestId('register-submit').click();
 
-  await page.getByTestId('placeholder-home').waitFor();
+  await landOnHomeAsMember();
   const user = await storedUser(page);
   expect(user).toMatchObject({ name: newMember.name, phone: newMember.phone });
   expect(typeof user?.api_token).toBe('string');
@@ -98,12 +104,12 @@ test('the side menu asks before logging out; "لا" keeps the member, "نعم" l
 
 test('a member logs in by name, and by a mobile number typed in Arabic-Indic digits', async () => {
   await logIn('أحمد', 'demo-1111');
-  await page.getByTestId('placeholder-home').waitFor();
+  await landOnHomeAsMember();
   expect(await storedUser(page)).toMatchObject({ name: 'أحمد' });
   await logOut();
 
   await logIn('٠٥٠٢٢٢٢٢٢٢', 'demo-2222');
-  await page.getByTestId('placeholder-home').waitFor();
+  await landOnHomeAsMember();
   expect(await storedUser(page)).toMatchObject({ name: 'سارة', phone: '0502222222' });
   await logOut();
 });
@@ -119,7 +125,7 @@ test("a wrong password shows the server's message and empties the password field
 
 test('a member changes the profile name and photo and sees both in the side menu', async () => {
   await logIn(newMember.phone, newMember.password);
-  await page.getByTestId('placeholder-home').waitFor();
+  await landOnHomeAsMember();
   await openMenu();
   await page.getByTestId('menu-editProfile').click();
   await page.getByTestId('edit-profile-screen').waitFor();
@@ -142,7 +148,7 @@ test('a member changes the profile name and photo and sees both in the side menu
   const renamed = `${newMember.name} الجديد`;
   await fill('profile-name', renamed);
   await page.getByTestId('profile-save').click();
-  await page.getByTestId('placeholder-home').waitFor();
+  await page.getByTestId('edit-profile-screen').waitFor({ state: 'detached' });
   await openMenu();
   await expect(page.getByTestId('side-menu-name').innerText()).resolves.toBe(renamed);
   const photo = await page.getByTestId('side-menu-photo').locator('img').getAttribute('src');

@@ -95,9 +95,9 @@ export async function newReturningPage(browser: Browser) {
 }
 
 /** The text of the toast now shown, once there is one. */
-export async function toastText(page: Page): Promise<string> {
+export async function toastText(page: Page, timeoutMs = 30_000): Promise<string> {
   const toast = page.getByRole('alert');
-  await toast.first().waitFor();
+  await toast.first().waitFor({ timeout: timeoutMs });
   // It slides in from the bottom edge; read it once it is on screen.
   await page.waitForFunction(() => {
     const box = document.querySelector('[role="alert"]')?.getBoundingClientRect();

@@ -31,11 +31,7 @@ test('a cold start restarts once, then lands on the login scene laid out right t
   // First run: the language is stored and the page reloads itself.
   await until(() => loads.length >= 2, 'the first-run restart');
   expect(await page.evaluate(() => window.localStorage.getItem('language'))).toBe('ar');
-  await page
-    .getByTestId('login-screen')
-    .or(page.getByTestId('placeholder-login'))
-    .first()
-    .waitFor();
+  await page.getByTestId('login-screen').waitFor();
 
   const layout = await page.evaluate(() => ({
     dir: document.documentElement.dir,
@@ -46,11 +42,7 @@ test('a cold start restarts once, then lands on the login scene laid out right t
 
   // A second start goes straight to the login scene, without another restart.
   await page.reload();
-  await page
-    .getByTestId('login-screen')
-    .or(page.getByTestId('placeholder-login'))
-    .first()
-    .waitFor();
+  await page.getByTestId('login-screen').waitFor();
   await page.waitForTimeout(1000);
   expect(loads.length).toBe(3);
 

@@ -1,7 +1,10 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { bahijBold } from '../../components/kit/fonts';
+import { IconButton } from '../../components/kit/IconButton';
+import { iconLabels } from '../../components/kit/texts';
 import { colors, fontSizes } from '../../components/kit/tokens';
+import { NavigationService } from './NavigationService';
 import { homeScenes, slidingRoutes } from './scenes';
 import type { HomeSceneKey } from './types';
 
@@ -12,6 +15,19 @@ const shownBar: NativeStackNavigationOptions = {
   headerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
+  // The bar's own back arrow, pointing right (back, in a right-to-left
+  // layout), and named in Arabic for screen readers.
+  headerLeft: ({ canGoBack, tintColor }) =>
+    canGoBack ? (
+      <IconButton
+        icon="arrow-forward"
+        label={iconLabels.back}
+        onPress={NavigationService.goBack}
+        color={tintColor ?? colors.onPrimary}
+        size={24}
+        testID="bar-back"
+      />
+    ) : null,
 };
 
 // The listing screen's bar lies over its photos: no background, a brown arrow.
