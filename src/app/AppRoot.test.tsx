@@ -12,6 +12,8 @@ jest.mock('./platform/push/push', () => ({
     return mockPush.current.service;
   },
 }));
+// The home screen's fetches go to doubles: this is about landing, not the server.
+jest.mock('../api/ActionCreators', () => require('../../test/helpers/screens').serverCallDoubles());
 jest.mock('./platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 const { restartApp } = jest.requireMock('./platform/restart/restart') as { restartApp: jest.Mock };
 
@@ -56,7 +58,8 @@ it('lands on the home screen inside the drawer when any text is stored under "us
     ['user', 'whatever'],
   ]);
   render(<AppRoot store={makeStore()} />);
-  await screen.findByTestId('placeholder-home');
+  await screen.findByTestId('home-screen');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(routeNames()).toEqual(['homeStack', 'drawer', 'home']);
 });
 
@@ -68,6 +71,7 @@ it('pushes the comments of the listing whose notification launched the app, over
   mockPush.current = createPushDouble({ initial: { data: { type: '1', id: '40' } } });
   render(<AppRoot store={makeStore()} />);
   await screen.findByTestId('placeholder-comments');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const root = navigationRef.getRootState();
   const home = root!.routes[root!.index].state!;
   expect(home.routes.map((r) => r.name)).toEqual(['drawer', 'comments']);

@@ -15,7 +15,9 @@ import { ActionTypes as T } from '../../../store/actionTypes';
 import type { AppAction } from '../../../store/types';
 import ProductDetailScreen from '../ProductDetailScreen';
 
-jest.mock('react-native-toast-message', () => require('../../../../test/helpers/toastSpy').toastMock());
+jest.mock('react-native-toast-message', () =>
+  require('../../../../test/helpers/toastSpy').toastMock(),
+);
 jest.mock('../../../api/ActionCreators', () =>
   require('../../../../test/helpers/screens').serverCallDoubles(),
 );
@@ -35,7 +37,10 @@ const reasons: AppAction = {
 };
 
 async function showListing(item: Product, actions: AppAction[] = []) {
-  const view = renderScreen(ProductDetailScreen, { params: { itemElement: item }, actions: [reasons, ...actions] });
+  const view = renderScreen(ProductDetailScreen, {
+    params: { itemElement: item },
+    actions: [reasons, ...actions],
+  });
   await act(async () => undefined);
   return view;
 }
@@ -45,200 +50,233 @@ beforeEach(() => {
   resetDoubles();
 });
 
-describe('first show', () => {
-  it('a member: favourites, similar listings, the listing with the member id, report reasons', async () => {
-    const view = await showListing(listing(5), [loggedIn(member)]);
-    expect(view.calls()).toEqual([
-      ['getWhishlist', 12],
-      ['getRelatedProducts', 5],
-      ['getProduct', 5, 12],
-      ['getReasonsReporting'],
-    ]);
-  });
+describe('ProductDetailScreen', () => {
+  // The strip draws its further cards on a timer: let it finish before the screen is taken down.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
 
-  it('a guest: no favourites, the listing without a member id', async () => {
-    const view = await showListing(listing(5));
-    expect(view.calls()).toEqual([
-      ['getRelatedProducts', 5],
-      ['getProduct', 5, undefined],
-      ['getReasonsReporting'],
-    ]);
-  });
-});
-
-describe('controls by viewer', () => {
-  const present = (id: string) => screen.queryByTestId(id) !== null;
-
-  it.each<[string, AppAction[], Partial<Product>, Record<string, 'absent' | 'enabled' | 'disabled'>]>([
-    ['a guest', [], {}, { report: 'absent', heart: 'absent', call: 'absent', chat: 'disabled' }],
-    ['the owner', [loggedIn(owner)], {}, { report: 'absent', heart: 'absent', call: 'disabled', chat: 'disabled' }],
-    ['a member, phone shown', [loggedIn(member)], {}, { report: 'enabled', heart: 'enabled', call: 'enabled', chat: 'enabled' }],
-    [
-      'a member, phone hidden ("0")',
-      [loggedIn(member)],
-      { show_phone: '0' },
-      { report: 'enabled', heart: 'enabled', call: 'disabled', chat: 'enabled' },
-    ],
-  ])('%s', async (_who, actions, fields, expected) => {
-    await showListing(listing(5, 30, fields), actions);
-    for (const [control, state] of Object.entries(expected)) {
-      const id = `detail-${control}`;
-      expect([control, present(id)]).toEqual([control, state !== 'absent']);
-      if (state === 'enabled') expect(screen.getByTestId(id)).not.toBeDisabled();
-      if (state === 'disabled') expect(screen.getByTestId(id)).toBeDisabled();
-    }
-    // Comments and the advertiser's listings are there for everyone.
-    expect(screen.getByTestId('detail-comments')).not.toBeDisabled();
-    expect(screen.getByTestId('detail-advertiser')).not.toBeDisabled();
-  });
-
-  it('calls the advertiser\'s own number from the listing\'s member record', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const item = listing(5, 30, { phone: '0111', user: { ...owner, phone: '+966 50 333 3333' } });
-    await showListing(item, [loggedIn(member)]);
-    fireEvent.press(screen.getByTestId('detail-call'));
-    expect(open).toHaveBeenCalledWith('tel:+966503333333');
-  });
-
-  it('leads to the comments, the chat and the advertiser\'s listings', async () => {
-    await showListing(listing(5), [loggedIn(member)]);
-    fireEvent.press(screen.getByTestId('detail-comments'));
-    fireEvent.press(screen.getByTestId('detail-chat'));
-    fireEvent.press(screen.getByTestId('detail-advertiser'));
-    expect(navigationMoves()).toEqual([
-      ['push', 'comments', { itemId: 5, commentState: 1 }],
-      ['push', 'chat', { other_user: listing(5).user, other_user_id: 30 }],
-      ['push', 'userProducts', { itemUser: 30, userName: 'خالد' }],
-    ]);
-  });
-
-  it('shows no carousel for a listing without photos: the title comes first', async () => {
-    await showListing(listing(5, 30, { photos: [] }));
-    expect(screen.queryByTestId('detail-photos')).toBeNull();
-    expect(screen.getByTestId('detail-title')).toHaveTextContent('إعلان 5');
-  });
-});
-
-describe('favourites', () => {
-  it('adding asks for the listing again without a member id; removing does not', async () => {
-    replyTo('addToWhishlist', {
-      actions: [{ type: T.ADD_TO_WISHLIST_SUCCESS, payload: { message: 'أضيف', data: [listing(5)] } }],
+  describe('first show', () => {
+    it('a member: favourites, similar listings, the listing with the member id, report reasons', async () => {
+      const view = await showListing(listing(5), [loggedIn(member)]);
+      expect(view.calls()).toEqual([
+        ['getWhishlist', 12],
+        ['getRelatedProducts', 5],
+        ['getProduct', 5, 12],
+        ['getReasonsReporting'],
+      ]);
     });
-    replyTo('deleteWhishlist', { actions: [{ type: T.DELETE_WISHLIST_SUCCESS, payload: [] }] });
-    const view = await showListing(listing(5), [loggedIn(member)]);
-    view.forget();
-    await act(async () => fireEvent.press(screen.getByTestId('detail-heart')));
-    expect(view.calls()).toEqual([
-      ['addToWhishlist', { postFavourite: { client_id: 12, product_id: 5 } }],
-      ['getProduct', 5],
-    ]);
-    expect(screen.getByLabelText('احذف من المفضلة')).toBeTruthy();
-    view.forget();
-    await act(async () => fireEvent.press(screen.getByTestId('detail-heart')));
-    expect(view.calls()).toEqual([['deleteWhishlist', { deleteFavourite: { client_id: 12, product_id: 5 } }]]);
-    expect(shownToasts().map((toast) => toast.text1)).toEqual(['أضيف', 'تم ازالة المنتج من المفضله']);
-  });
-});
 
-describe('the report', () => {
-  const pick = (value: string) => fireEvent(screen.getByTestId('report-reason'), 'onValueChange', value, 1);
-
-  it('without a reason: the message, the dialog stays open and nothing is sent', async () => {
-    const view = await showListing(listing(5), [loggedIn(member)]);
-    view.forget();
-    fireEvent.press(screen.getByTestId('detail-report'));
-    fireEvent.press(screen.getByTestId('report-send'));
-    expect(shownToasts()).toEqual([
-      expect.objectContaining({ text1: 'من فضلك إختر أحد الأسباب', visibilityTime: 3000 }),
-    ]);
-    expect(screen.getByTestId('report-dialog')).toBeTruthy();
-    expect(view.calls()).toEqual([]);
-  });
-
-  it('the first entry cannot be chosen; a picked reason is sent and kept for a second report', async () => {
-    const view = await showListing(listing(5), [loggedIn(member)]);
-    view.forget();
-    fireEvent.press(screen.getByTestId('detail-report'));
-    pick('0');
-    fireEvent.press(screen.getByTestId('report-send'));
-    expect(view.calls()).toEqual([]);
-    pick('2');
-    fireEvent.press(screen.getByTestId('report-send'));
-    expect(screen.queryByTestId('report-dialog')).toBeNull();
-    fireEvent.press(screen.getByTestId('detail-report'));
-    fireEvent.press(screen.getByTestId('report-send'));
-    expect(view.calls()).toEqual([
-      ['addReporting', { postReport: { user_id: 12, product_id: 5, reason_id: 2 } }],
-      ['addReporting', { postReport: { user_id: 12, product_id: 5, reason_id: 2 } }],
-    ]);
-  });
-
-  it('cancel closes the dialog', async () => {
-    await showListing(listing(5), [loggedIn(member)]);
-    fireEvent.press(screen.getByTestId('detail-report'));
-    fireEvent.press(screen.getByTestId('report-cancel'));
-    expect(screen.queryByTestId('report-dialog')).toBeNull();
-  });
-});
-
-describe('similar listings', () => {
-  const similarFor = (productId: number, items: Product[]): AppAction[] => [
-    { type: T.GET_RELATED_PRODUCTS, meta: { productId } },
-    { type: T.GET_RELATED_PRODUCTS_SUCCESS, payload: items, meta: { productId } },
-  ];
-
-  it('shows only this listing\'s similar ones, and one opens with its title', async () => {
-    replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
-    await showListing(listing(5), similarFor(9, listings(40, 3)));
-    expect(screen.getAllByTestId(/^similar-\d$/)).toHaveLength(2);
-    fireEvent.press(screen.getByTestId('similar-0'));
-    expect(navigationMoves()).toEqual([['push', 'singleProduct', { itemElement: listing(20), title: 'إعلان 20' }]]);
-  });
-
-  it('a similar listing without photos shows an empty picture and still opens', async () => {
-    replyTo('getRelatedProducts', { actions: similarFor(5, [listing(20, 30, { photos: [] })]) });
-    await showListing(listing(5));
-    fireEvent.press(screen.getByTestId('similar-0'));
-    expect(navigationMoves()).toHaveLength(1);
-  });
-
-  it('back from a similar listing: asks once for its own, after the fetch on its way has landed', async () => {
-    replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
-    const view = await showListing(listing(5));
-    // The similar listing's screen asked for its own, which is still on its way.
-    const theirs = heldReply();
-    await act(async () => view.store.dispatch({ type: T.GET_RELATED_PRODUCTS, meta: { productId: 20 } }));
-    replyTo('getRelatedProducts', theirs);
-    view.forget();
-    await act(async () => view.emit('focus'));
-    expect(view.calls()).toEqual([]);
-    replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
-    await act(async () => {
-      view.store.dispatch({ type: T.GET_RELATED_PRODUCTS_SUCCESS, payload: listings(60, 4), meta: { productId: 20 } });
+    it('a guest: no favourites, the listing without a member id', async () => {
+      const view = await showListing(listing(5));
+      expect(view.calls()).toEqual([
+        ['getRelatedProducts', 5],
+        ['getProduct', 5, undefined],
+        ['getReasonsReporting'],
+      ]);
     });
-    expect(view.calls()).toEqual([['getRelatedProducts', 5]]);
-    expect(screen.getAllByTestId(/^similar-\d$/)).toHaveLength(2);
-    view.forget();
-    await act(async () => view.emit('focus'));
-    expect(view.calls()).toEqual([]);
   });
 
-  it('asks once on return, and not again after that fetch failed', async () => {
-    replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
-    const view = await showListing(listing(5));
-    await act(async () => {
-      view.store.dispatch(similarFor(20, [])[0]);
-      view.store.dispatch(similarFor(20, [])[1]);
-    });
-    replyTo('getRelatedProducts', {
-      actions: [
-        { type: T.GET_RELATED_PRODUCTS, meta: { productId: 5 } },
-        { type: T.GET_RELATED_PRODUCTS_FAIL, payload: { message: 'x' }, meta: { productId: 5 } },
+  describe('controls by viewer', () => {
+    const present = (id: string) => screen.queryByTestId(id) !== null;
+
+    it.each<
+      [string, AppAction[], Partial<Product>, Record<string, 'absent' | 'enabled' | 'disabled'>]
+    >([
+      ['a guest', [], {}, { report: 'absent', heart: 'absent', call: 'absent', chat: 'disabled' }],
+      [
+        'the owner',
+        [loggedIn(owner)],
+        {},
+        { report: 'absent', heart: 'absent', call: 'disabled', chat: 'disabled' },
       ],
-      ok: false,
+      [
+        'a member, phone shown',
+        [loggedIn(member)],
+        {},
+        { report: 'enabled', heart: 'enabled', call: 'enabled', chat: 'enabled' },
+      ],
+      [
+        'a member, phone hidden ("0")',
+        [loggedIn(member)],
+        { show_phone: '0' },
+        { report: 'enabled', heart: 'enabled', call: 'disabled', chat: 'enabled' },
+      ],
+    ])('%s', async (_who, actions, fields, expected) => {
+      await showListing(listing(5, 30, fields), actions);
+      for (const [control, state] of Object.entries(expected)) {
+        const id = `detail-${control}`;
+        expect([control, present(id)]).toEqual([control, state !== 'absent']);
+        if (state === 'enabled') expect(screen.getByTestId(id)).not.toBeDisabled();
+        if (state === 'disabled') expect(screen.getByTestId(id)).toBeDisabled();
+      }
+      // Comments and the advertiser's listings are there for everyone.
+      expect(screen.getByTestId('detail-comments')).not.toBeDisabled();
+      expect(screen.getByTestId('detail-advertiser')).not.toBeDisabled();
     });
-    view.forget();
-    await act(async () => view.emit('focus'));
-    expect(view.calls()).toEqual([['getRelatedProducts', 5]]);
+
+    it("calls the advertiser's own number from the listing's member record", async () => {
+      const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const item = listing(5, 30, { phone: '0111', user: { ...owner, phone: '+966 50 333 3333' } });
+      await showListing(item, [loggedIn(member)]);
+      fireEvent.press(screen.getByTestId('detail-call'));
+      expect(open).toHaveBeenCalledWith('tel:+966503333333');
+    });
+
+    it("leads to the comments, the chat and the advertiser's listings", async () => {
+      await showListing(listing(5), [loggedIn(member)]);
+      fireEvent.press(screen.getByTestId('detail-comments'));
+      fireEvent.press(screen.getByTestId('detail-chat'));
+      fireEvent.press(screen.getByTestId('detail-advertiser'));
+      expect(navigationMoves()).toEqual([
+        ['push', 'comments', { itemId: 5, commentState: 1 }],
+        ['push', 'chat', { other_user: listing(5).user, other_user_id: 30 }],
+        ['push', 'userProducts', { itemUser: 30, userName: 'خالد' }],
+      ]);
+    });
+
+    it('shows no carousel for a listing without photos: the title comes first', async () => {
+      await showListing(listing(5, 30, { photos: [] }));
+      expect(screen.queryByTestId('detail-photos')).toBeNull();
+      expect(screen.getByTestId('detail-title')).toHaveTextContent('إعلان 5');
+    });
+  });
+
+  describe('favourites', () => {
+    it('adding asks for the listing again without a member id; removing does not', async () => {
+      replyTo('addToWhishlist', {
+        actions: [
+          { type: T.ADD_TO_WISHLIST_SUCCESS, payload: { message: 'أضيف', data: [listing(5)] } },
+        ],
+      });
+      replyTo('deleteWhishlist', { actions: [{ type: T.DELETE_WISHLIST_SUCCESS, payload: [] }] });
+      const view = await showListing(listing(5), [loggedIn(member)]);
+      view.forget();
+      await act(async () => fireEvent.press(screen.getByTestId('detail-heart')));
+      expect(view.calls()).toEqual([
+        ['addToWhishlist', { postFavourite: { client_id: 12, product_id: 5 } }],
+        ['getProduct', 5],
+      ]);
+      expect(screen.getByLabelText('احذف من المفضلة')).toBeTruthy();
+      view.forget();
+      await act(async () => fireEvent.press(screen.getByTestId('detail-heart')));
+      expect(view.calls()).toEqual([
+        ['deleteWhishlist', { deleteFavourite: { client_id: 12, product_id: 5 } }],
+      ]);
+      expect(shownToasts().map((toast) => toast.text1)).toEqual([
+        'أضيف',
+        'تم ازالة المنتج من المفضله',
+      ]);
+    });
+  });
+
+  describe('the report', () => {
+    const pick = (value: string) =>
+      fireEvent(screen.getByTestId('report-reason'), 'onValueChange', value, 1);
+
+    it('without a reason: the message, the dialog stays open and nothing is sent', async () => {
+      const view = await showListing(listing(5), [loggedIn(member)]);
+      view.forget();
+      fireEvent.press(screen.getByTestId('detail-report'));
+      fireEvent.press(screen.getByTestId('report-send'));
+      expect(shownToasts()).toEqual([
+        expect.objectContaining({ text1: 'من فضلك إختر أحد الأسباب', visibilityTime: 3000 }),
+      ]);
+      expect(screen.getByTestId('report-dialog')).toBeTruthy();
+      expect(view.calls()).toEqual([]);
+    });
+
+    it('the first entry cannot be chosen; a picked reason is sent and kept for a second report', async () => {
+      const view = await showListing(listing(5), [loggedIn(member)]);
+      view.forget();
+      fireEvent.press(screen.getByTestId('detail-report'));
+      pick('0');
+      fireEvent.press(screen.getByTestId('report-send'));
+      expect(view.calls()).toEqual([]);
+      pick('2');
+      fireEvent.press(screen.getByTestId('report-send'));
+      expect(screen.queryByTestId('report-dialog')).toBeNull();
+      fireEvent.press(screen.getByTestId('detail-report'));
+      fireEvent.press(screen.getByTestId('report-send'));
+      expect(view.calls()).toEqual([
+        ['addReporting', { postReport: { user_id: 12, product_id: 5, reason_id: 2 } }],
+        ['addReporting', { postReport: { user_id: 12, product_id: 5, reason_id: 2 } }],
+      ]);
+    });
+
+    it('cancel closes the dialog', async () => {
+      await showListing(listing(5), [loggedIn(member)]);
+      fireEvent.press(screen.getByTestId('detail-report'));
+      fireEvent.press(screen.getByTestId('report-cancel'));
+      expect(screen.queryByTestId('report-dialog')).toBeNull();
+    });
+  });
+
+  describe('similar listings', () => {
+    const similarFor = (productId: number, items: Product[]): AppAction[] => [
+      { type: T.GET_RELATED_PRODUCTS, meta: { productId } },
+      { type: T.GET_RELATED_PRODUCTS_SUCCESS, payload: items, meta: { productId } },
+    ];
+
+    it("shows only this listing's similar ones, and one opens with its title", async () => {
+      replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
+      await showListing(listing(5), similarFor(9, listings(40, 3)));
+      expect(screen.getAllByTestId(/^similar-\d$/)).toHaveLength(2);
+      fireEvent.press(screen.getByTestId('similar-0'));
+      expect(navigationMoves()).toEqual([
+        ['push', 'singleProduct', { itemElement: listing(20), title: 'إعلان 20' }],
+      ]);
+    });
+
+    it('a similar listing without photos shows an empty picture and still opens', async () => {
+      replyTo('getRelatedProducts', { actions: similarFor(5, [listing(20, 30, { photos: [] })]) });
+      await showListing(listing(5));
+      fireEvent.press(screen.getByTestId('similar-0'));
+      expect(navigationMoves()).toHaveLength(1);
+    });
+
+    it('back from a similar listing: asks once for its own, after the fetch on its way has landed', async () => {
+      replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
+      const view = await showListing(listing(5));
+      // The similar listing's screen asked for its own, which is still on its way.
+      const theirs = heldReply();
+      await act(async () =>
+        view.store.dispatch({ type: T.GET_RELATED_PRODUCTS, meta: { productId: 20 } }),
+      );
+      replyTo('getRelatedProducts', theirs);
+      view.forget();
+      await act(async () => view.emit('focus'));
+      expect(view.calls()).toEqual([]);
+      replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
+      await act(async () => {
+        view.store.dispatch({
+          type: T.GET_RELATED_PRODUCTS_SUCCESS,
+          payload: listings(60, 4),
+          meta: { productId: 20 },
+        });
+      });
+      expect(view.calls()).toEqual([['getRelatedProducts', 5]]);
+      expect(screen.getAllByTestId(/^similar-\d$/)).toHaveLength(2);
+      view.forget();
+      await act(async () => view.emit('focus'));
+      expect(view.calls()).toEqual([]);
+    });
+
+    it('asks once on return, and not again after that fetch failed', async () => {
+      replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
+      const view = await showListing(listing(5));
+      await act(async () => {
+        view.store.dispatch(similarFor(20, [])[0]);
+        view.store.dispatch(similarFor(20, [])[1]);
+      });
+      replyTo('getRelatedProducts', {
+        actions: [
+          { type: T.GET_RELATED_PRODUCTS, meta: { productId: 5 } },
+          { type: T.GET_RELATED_PRODUCTS_FAIL, payload: { message: 'x' }, meta: { productId: 5 } },
+        ],
+        ok: false,
+      });
+      view.forget();
+      await act(async () => view.emit('focus'));
+      expect(view.calls()).toEqual([['getRelatedProducts', 5]]);
+    });
   });
 });
