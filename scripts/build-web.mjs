@@ -37,15 +37,30 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('building the web app into dist/ …');
+  exportWeb(root, join(root, 'dist'));
+  writeFileSync(stampFile, stamp);
+}
+
+/**
+ * `expo export --platform web` of the project in `projectDir`, offline and
+ * with the app's build settings. Quiet captures Expo's output and shows it
+ * only when the build fails.
+ */
+export function exportWeb(projectDir, outputDir, { quiet = false } = {}) {
   const result = spawnSync(
     process.execPath,
-    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1' } },
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'],
+    {
+      cwd: projectDir,
+      stdio: quiet ? 'pipe' : 'inherit',
+      encoding: 'utf8',
+      env: { ...process.env, ...buildSettings(), EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (result.status !== 0) {
-    throw new Error(`the web build failed (exit ${result.status})`);
+    const output = quiet ? `\n${result.stdout}${result.stderr}` : '';
+    throw new Error(`the web build of ${projectDir} failed (exit ${result.status})${output}`);
   }
-  writeFileSync(stampFile, stamp);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

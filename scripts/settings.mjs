@@ -45,3 +45,24 @@ export function serverSettings(env = process.env) {
     ACTIVATION: env.ACTIVATION ?? 'auto',
   };
 }
+
+/** Sizes and counts for `npm run measure:web`. */
+export function measureSettings(env = process.env) {
+  const count = (name, fallback) => {
+    const raw = env[name];
+    if (raw === undefined || raw === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 1) {
+      throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
+    }
+    return value;
+  };
+  return {
+    // Listings in the generated database the feed is scrolled through.
+    listings: count('MEASURE_LISTINGS', 1000),
+    // Cold starts of each app; the medians are compared.
+    runs: count('MEASURE_RUNS', 5),
+    // Listings drawn when the feed's first size figures are taken.
+    early: count('MEASURE_EARLY_LISTINGS', 20),
+  };
+}

@@ -1,0 +1,105 @@
+// Headless Chromium for the measurements, set up as the browser journeys set
+// it up: the Chromium on the machine, a phone-sized page, nothing stored.
+import { spawnSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * Runs in the page before its own scripts: notes, in ms since navigation
+ * began, when each selector first matches and when the first press starts.
+ * The times are taken in the page, so the driver's own delays stay out.
+ */
+function recordMarks(selectors) {
+  const marks = {};
+  window.measureMarks = marks;
+  const observer = new MutationObserver(() => {
+    for (const selector of selectors) {
+      if (!(selector in marks) && document.querySelector(selector))
+        marks[selector] = performance.now();
+    }
+    if (selectors.every((selector) => selector in marks)) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  addEventListener(
+    'pointerdown',
+    () => {
+      if (!('press' in marks)) marks.press = performance.now();
+    },
+    true,
+  );
+}
+
+/**
+ * A fresh phone-sized page (390×844) in its own context. `language` is stored
+ * beforehand, so the app lands without its first-run restart; `marks` are the
+ * selectors whose first appearance is timed.
+ */
+export async function newPhonePage(browser, { language, marks = [] } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+  });
+  if (language) {
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('language', value),
+      language,
+    );
+  }
+  await context.addInitScript(recordMarks, marks);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** The time of a mark, once it is taken. */
+export async function markTime(page, name, what, timeoutMs = 30000) {
+  try {
+    await page.waitForFunction((mark) => mark in window.measureMarks, name, { timeout: timeoutMs });
+  } catch {
+    throw new Error(`${what} did not show within ${timeoutMs / 1000} s`);
+  }
+  return page.evaluate((mark) => window.measureMarks[mark], name);
+}
+
+/** JS heap in use after a full garbage collection, in bytes. */
+export async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export function domNodeCount(page) {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
