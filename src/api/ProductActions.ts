@@ -22,11 +22,13 @@ export function getProductsByCatId(categoryId: Id | undefined, userId?: Id): Cal
   );
 }
 
+/** A member's listings; the slice notes whose they are. */
 export function getProductsByUserId(userId: Id | undefined, second?: Id): CallStep {
-  return getCall(
-    triple('GET_PRODUCTS_BY_USERID'),
-    `getProductsByUserId/${param(userId)}/${param(second)}`,
-  );
+  return serverCall({
+    types: triple('GET_PRODUCTS_BY_USERID'),
+    request: { method: 'GET', path: `getProductsByUserId/${param(userId)}/${param(second)}` },
+    meta: { userId },
+  });
 }
 
 export function getProduct(productId: Id | undefined, userId?: Id): CallStep {
@@ -91,6 +93,7 @@ export function deleteProduct(productId: Id, userId: Id | undefined): CallStep {
       path: 'deleteProduct',
       json: { product_id: productId, user_id: userId },
     },
+    meta: { userId },
     afterSuccess: (dispatch) => {
       dispatch(showMessageChanged('تم حذف المنتج بنجاح'));
     },

@@ -1,7 +1,26 @@
+import type { Category, Id, Product } from '../api/records';
+import { sameId } from '../api/values';
 import type { RootState } from './rootReducer';
+
+const NO_CATEGORIES: Category[] = [];
+const NO_LISTINGS: Product[] = [];
 
 export const selectAuth = (state: RootState) => state.auth;
 export const selectOthers = (state: RootState) => state.others;
 export const selectProducts = (state: RootState) => state.productsR;
 export const selectCategories = (state: RootState) => state.categoriesR;
 export const selectAuthUser = (state: RootState) => state.auth.user;
+
+/** The sub-categories of one main category, once the slice holds that category's; none before. */
+export function selectSubCategoriesOf(state: RootState, mainId: Id | null | undefined): Category[] {
+  const { getCatsByParentArr, catsByParentFor } = state.categoriesR;
+  return mainId !== null && mainId !== undefined && sameId(catsByParentFor, mainId)
+    ? getCatsByParentArr
+    : NO_CATEGORIES;
+}
+
+/** One member's listings, once the slice holds that member's; none before. */
+export function selectListingsOf(state: RootState, userId: Id | null | undefined): Product[] {
+  const { userProducts, userProductsFor } = state.productsR;
+  return userId !== null && userId !== undefined && sameId(userProductsFor, userId) ? userProducts : NO_LISTINGS;
+}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -20,7 +20,7 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { Carousel } from '../kit/Carousel';
-import { useFavouriteToggle, useMessageToast } from '../kit/hooks';
+import { useFavouriteToggle, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
 import { IconButton, type IconName } from '../kit/IconButton';
 import { openUrl } from '../kit/links';
 import { Screen } from '../kit/Screen';
@@ -100,7 +100,6 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
     favourites: state.productsR.wishlistArr,
     similar: similarOf(state, listing.id),
     relatedLoading: state.productsR.relatedLoading,
-    relatedFor: state.productsR.relatedFor,
     reasons: state.others.reportReasons,
   }));
   const viewer = fields.viewer;
@@ -119,16 +118,12 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Back from a similar listing, the slice holds that listing's similar ones:
-  // this listing's are asked for once, after any fetch on its way has landed.
-  const [returns, setReturns] = useState(0);
-  const served = useRef(0);
-  useEffect(() => navigation.addListener('focus', () => setReturns((count) => count + 1)), [navigation]);
-  useEffect(() => {
-    if (returns === served.current || fields.relatedLoading) return;
-    served.current = returns;
-    if (!sameId(store.getState().productsR.relatedFor, listing.id)) dispatch(getRelatedProducts(listing.id));
-  }, [returns, fields.relatedLoading, fields.relatedFor, store, dispatch, listing.id]);
+  // Back from a similar listing, the slice holds that listing's similar ones.
+  useRefetchOnReturn(navigation, {
+    holdsOwn: () => sameId(store.getState().productsR.relatedFor, listing.id),
+    fetching: fields.relatedLoading,
+    fetch: () => dispatch(getRelatedProducts(listing.id)),
+  });
 
   const controls = detailControls(listing, viewer, fields.favourites);
   const toggleFavourite = useFavouriteToggle(viewer?.id);

@@ -7,6 +7,7 @@ import type { Category } from '../../api/records';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { selectSubCategoriesOf } from '../../store/selectors';
 import { useMessageToast } from '../kit/hooks';
 import { ListFrame } from '../kit/ListFrame';
 import { Screen } from '../kit/Screen';
@@ -18,8 +19,10 @@ type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 export default function SubCategoryScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const { mainCat } = route.params;
+  // Only this main category's sub-categories: the filter and the listing
+  // forms fill the same list for theirs.
   const { categories, loading } = useAppFields((state) => ({
-    categories: state.categoriesR.getCatsByParentArr,
+    categories: selectSubCategoriesOf(state, mainCat.id),
     loading: state.categoriesR.loading,
   }));
 

@@ -1,10 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
+import { useStore } from 'react-redux';
 
 import { getProductsByUserId, getWhishlist } from '../../api/ActionCreators';
 import type { HomeStackParams } from '../../app/navigation/types';
+import { sameId } from '../../api/values';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+import { selectListingsOf } from '../../store/selectors';
+import type { RootState } from '../../store/store';
+import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
 import { ProductGrid } from '../kit/ProductGrid';
 import { SceneHeader } from '../kit/SceneHeader';
 import { Screen } from '../kit/Screen';
@@ -13,13 +17,16 @@ import { browsingTexts } from './texts';
 type Props = NativeStackScreenProps<HomeStackParams, 'userProducts'>;
 
 /** All listings of one advertiser, two to a row, under the screen's own bar. */
-export default function UserProductsScreen({ route }: Props) {
+export default function UserProductsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const { itemUser, userName } = route.params;
-  const { viewer, products, loading } = useAppFields((state) => ({
+  // Only this advertiser's listings: my listings and other advertisers' screens fill the same list.
+  const { viewer, products, loading, fetching } = useAppFields((state) => ({
     viewer: state.auth.user,
-    products: state.productsR.userProducts,
+    products: selectListingsOf(state, itemUser),
     loading: state.productsR.loading,
+    fetching: state.productsR.userProductsLoading,
   }));
 
   useMessageToast((state) => state.productsR.message, 3000);
@@ -30,6 +37,12 @@ export default function UserProductsScreen({ route }: Props) {
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useRefetchOnReturn(navigation, {
+    holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),
+    fetching,
+    fetch: () => dispatch(getProductsByUserId(itemUser)),
+  });
 
   return (
     <Screen

@@ -40,10 +40,24 @@ const cases: ReducerCase<CategoriesState>[] = [
     { getMainCatArr: [], loading: false },
   ],
   [
-    'the children of the last asked parent',
-    { ...categoriesInitialState, getCatsByParentArr: [category(5, 1)] },
-    [{ type: T.GET_CATS_BY_PARENT_SUCCESS, payload: [category(8, 2)] }],
-    { getCatsByParentArr: [category(8, 2)] },
+    'the children of the last asked parent, noted as that parent\'s',
+    { ...categoriesInitialState, getCatsByParentArr: [category(5, 1)], catsByParentFor: 1 },
+    [
+      { type: T.GET_CATS_BY_PARENT, meta: { parentId: 2 } },
+      { type: T.GET_CATS_BY_PARENT_SUCCESS, payload: [category(8, 2)], meta: { parentId: 2 } },
+    ],
+    { getCatsByParentArr: [category(8, 2)], catsByParentFor: 2, catsByParentAsked: 2 },
+  ],
+  [
+    'a late answer for a parent asked before the last one is dropped, in either order',
+    categoriesInitialState,
+    [
+      { type: T.GET_CATS_BY_PARENT, meta: { parentId: 1 } },
+      { type: T.GET_CATS_BY_PARENT, meta: { parentId: '2' } },
+      { type: T.GET_CATS_BY_PARENT_SUCCESS, payload: [category(8, 2)], meta: { parentId: '2' } },
+      { type: T.GET_CATS_BY_PARENT_SUCCESS, payload: [category(5, 1)], meta: { parentId: 1 } },
+    ],
+    { getCatsByParentArr: [category(8, 2)], catsByParentFor: '2', catsByParentAsked: '2' },
   ],
   [
     'the message pair',

@@ -1,4 +1,5 @@
-import type { Category } from '../../api/records';
+import type { Category, Id } from '../../api/records';
+import { sameId } from '../../api/values';
 import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
 import { listOf, textOf } from './payload';
@@ -10,6 +11,10 @@ export interface CategoriesState {
   getCategoryArr: Category[];
   getMainCatArr: Category[];
   getCatsByParentArr: Category[];
+  /** The main category whose sub-categories `getCatsByParentArr` holds; null before the first answer. */
+  catsByParentFor: Id | null;
+  /** The main category last asked for: answers for any other are too late and are dropped. */
+  catsByParentAsked: Id | null;
 }
 
 export const categoriesInitialState: CategoriesState = {
@@ -19,7 +24,15 @@ export const categoriesInitialState: CategoriesState = {
   getCategoryArr: [],
   getMainCatArr: [],
   getCatsByParentArr: [],
+  catsByParentFor: null,
+  catsByParentAsked: null,
 };
+
+/** The main category a sub-category call was about, as the call noted it. */
+function parentOf(action: AppAction): Id | null {
+  const parentId = action.meta?.parentId;
+  return typeof parentId === 'number' || typeof parentId === 'string' ? parentId : null;
+}
 
 export function categoriesReducer(
   state: CategoriesState = categoriesInitialState,
@@ -34,8 +47,9 @@ export function categoriesReducer(
 
     case ActionTypes.GET_CATEGORY:
     case ActionTypes.GET_MAIN_CAT:
-    case ActionTypes.GET_CATS_BY_PARENT:
       return { ...state, loading: true };
+    case ActionTypes.GET_CATS_BY_PARENT:
+      return { ...state, loading: true, catsByParentAsked: parentOf(action) };
     // A failed fetch keeps the list it had and shows nothing.
     case ActionTypes.GET_CATEGORY_FAIL:
     case ActionTypes.GET_MAIN_CAT_FAIL:
@@ -46,8 +60,16 @@ export function categoriesReducer(
       return { ...state, loading: false, getCategoryArr: listOf<Category>(payload) };
     case ActionTypes.GET_MAIN_CAT_SUCCESS:
       return { ...state, loading: false, getMainCatArr: listOf<Category>(payload) };
-    case ActionTypes.GET_CATS_BY_PARENT_SUCCESS:
-      return { ...state, loading: false, getCatsByParentArr: listOf<Category>(payload) };
+    case ActionTypes.GET_CATS_BY_PARENT_SUCCESS: {
+      const parent = parentOf(action);
+      if (!sameId(parent, state.catsByParentAsked)) return { ...state, loading: false };
+      return {
+        ...state,
+        loading: false,
+        getCatsByParentArr: listOf<Category>(payload),
+        catsByParentFor: parent,
+      };
+    }
 
     default:
       return state;

@@ -149,10 +149,34 @@ const cases: ReducerCase<ProductsState>[] = [
     {},
   ],
   [
+    'a member\'s listings are noted as that member\'s',
+    { ...productsInitialState, userProducts: [listing(1)], userProductsFor: 30 },
+    [
+      { type: T.GET_PRODUCTS_BY_USERID, meta: { userId: 12 } },
+      { type: T.GET_PRODUCTS_BY_USERID_SUCCESS, payload: [listing(2)], meta: { userId: 12 } },
+    ],
+    { userProducts: [listing(2)], userProductsFor: 12 },
+  ],
+  [
+    'a failed fetch of a member\'s listings keeps the list and whose it is',
+    { ...productsInitialState, userProducts: [listing(1)], userProductsFor: 30 },
+    [
+      { type: T.GET_PRODUCTS_BY_USERID, meta: { userId: 12 } },
+      { type: T.GET_PRODUCTS_BY_USERID_FAIL, payload: { message: 'x' }, meta: { userId: 12 } },
+    ],
+    {},
+  ],
+  [
     'log-out forgets the member\'s favourites and listings',
-    { ...productsInitialState, wishlistArr: [listing(1)], userProducts: [listing(2)], productsByCatID: [listing(3)] },
+    {
+      ...productsInitialState,
+      wishlistArr: [listing(1)],
+      userProducts: [listing(2)],
+      userProductsFor: 12,
+      productsByCatID: [listing(3)],
+    },
     [{ type: T.CLEAR_USER }],
-    { wishlistArr: [], userProducts: [] },
+    { wishlistArr: [], userProducts: [], userProductsFor: null },
   ],
 ];
 

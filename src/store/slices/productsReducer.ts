@@ -20,6 +20,10 @@ export interface ProductsState {
   /** True while similar listings are being fetched. */
   relatedLoading: boolean;
   userProducts: Product[];
+  /** The member whose listings `userProducts` holds; null before the first answer. */
+  userProductsFor: Id | null;
+  /** True while a member's listings are being fetched. */
+  userProductsLoading: boolean;
   // The last edited listing, as the edit reply gives it.
   title: Product['title'] | undefined;
   details: Product['details'];
@@ -52,6 +56,8 @@ export const productsInitialState: ProductsState = {
   relatedFor: null,
   relatedLoading: false,
   userProducts: [],
+  userProductsFor: null,
+  userProductsLoading: false,
   title: '',
   details: '',
   price: 0,
@@ -91,10 +97,17 @@ function relatedListingOf(action: AppAction): Id | null {
   return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
 }
 
+/** The member a member's-listings answer belongs to, as its call noted. */
+function listingsOwnerOf(action: AppAction): Id | null {
+  const userId = action.meta?.userId;
+  return typeof userId === 'number' || typeof userId === 'string' ? userId : null;
+}
+
 /** What belongs to the member who leaves: the next one must not see it. */
 const memberFields = {
   wishlistArr: productsInitialState.wishlistArr,
   userProducts: productsInitialState.userProducts,
+  userProductsFor: productsInitialState.userProductsFor,
 } satisfies Partial<ProductsState>;
 
 export function productsReducer(
@@ -136,8 +149,9 @@ export function productsReducer(
     case ActionTypes.DELETE_WISHLIST:
     case ActionTypes.GET_WISHLIST:
     case ActionTypes.GET_PRODUCTS_BY_CATID:
-    case ActionTypes.GET_PRODUCTS_BY_USERID:
       return { ...state, loading: true };
+    case ActionTypes.GET_PRODUCTS_BY_USERID:
+      return { ...state, loading: true, userProductsLoading: true };
     case ActionTypes.GET_RELATED_PRODUCTS:
       return { ...state, loading: true, relatedLoading: true };
     case ActionTypes.GET_PRODUCT:
@@ -157,8 +171,9 @@ export function productsReducer(
     case ActionTypes.GET_WISHLIST_FAIL:
     case ActionTypes.GET_PRODUCTS_BY_CATID_FAIL:
     case ActionTypes.GET_PRODUCT_FAIL:
-    case ActionTypes.GET_PRODUCTS_BY_USERID_FAIL:
       return { ...state, loading: false };
+    case ActionTypes.GET_PRODUCTS_BY_USERID_FAIL:
+      return { ...state, loading: false, userProductsLoading: false };
     case ActionTypes.GET_RELATED_PRODUCTS_FAIL:
       return { ...state, loading: false, relatedLoading: false };
     case ActionTypes.GET_HOME_SCREEN_FAIL:
@@ -199,6 +214,8 @@ export function productsReducer(
       return {
         ...state,
         userProducts: listOf<Product>(payload),
+        userProductsFor: listingsOwnerOf(action),
+        userProductsLoading: false,
         loading: false,
         updateProduct: false,
       };

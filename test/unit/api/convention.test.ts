@@ -153,12 +153,12 @@ describe('after a success', () => {
     answer(ok([listing(2)]));
     await app.run(app.creators.deleteProduct(1, 12));
     expect(app.events).toEqual([
-      { type: T.DELETE_PRODUCT },
-      { type: T.GET_PRODUCTS_BY_USERID_SUCCESS, payload: [listing(2)] },
+      { type: T.DELETE_PRODUCT, meta: { userId: 12 } },
+      { type: T.GET_PRODUCTS_BY_USERID_SUCCESS, payload: [listing(2)], meta: { userId: 12 } },
       { type: T.CHANGE_MESSAGE, payload: 'تم حذف المنتج بنجاح' },
     ]);
     const state = app.store.getState();
-    expect(state.productsR).toMatchObject({ userProducts: [listing(2)], refreshHome: true });
+    expect(state.productsR).toMatchObject({ userProducts: [listing(2)], userProductsFor: 12, refreshHome: true });
     expect(state.others.message).toBe('تم حذف المنتج بنجاح');
   });
 

@@ -1,5 +1,6 @@
 export { useFavouriteToggle } from './useFavouriteToggle';
 export { useMountedAsync, type StillMounted } from './useMountedAsync';
 export { usePushToken } from './usePushToken';
+export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
 export { useStoredMember, type StoredMember } from './useStoredMember';
 export { useMessageToast } from '../MessageToast';
