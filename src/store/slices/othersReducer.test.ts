@@ -23,6 +23,8 @@ const withPhotos: OthersState = {
   pPhoto_thumbArr: ['t1', 't2'],
   loading: true,
 };
+/** The lists an upload started from `withPhotos` carries. */
+const heldAtStart = { images: ['p1.jpg', 'p2.jpg'], thumb: ['t1', 't2'] };
 
 const cases: ReducerCase<OthersState>[] = [
   [
@@ -107,7 +109,7 @@ const cases: ReducerCase<OthersState>[] = [
     { pPhotoArr: ['p3.jpg'], pPhoto_thumbArr: [upload.thumb], updateView: true },
   ],
   [
-    'upload flag "3" appends to the lists the caller held',
+    'upload flag "3" appends to the lists',
     withPhotos,
     [
       {
@@ -115,6 +117,48 @@ const cases: ReducerCase<OthersState>[] = [
         payload: { result: upload, flag: '3', images: ['p1.jpg', 'p2.jpg'], thumb: ['t1', 't2'] },
       },
     ],
+    {
+      pPhotoArr: ['p1.jpg', 'p2.jpg', 'p3.jpg'],
+      pPhoto_thumbArr: ['t1', 't2', upload.thumb],
+      updateView: true,
+      loading: false,
+    },
+  ],
+  [
+    'two overlapping uploads, both started from the same lists, keep both photos',
+    withPhotos,
+    [
+      { type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 3, ...heldAtStart } },
+      {
+        type: T.UPLOAD_PHOTO_SUCCESS,
+        payload: { result: { image: 'p4.jpg', thumb: 't4' }, flag: 3, ...heldAtStart },
+      },
+    ],
+    {
+      pPhotoArr: ['p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg'],
+      pPhoto_thumbArr: ['t1', 't2', upload.thumb, 't4'],
+      updateView: true,
+      loading: false,
+    },
+  ],
+  [
+    'a photo removed while an upload was on its way stays removed',
+    withPhotos,
+    [
+      { type: T.PHOTOS_CHANGED, payload: { images: ['p2.jpg'], thumb: ['t2'] } },
+      { type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 3, ...heldAtStart } },
+    ],
+    {
+      pPhotoArr: ['p2.jpg', 'p3.jpg'],
+      pPhoto_thumbArr: ['t2', upload.thumb],
+      updateView: true,
+      loading: false,
+    },
+  ],
+  [
+    'an upload with flag 3 that carries no lists still lands at the end',
+    withPhotos,
+    [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 3 } }],
     {
       pPhotoArr: ['p1.jpg', 'p2.jpg', 'p3.jpg'],
       pPhoto_thumbArr: ['t1', 't2', upload.thumb],
@@ -212,8 +256,8 @@ describe('othersReducer', () => {
   it.each([
     ['an upload without `result`', { type: T.UPLOAD_PHOTO_SUCCESS, payload: { flag: 1 } }],
     [
-      'an upload with flag 3 and no lists',
-      { type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 3 } },
+      'an upload with flag 3 and no `result`',
+      { type: T.UPLOAD_PHOTO_SUCCESS, payload: { flag: 3 } },
     ],
     [
       'a further page without `latest_products`',

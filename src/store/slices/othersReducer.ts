@@ -160,16 +160,16 @@ function uploaded(state: OthersState, payload: unknown): OthersState {
     case 2:
       return { ...state, loading: false, pPhoto: image, pPhoto_thumb: thumb };
     case 3: {
-      // One more photo of the listing being written: the lists the caller
-      // held, with the new picture at their end.
-      const images = requireList<string>(upload.images, 'upload.images');
-      const thumbs = requireList<string>(upload.thumb, 'upload.thumb');
-      const kept = images.length > 0;
+      // One more photo of the listing being written, at the end of the lists
+      // as they stand now. The lists the caller held when the upload started
+      // may be out of date by its answer: another upload may have landed, or
+      // a photo been removed, and building on them would drop that change.
+      const kept = state.pPhotoArr.length > 0;
       return {
         ...state,
         loading: false,
-        pPhotoArr: kept ? [...images, image] : [image],
-        pPhoto_thumbArr: kept ? [...thumbs, thumb] : [thumb],
+        pPhotoArr: kept ? [...state.pPhotoArr, image] : [image],
+        pPhoto_thumbArr: kept ? [...state.pPhoto_thumbArr, thumb] : [thumb],
         updateView: true,
       };
     }

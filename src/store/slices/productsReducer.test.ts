@@ -158,6 +158,15 @@ const cases: ReducerCase<ProductsState>[] = [
     { userProducts: [listing(2)], userProductsFor: 12 },
   ],
   [
+    'a fetch of a member\'s listings lowers the edit flag as it starts, so a failed one leaves it down',
+    { ...productsInitialState, updateProduct: true },
+    [
+      { type: T.GET_PRODUCTS_BY_USERID, meta: { userId: 12 } },
+      { type: T.GET_PRODUCTS_BY_USERID_FAIL, payload: { message: 'x' }, meta: { userId: 12 } },
+    ],
+    { updateProduct: false },
+  ],
+  [
     'a failed fetch of a member\'s listings keeps the list and whose it is',
     { ...productsInitialState, userProducts: [listing(1)], userProductsFor: 30 },
     [

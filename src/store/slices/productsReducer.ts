@@ -150,8 +150,10 @@ export function productsReducer(
     case ActionTypes.GET_WISHLIST:
     case ActionTypes.GET_PRODUCTS_BY_CATID:
       return { ...state, loading: true };
+    // The fetch that a finished edit called for is under way, so the flag comes
+    // down now: a failed fetch must not leave it up for every redraw to see.
     case ActionTypes.GET_PRODUCTS_BY_USERID:
-      return { ...state, loading: true, userProductsLoading: true };
+      return { ...state, loading: true, userProductsLoading: true, updateProduct: false };
     case ActionTypes.GET_RELATED_PRODUCTS:
       return { ...state, loading: true, relatedLoading: true };
     case ActionTypes.GET_PRODUCT:
