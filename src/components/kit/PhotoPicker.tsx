@@ -39,6 +39,8 @@ export interface PhotoPickerFields {
 export interface PhotoPickerProps {
   children?: ReactNode;
   testID?: string;
+  /** What a tap does, in Arabic, for content that shows only an icon. */
+  label?: string;
   containerStyle?: StyleProp<ViewStyle>;
   photoPickerTitle?: string;
   imagePickerProps?: ChooserOptions;
@@ -231,6 +233,7 @@ export function PhotoPicker(props: PhotoPickerProps) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
+      aria-label={props.label}
       disabled={buttonDisabled}
       onPress={openImagePicker}
       style={[styles.container, props.containerStyle]}

@@ -24,6 +24,7 @@ export const iconLabels = {
   send: 'إرسال',
   add: 'أضف إعلان',
   removePhoto: 'احذف الصورة',
+  addPhoto: 'أضف صورة',
 } as const;
 
 /** A price as shown: as it comes, then the currency. */
