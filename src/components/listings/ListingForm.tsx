@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type SwitchProps,
+} from 'react-native';
 
 import { MainButton } from '../kit/Buttons';
 import { ChoicePicker, type Choice as PickerChoice } from '../kit/ChoicePicker';
@@ -120,14 +128,16 @@ export function ListingForm({ form, photos, priceKeyboard, failure, onSave }: Li
       </View>
       <View style={formStyles.switchRow}>
         <Text style={formStyles.switchLabel}>{listingTexts.showPhone}</Text>
-        <Switch
-          value={phoneShown(fields.show_phone)}
-          onValueChange={(on) => set('show_phone', on)}
-          trackColor={{ true: primaryColor, false: colors.disabled }}
-          thumbColor={colors.surface}
-          aria-label={listingTexts.showPhone}
-          testID="listing-show-phone"
-        />
+        {/* The switch lays its thumb out left to right on every side. */}
+        <View style={formStyles.switchBox}>
+          <Switch
+            value={phoneShown(fields.show_phone)}
+            onValueChange={(on) => set('show_phone', on)}
+            {...switchColors}
+            aria-label={listingTexts.showPhone}
+            testID="listing-show-phone"
+          />
+        </View>
       </View>
       {failure ? (
         <Text style={formStyles.failure} testID="listing-failure">
@@ -138,6 +148,13 @@ export function ListingForm({ form, photos, priceKeyboard, failure, onSave }: Li
     </>
   );
 }
+
+// The browser's switch takes its thumb colour while on from a prop of its own.
+const switchColors = {
+  trackColor: { true: primaryColor, false: colors.disabled },
+  thumbColor: colors.surface,
+  activeThumbColor: colors.surface,
+} as SwitchProps;
 
 const lineHeight = fontSizes.body * 1.8;
 
@@ -153,6 +170,7 @@ const formStyles = StyleSheet.create({
     marginVertical: verticalScale(1),
     paddingHorizontal: scale(1),
   },
+  switchBox: { direction: 'ltr' },
   switchLabel: {
     flex: 1,
     fontFamily: bahijBold,

@@ -41,16 +41,16 @@ export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
             />
           </View>
         ))}
-        <PhotoPicker
-          onResponse={onPick}
-          label={iconLabels.addPhoto}
-          containerStyle={[stripStyles.tile, stripStyles.add]}
-          testID="photo-add"
-        >
-          <View style={stripStyles.plus}>
+        <View style={stripStyles.tile}>
+          <PhotoPicker
+            onResponse={onPick}
+            label={iconLabels.addPhoto}
+            containerStyle={stripStyles.add}
+            testID="photo-add"
+          >
             <Ionicons name="add" size={30} color={colors.primary} />
-          </View>
-        </PhotoPicker>
+          </PhotoPicker>
+        </View>
       </ScrollView>
     </View>
   );
@@ -86,11 +86,10 @@ const stripStyles = StyleSheet.create({
     borderRadius: radii.round,
   },
   add: {
-    flex: 0,
+    borderRadius: radii.box,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: colors.primary,
     backgroundColor: colors.surface,
   },
-  plus: { alignItems: 'center', justifyContent: 'center' },
 });
