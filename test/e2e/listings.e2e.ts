@@ -4,6 +4,7 @@
  * files, finds it in "إعلاناتي", edits it and deletes it. Each screen's
  * requests are checked, and what a camera-sized photo costs when it leaves.
  */
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,10 +25,14 @@ interface PictureSize {
   format: string;
   bytes: number;
 }
-const photos = require('./fixtures/photos.cjs') as {
-  makePhoto(out: string, width: number, height: number, seed: number): Promise<{ bytes: number }>;
-  sizeOf(file: string): Promise<PictureSize>;
-};
+/**
+ * The photo fixtures' script, run by Node itself: drawing camera-sized
+ * pictures pixel by pixel is many times slower inside the test runner.
+ */
+function photos<T>(...args: string[]): T {
+  const script = join(__dirname, 'fixtures', 'photos.cjs');
+  return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' })) as T;
+}
 
 const API = '/morvellin/ar/mobile/';
 
@@ -75,9 +80,21 @@ const sentPictures = async (): Promise<Buffer[]> =>
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'kestrobild-listing-photos-'));
   fixtures.landscape.file = join(folder, 'IMG_4000x3000.jpg');
-  fixtures.landscape.bytes = (await photos.makePhoto(fixtures.landscape.file, 4000, 3000, 1)).bytes;
+  fixtures.landscape.bytes = photos<{ bytes: number }>(
+    'make',
+    fixtures.landscape.file,
+    '4000',
+    '3000',
+    '1',
+  ).bytes;
   fixtures.portrait.file = join(folder, 'IMG_3000x4000.jpg');
-  fixtures.portrait.bytes = (await photos.makePhoto(fixtures.portrait.file, 3000, 4000, 2)).bytes;
+  fixtures.portrait.bytes = photos<{ bytes: number }>(
+    'make',
+    fixtures.portrait.file,
+    '3000',
+    '4000',
+    '2',
+  ).bytes;
   server = await startServer({ ACTIVATION: 'auto' });
   browser = await launchBrowser();
   let context;
@@ -169,6 +186,7 @@ test('a member posts a listing with two photos and sees the answer on the screen
     await page.getByTestId('add-product-screen').waitFor();
   });
   expect(firstShow).toEqual(['cities/', 'getMainCat/']);
+  console.log(`add listing, first show: ${firstShow.join(' ')}`);
   await screenshot(page, 'listings-add');
 
   for (const picker of ['listing-main', 'listing-city']) {
@@ -219,7 +237,7 @@ test('the camera-sized photos left the page within 900 × 600', async () => {
   for (const [index, part] of uploads.slice(0, 2).entries()) {
     const file = join(folder, `sent-${index}.jpg`);
     writeFileSync(file, part);
-    sizes.push(await photos.sizeOf(file));
+    sizes.push(photos<PictureSize>('size', file));
   }
   expect(sizes[0]).toMatchObject({ width: 800, height: 600, format: 'jpeg' });
   expect(sizes[1]).toMatchObject({ width: 450, height: 600, format: 'jpeg' });
@@ -242,6 +260,7 @@ test('the listing is in "إعلاناتي"', async () => {
     await page.getByTestId('my-ads').waitFor();
   });
   expect(firstShow).toEqual(['getProductsByUserId/1/undefined']);
+  console.log(`my listings, first show: ${firstShow.join(' ')}`);
   const card = await cardOf(listingTitle);
   await expect(page.getByTestId(`${card}-count`).innerText()).resolves.toBe('2');
   await expect(page.getByTestId(`${card}-price`).innerText()).resolves.toBe('250000 ريال');
@@ -255,6 +274,7 @@ test('an edit of its title and price: one list request after it and none while i
     await page.getByTestId('edit-product-screen').waitFor();
   });
   expect(firstShow).toEqual(['cities/', 'getMainCat/', `getCatsByParent/${mainCategoryId}`]);
+  console.log(`edit listing, first show: ${firstShow.join(' ')}`);
   await page.getByTestId('photo-1').waitFor();
   await expect(selectedLabel('listing-main')).resolves.toBe('شقق');
   await expect(selectedLabel('listing-sub')).resolves.toBe('شقق عائلية');
@@ -272,12 +292,14 @@ test('an edit of its title and price: one list request after it and none while i
   expect(afterEdit.filter((call) => call.startsWith('getProductsByUserId/'))).toEqual([
     'getProductsByUserId/1/undefined',
   ]);
+  console.log(`after the edit, every screen still open: ${afterEdit.join(' ')}`);
   const edited = await cardOf(editedTitle);
   await expect(page.getByTestId(`${edited}-price`).innerText()).resolves.toBe('230000 ريال');
   await screenshot(page, 'listings-my-ads-edited');
 
   const idle = await callsOf(() => page.waitForTimeout(15_000));
   expect(idle).toEqual([]);
+  console.log(`my listings idle for 15 s: ${idle.length} requests`);
 }, 90_000);
 
 test('a deletion after the confirmation; "لا" keeps the listing', async () => {
