@@ -179,6 +179,8 @@ describe('after a success', () => {
     const result = { image: 'c.jpg', thumb: 'https://x/t/c.jpg' };
     answer(ok(result));
     const image = { name: 'c.jpg', uri: 'data:image/jpeg;base64,/9j/4A==' };
+    // The lists the slice holds, as the listing forms pass them.
+    app.store.dispatch(app.creators.photosChanged(['a.jpg', 'b.jpg'], ['ta', 'tb']));
     await app.run(app.creators.uploadPhoto(image, 3, ['a.jpg', 'b.jpg'], ['ta', 'tb']));
     expect(app.actions()[1]).toEqual({
       type: T.UPLOAD_PHOTO_SUCCESS,
