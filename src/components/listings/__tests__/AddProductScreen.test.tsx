@@ -141,6 +141,20 @@ describe('sub-categories', () => {
     ]);
   });
 
+  it('a picker reporting its first entry sets nothing', async () => {
+    const view = await show();
+    await pick('listing-main', '19');
+    await pick('listing-sub', '21');
+    view.forget();
+    await pick('listing-main', '0');
+    await pick('listing-sub', '0');
+    await pick('listing-city', '0');
+    expect(view.calls()).toEqual([]);
+    expect([selected('listing-main'), selected('listing-sub'), selected('listing-city')]).toEqual([
+      1, 1, 0,
+    ]);
+  });
+
   it('a late reply for the main category chosen before is dropped, and saving then asks for a sub-category', async () => {
     const first = heldReply();
     const second = heldReply();
