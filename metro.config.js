@@ -1,0 +1,7 @@
+// The browser build carries its fonts as WOFF2.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+
+module.exports = config;
