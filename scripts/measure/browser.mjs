@@ -54,10 +54,11 @@ function recordMarks(selectors) {
 
 /**
  * A fresh phone-sized page (390×844) in its own context. `language` is stored
- * beforehand, so the app lands without its first-run restart; `marks` are the
+ * beforehand, so the app lands without its first-run restart; `user` is a
+ * member record stored as after a log-in; `marks` are the
  * selectors whose first appearance is timed.
  */
-export async function newPhonePage(browser, { language, marks = [] } = {}) {
+export async function newPhonePage(browser, { language, user, marks = [] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,6 +70,12 @@ export async function newPhonePage(browser, { language, marks = [] } = {}) {
     await context.addInitScript(
       (value) => window.localStorage.setItem('language', value),
       language,
+    );
+  }
+  if (user) {
+    await context.addInitScript(
+      (record) => window.localStorage.setItem('user', record),
+      JSON.stringify(user),
     );
   }
   await context.addInitScript(recordMarks, marks);
