@@ -1,31 +1,8 @@
 // Headless Chromium for the measurements, set up as the browser journeys set
 // it up: the Chromium on the machine, a phone-sized page, nothing stored.
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
 
-/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-}
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const { launchBrowser } = createRequire(import.meta.url)('../../test/chromium.cjs');
 
 /**
  * Runs in the page before its own scripts: notes, in ms since navigation
