@@ -69,6 +69,8 @@ export const colors = {
   modalScrim: 'rgba(64,64,64,0.8)',
   /** The strip over a listing photo that carries its price. */
   photoStrip: 'rgba(0,0,0,0.3)',
+  /** Under a title laid over a photo. */
+  titleShadow: 'rgba(0,0,0,0.6)',
   /** Behind the heart over a listing photo, so it reads on any picture. */
   heartBackdrop: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',
