@@ -51,7 +51,6 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+(?:[/?#][^\s]*)?$/i;
 export function webUrl(address: unknown): string | null {
   if (typeof address !== 'string') return null;
   const text = address.trim();
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(text)) return null;
   return WEB_ADDRESS.test(text) ? text : null;
 }
