@@ -266,7 +266,7 @@ const screenStyles = StyleSheet.create({
   },
   bank: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.textBody },
   row: { flexDirection: 'row', alignItems: 'center', gap: scale(2.5), paddingVertical: 4 },
-  rowText: { flex: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
+  rowText: { flexShrink: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
