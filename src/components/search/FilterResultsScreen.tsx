@@ -50,13 +50,18 @@ export default function FilterResultsScreen({ route }: Props) {
     // First show only: the search is not repeated while the screen stays open.
   }, []);
 
-  let body;
+  // Until its own answer is in, the screen shows nothing but the spinner:
+  // neither another search's listings nor a "no results" that is not known yet.
+  let body = null;
   if (state.phase === 'failed') {
     body = <Notice icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
-  } else if (state.phase === 'answered' && results.length === 0) {
-    body = <Notice icon="grid" text={searchTexts.noResults} testID="results-empty" />;
-  } else {
-    body = <ProductGrid products={results} viewer={viewer} testID="results-grid" />;
+  } else if (state.phase === 'answered') {
+    body =
+      results.length === 0 ? (
+        <Notice icon="grid" text={searchTexts.noResults} testID="results-empty" />
+      ) : (
+        <ProductGrid products={results} viewer={viewer} testID="results-grid" />
+      );
   }
 
   return (
