@@ -427,19 +427,19 @@ test("a member writes with the member's own name, e-mail and phone, and sees the
   await page.getByTestId('contact-screen').waitFor();
   await page.getByTestId('spinner-overlay').waitFor({ state: 'detached' });
   await fillContactForm('طلب إعلان مميز');
+  // The member's own e-mail goes, not one typed here.
   await page.getByTestId('contact-email').fill('other@example.com');
   await page.getByTestId('contact-send').click();
   expect(await toastText(page)).toBe('تم إرسال رسالتك بنجاح، شكرا لتواصلك معنا');
   await page.getByTestId('contact-screen').waitFor({ state: 'detached' });
   const sent = posted.filter((post) => post.path === 'contactUs');
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.body).toMatchObject({
+  expect(sent[0]!.body).toEqual({
     name: 'سارة',
+    email: 'sara@example.com',
     phone: '0502222222',
     message: 'هل الإعلانات مجانية؟',
     country: 'جدة',
     subject: 'طلب إعلان مميز',
   });
-  // The member's own e-mail, never the one typed.
-  expect(sent[0]!.body.email).not.toBe('other@example.com');
 });
