@@ -4,7 +4,6 @@
  * search, chat, photo upload, the operator's settings, the home slider and the
  * pages of the home feed.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
 import { ActionTypes as T } from '../store/actionTypes';
 import type { AppAction } from '../store/types';
 import {
@@ -32,19 +31,17 @@ import { uploadBody } from './uploadBody';
 import { numericValue } from './values';
 
 /**
- * Sends the contact form and closes the contact screen. The form's e-mail goes
- * along with the name, so the operator can answer either way.
+ * Sends the contact form. The form's e-mail goes along with the name, so the
+ * operator can answer either way. The contact screen closes itself once it
+ * has shown the confirmation: closing it here would drop the confirmation
+ * before the screen could show it.
  */
 export function contactForm({ sendContact }: { sendContact: ContactMessage }): CallStep {
-  return serverCall({
-    types: triple('CONTACT_FORM'),
-    request: {
-      method: 'POST',
-      path: 'contactUs',
-      json: pick(sendContact, ['name', 'email', 'phone', 'message', 'country', 'subject']),
-    },
-    afterSuccess: () => NavigationService.goBack(),
-  });
+  return postCall(
+    triple('CONTACT_FORM'),
+    'contactUs',
+    pick(sendContact, ['name', 'email', 'phone', 'message', 'country', 'subject']),
+  );
 }
 
 export function pages(pageId: Id): CallStep {

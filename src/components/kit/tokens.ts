@@ -74,6 +74,8 @@ export const colors = {
   /** Behind the heart over a listing photo, so it reads on any picture. */
   heartBackdrop: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',
+  /** The operator's own page texts (the about page). */
+  pageText: palette.grey400,
 } as const;
 
 export const fontSizes = {

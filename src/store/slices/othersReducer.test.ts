@@ -192,6 +192,12 @@ const cases: ReducerCase<OthersState>[] = [
     { refresh: true },
   ],
   [
+    'a new search drops the last one\'s listings while it runs, and a failed one leaves none',
+    { ...othersInitialState, searchResult: shown },
+    [{ type: T.SEARCH }, { type: T.SEARCH_FAIL, payload: { message: 'Server Error' } }],
+    { searchResult: [] },
+  ],
+  [
     'a fetched list replaces the old one; a reply without data empties it',
     {
       ...othersInitialState,

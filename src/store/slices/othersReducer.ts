@@ -202,9 +202,12 @@ export function othersReducer(
     case ActionTypes.DELETE_WISHLIST:
     case ActionTypes.GET_WISHLIST:
     case ActionTypes.GET_NOTIFICATIONS:
-    case ActionTypes.SEARCH:
     case ActionTypes.UPLOAD_PHOTO:
       return { ...state, loading: true };
+    // A new search drops the last one's listings, so a failed search never
+    // shows them as its own.
+    case ActionTypes.SEARCH:
+      return { ...state, loading: true, searchResult: [] };
     case ActionTypes.ADD_TO_WISHLIST:
     case ActionTypes.GET_ALL_CHAT:
     case ActionTypes.ADD_MESSAGE:
