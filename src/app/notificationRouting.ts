@@ -48,15 +48,28 @@ export function routeNotification(
   }
 }
 
+/**
+ * The title and text a notification shows: its own, or else those its data
+ * carries, since a push of data alone comes without a title of its own.
+ */
+export function alertTextsOf(notification: PushNotification): { title: string; body: string } {
+  const pick = (own: string | undefined, carried: string | undefined) => (own ? own : (carried ?? ''));
+  return {
+    title: pick(notification.title, notification.data.title),
+    body: pick(notification.body, notification.data.body),
+  };
+}
+
 /** The dialog for a notification that arrives while the app is in front. */
 export function showForegroundAlert(
   notification: PushNotification,
   showAlert: ShowAlert,
   navigator: Navigator,
 ): void {
+  const { title, body } = alertTextsOf(notification);
   showAlert(
-    notification.title ?? '',
-    notification.body ?? '',
+    title,
+    body,
     [
       { text: 'cancel', style: 'cancel' },
       { text: 'ok', onPress: () => routeNotification(notification, navigator, true) },

@@ -72,6 +72,11 @@ export const colors = {
   /** Behind the heart over a listing photo, so it reads on any picture. */
   heartBackdrop: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',
+  /** The bubbles of a chat: the viewer's own messages, and the other member's. */
+  ownBubble: 'rgba(212,169,2,0.45)',
+  otherBubble: '#EBEBEB',
+  /** The large icon of an empty list. */
+  emptyIcon: palette.grey200,
 } as const;
 
 export const fontSizes = {

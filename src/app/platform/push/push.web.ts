@@ -18,6 +18,26 @@ function systemNotificationsAllowed(): boolean {
 }
 
 /**
+ * Browsers answer a request for notification permission only after the user
+ * has done something on the page (some refuse it outright before), and the
+ * answer may never come: so the request waits for the first tap or key, and
+ * start-up does not wait for it. Until it is granted, a notification that
+ * arrives while the page is hidden is shown in the page on return.
+ */
+let permissionAsked = false;
+function askOnFirstGesture(): void {
+  if (permissionAsked || typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  permissionAsked = true;
+  const ask = () => {
+    window.removeEventListener('pointerdown', ask, true);
+    window.removeEventListener('keydown', ask, true);
+    Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+  };
+  window.addEventListener('pointerdown', ask, true);
+  window.addEventListener('keydown', ask, true);
+}
+
+/**
  * A notification from the server: while the page is in view it is handed to
  * the app like a foreground notification; while the page is hidden it goes to
  * the system's notification area, and a click on it counts as opening it.
@@ -103,11 +123,13 @@ const pageToken = `web-${Array.from(crypto.getRandomValues(new Uint8Array(16)), 
 
 export const pushMessaging: PushMessaging = {
   async hasPermission() {
-    // Notifications are shown inside the page, which needs no permission.
-    return true;
+    // In view, notifications are shown inside the page, which needs no
+    // permission; the system's is asked for the times the page is hidden.
+    return systemNotificationsAllowed() || typeof Notification === 'undefined';
   },
   async requestPermission() {
-    return true;
+    askOnFirstGesture();
+    return systemNotificationsAllowed();
   },
   async getToken() {
     return pageToken;
