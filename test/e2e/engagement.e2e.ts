@@ -9,7 +9,14 @@
  */
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 
-import { launchBrowser, newReturningPage, screenshot, startServer, toastText, type AppServer } from './harness';
+import {
+  launchBrowser,
+  newReturningPage,
+  screenshot,
+  startServer,
+  toastText,
+  type AppServer,
+} from './harness';
 
 const API = '/morvellin/ar/mobile/';
 
@@ -71,7 +78,10 @@ async function pullDown(page: Page, testId: string) {
   const y = box.y + 30;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 20 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -97,7 +107,9 @@ beforeAll(async () => {
   // A's newest listing, from the feed's first page as the server gives it.
   const feed = (await (
     await fetch(`${server.api.apiUrl}homeScreen2/0?latest_page=1`, { headers: server.api.headers })
-  ).json()) as { data: { latest_products: { products: { title: string; user: { name: string } }[] } } };
+  ).json()) as {
+    data: { latest_products: { products: { title: string; user: { name: string } }[] } };
+  };
   const own = feed.data.latest_products.products.find((product) => product.user.name === a.name);
   if (!own) throw new Error("the feed's first page holds none of A's listings");
   listingTitle = own.title;
@@ -167,7 +179,9 @@ test('B comments and writes; A is alerted, opens the chat, the comments and answ
   // A's notifications: the newest is the chat, then the comment.
   await openMenuEntry(a.page, 'notifications');
   await a.page.getByTestId('notification-1').waitFor();
-  expect(await a.page.getByTestId('notification-0').innerText()).toContain(`رسالة جديدة من ${b.name}`);
+  expect(await a.page.getByTestId('notification-0').innerText()).toContain(
+    `رسالة جديدة من ${b.name}`,
+  );
   expect(await a.page.getByTestId('notification-1').innerText()).toContain('تعليق جديد');
   await screenshot(a.page, 'engagement-notifications');
 

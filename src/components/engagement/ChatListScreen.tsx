@@ -83,7 +83,8 @@ export default function ChatListScreen() {
   }, [ready, memberId, due, fetching, store, dispatch]);
 
   const pull = () => {
-    if (memberId !== undefined && !store.getState().others.allChatLoading) dispatch(getMessagesForUser(memberId));
+    if (memberId !== undefined && !store.getState().others.allChatLoading)
+      dispatch(getMessagesForUser(memberId));
   };
 
   const list = Array.isArray(threads) ? threads : [];

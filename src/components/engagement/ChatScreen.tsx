@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '../../api/ActionCreators';
@@ -35,7 +43,9 @@ import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'chat'>;
 
-export const messageRules: readonly Rule<string>[] = [filled((text) => text, engagementTexts.messageMissing)];
+export const messageRules: readonly Rule<string>[] = [
+  filled((text) => text, engagementTexts.messageMissing),
+];
 
 const NO_MESSAGES: ChatMessage[] = [];
 
@@ -43,7 +53,24 @@ function messagesOf(conversation: Conversation | null): ChatMessage[] {
   return conversation && Array.isArray(conversation.item) ? conversation.item : NO_MESSAGES;
 }
 
-function ChatHeader({ other, lastTime, onBack }: { other: ChatUser | null; lastTime: string; onBack: () => void }) {
+/**
+ * A time as the server writes it ("2025-01-31 18:05"), kept in its own
+ * left-to-right run: after Arabic text the line would otherwise lay its
+ * numbers out right to left.
+ */
+function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+function ChatHeader({
+  other,
+  lastTime,
+  onBack,
+}: {
+  other: ChatUser | null;
+  lastTime: string;
+  onBack: () => void;
+}) {
   return (
     <View style={headerStyles.bar} testID="chat-header">
       <StatusBand />
@@ -64,7 +91,8 @@ function ChatHeader({ other, lastTime, onBack }: { other: ChatUser | null; lastT
             {other?.name ?? ''}
           </Text>
           <Text style={headerStyles.last} numberOfLines={1} testID="chat-last-time">
-            {`${engagementTexts.lastMessage}${lastTime}`}
+            {engagementTexts.lastMessage}
+            {lastTime ? leftToRight(lastTime) : ''}
           </Text>
         </View>
       </View>
@@ -72,12 +100,26 @@ function ChatHeader({ other, lastTime, onBack }: { other: ChatUser | null; lastT
   );
 }
 
-function MessageRow({ message, own, testID }: { message: ChatMessage; own: boolean; testID: string }) {
+function MessageRow({
+  message,
+  own,
+  testID,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  testID: string;
+}) {
   return (
-    <View style={[bubbleStyles.row, own ? bubbleStyles.ownRow : bubbleStyles.otherRow]} testID={testID}>
+    <View
+      style={[bubbleStyles.row, own ? bubbleStyles.ownRow : bubbleStyles.otherRow]}
+      testID={testID}
+    >
       <Avatar uri={message.message_from_user?.photo} size={scale(9)} />
       <View style={[bubbleStyles.column, own ? bubbleStyles.ownColumn : bubbleStyles.otherColumn]}>
-        <View style={[bubbleStyles.bubble, own ? bubbleStyles.own : bubbleStyles.other]} testID={`${testID}-bubble`}>
+        <View
+          style={[bubbleStyles.bubble, own ? bubbleStyles.own : bubbleStyles.other]}
+          testID={`${testID}-bubble`}
+        >
           <Text style={bubbleStyles.text}>{message.message ?? ''}</Text>
         </View>
         <Text style={bubbleStyles.date}>{message.dateTime ?? ''}</Text>
@@ -150,7 +192,8 @@ export default function ChatScreen({ route, navigation }: Props) {
     }
   };
 
-  const back = () => (backMessage ? NavigationService.reset('homeStack') : NavigationService.goBack());
+  const back = () =>
+    backMessage ? NavigationService.reset('homeStack') : NavigationService.goBack();
   const inputHeight = Math.min(Math.max(INPUT_HEIGHT, height), INPUT_MAX);
 
   return (
@@ -206,8 +249,20 @@ export default function ChatScreen({ route, navigation }: Props) {
 
 const headerStyles = StyleSheet.create({
   bar: { backgroundColor: colors.primary },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, gap: spacing.sm },
-  back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, minWidth: 44, minHeight: 44 },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minWidth: 44,
+    minHeight: 44,
+  },
   texts: { flex: 1, minWidth: 0 },
   name: { fontFamily: bahijBold, fontSize: fontSizes.bar, color: colors.onPrimary },
   last: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.onPrimary },
@@ -221,7 +276,11 @@ const bubbleStyles = StyleSheet.create({
   column: { maxWidth: '75%' },
   ownColumn: { alignItems: 'flex-start' },
   otherColumn: { alignItems: 'flex-end' },
-  bubble: { borderRadius: radii.dialog, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  bubble: {
+    borderRadius: radii.dialog,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
   own: { backgroundColor: colors.ownBubble },
   other: { backgroundColor: colors.otherBubble },
   text: { fontFamily: bahijBold, fontSize: moderateScale(4), color: colors.text },
@@ -254,5 +313,11 @@ const chatStyles = StyleSheet.create({
     textAlignVertical: 'top',
     outlineWidth: 0,
   },
-  send: { height: INPUT_HEIGHT, justifyContent: 'center', paddingHorizontal: spacing.xs },
+  // The send arrow points the way the text is written: leftwards.
+  send: {
+    height: INPUT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    transform: [{ scaleX: -1 }],
+  },
 });

@@ -24,7 +24,9 @@ import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;
 
-export const commentRules: readonly Rule<string>[] = [filled((text) => text, engagementTexts.commentMissing)];
+export const commentRules: readonly Rule<string>[] = [
+  filled((text) => text, engagementTexts.commentMissing),
+];
 
 function CommentRow({ item }: { item: Comment }) {
   return (
@@ -97,7 +99,11 @@ export default function CommentsScreen({ route, navigation }: Props) {
             testID="comments-list"
           />
         ) : (
-          <EmptyView icon="chatbox-ellipses-outline" text={engagementTexts.noComments} testID="comments-empty" />
+          <EmptyView
+            icon="chatbox-ellipses-outline"
+            text={engagementTexts.noComments}
+            testID="comments-empty"
+          />
         )}
         {member ? (
           <View style={commentStyles.compose}>
@@ -113,7 +119,11 @@ export default function CommentsScreen({ route, navigation }: Props) {
                 testID="comment-input"
               />
             </View>
-            <MainButton label={engagementTexts.addComment} onPress={() => void send()} testID="comment-send" />
+            <MainButton
+              label={engagementTexts.addComment}
+              onPress={() => void send()}
+              testID="comment-send"
+            />
           </View>
         ) : null}
       </KeyboardAvoidingView>

@@ -63,7 +63,9 @@ export default function NotificationsScreen() {
     <Screen testID="notifications-screen" loading={loading}>
       <ListFrame
         data={Array.isArray(notifications) ? notifications : []}
-        renderItem={({ item, index }) => <NotificationRow item={item} testID={`notification-${index}`} />}
+        renderItem={({ item, index }) => (
+          <NotificationRow item={item} testID={`notification-${index}`} />
+        )}
         testID="notifications"
       />
     </Screen>

@@ -16,7 +16,17 @@ import { ListFrame } from '../kit/ListFrame';
 import { openUrl, telUrl } from '../kit/links';
 import { Screen } from '../kit/Screen';
 import { iconLabels, priceText } from '../kit/texts';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles, verticalScale } from '../kit/Theme';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  spacing,
+  styles,
+  verticalScale,
+} from '../kit/Theme';
 import { EmptyView } from './parts/EmptyView';
 import { engagementTexts } from './texts';
 
@@ -31,7 +41,10 @@ export function favouriteControls(listing: Product) {
     photoCount: photos.length,
     price: priceText(listing.price),
     callUrl: isOne(listing.show_phone) ? telUrl(advertiser?.phone) : null,
-    chat: advertiser?.id !== undefined && advertiser?.id !== null ? { other_user_id: advertiser.id } : null,
+    chat:
+      advertiser?.id !== undefined && advertiser?.id !== null
+        ? { other_user_id: advertiser.id }
+        : null,
   };
 }
 
@@ -48,9 +61,18 @@ function FavouriteCard({
   const open = () => NavigationService.push('singleProduct', { itemElement: listing });
   return (
     <View style={cardStyles.card} testID={testID}>
-      <Pressable onPress={open} style={cardStyles.photo} aria-label={listing.title} testID={`${testID}-picture`}>
+      <Pressable
+        onPress={open}
+        style={cardStyles.photo}
+        aria-label={listing.title}
+        testID={`${testID}-picture`}
+      >
         {controls.thumb ? (
-          <Image source={{ uri: controls.thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          <Image
+            source={{ uri: controls.thumb }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+          />
         ) : null}
         <View style={styles.pFloatingPrice} pointerEvents="none">
           <View style={cardStyles.count}>
@@ -142,7 +164,9 @@ export default function WishlistScreen({ route }: Props) {
         {
           text: engagementTexts.yes,
           onPress: () =>
-            void dispatch(deleteWhishlist({ deleteFavourite: { client_id: memberId, product_id: listing.id } })),
+            void dispatch(
+              deleteWhishlist({ deleteFavourite: { client_id: memberId, product_id: listing.id } }),
+            ),
         },
       ],
       { cancelable: false },

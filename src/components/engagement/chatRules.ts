@@ -11,7 +11,10 @@ export function isOwnMessage(message: ChatMessage, viewerId: Id | undefined): bo
  * receiver when that is someone other than the viewer, else the sender. None
  * before the first message, or without a viewer.
  */
-export function otherMemberOf(messages: readonly ChatMessage[], viewerId: Id | undefined): ChatUser | null {
+export function otherMemberOf(
+  messages: readonly ChatMessage[],
+  viewerId: Id | undefined,
+): ChatUser | null {
   const first = messages[0];
   if (!first || viewerId === undefined) return null;
   const receiver = first.message_to_user;

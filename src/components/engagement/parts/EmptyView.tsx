@@ -5,7 +5,15 @@ import type { IconName } from '../../kit/IconButton';
 import { bahijBold, colors, fontSizes, moderateScale, spacing } from '../../kit/Theme';
 
 /** What a list shows when it has nothing: a large faded icon and a line of text. */
-export function EmptyView({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+export function EmptyView({
+  icon,
+  text,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={emptyStyles.box} testID={testID}>
       <Ionicons name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
@@ -15,6 +23,17 @@ export function EmptyView({ icon, text, testID }: { icon: IconName; text: string
 }
 
 const emptyStyles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  text: { fontFamily: bahijBold, fontSize: fontSizes.title, color: colors.textMuted, textAlign: 'center' },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  text: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.title,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
 });

@@ -69,7 +69,10 @@ export function PullRefresh({ refreshing, onRefresh, color, style, children }: P
     <View ref={host} style={style}>
       {children}
       {shown ? (
-        <View style={[pullStyles.lane, { transform: [{ translateY: offset }] }]} pointerEvents="none">
+        <View
+          style={[pullStyles.lane, { transform: [{ translateY: offset }] }]}
+          pointerEvents="none"
+        >
           <View style={pullStyles.badge} testID="pull-indicator">
             {refreshing ? (
               <ActivityIndicator color={color} />
