@@ -217,8 +217,50 @@ test('B comments and writes; A is alerted, opens the chat, the comments and answ
   await screenshot(b.page, 'engagement-conversations');
 }, 180_000);
 
+test('favourites: a heart on the feed adds one; removing it asks first, and the last leaves the empty view', async () => {
+  const { page } = a;
+  // From the notification's chat back to the home screen.
+  await page.getByTestId('chat-back').click();
+  await page.getByTestId('bar-back').click();
+  await page.getByTestId('home-menu').waitFor();
+  await page.getByTestId('tile-0-heart').click();
+  await toastText(page);
+
+  await openMenuEntry(page, 'wishlist');
+  await page.getByTestId('favourite-0').waitFor();
+  expect(await page.getByTestId('favourite-1').count()).toBe(0);
+  await screenshot(page, 'engagement-wishlist');
+
+  await page.getByTestId('favourite-0-heart').click();
+  const asked = await alertOn(page);
+  expect(asked.title).toBe('مسح من المفضله');
+  expect(asked.text).toContain('هل أنت متأكد من حذف هذا المنتج من المفضله ؟');
+  await asked.dialog.getByText('لا', { exact: true }).click();
+  expect(await page.getByTestId('favourite-0').count()).toBe(1);
+
+  await page.getByTestId('favourite-0-heart').click();
+  await (await alertOn(page)).dialog.getByText('نعم', { exact: true }).click();
+  expect(await toastText(page)).toBe('تم ازالة المنتج من المفضله');
+  await page.getByTestId('wishlist-empty').getByText('لا يوجد منتجات في المفضله').waitFor();
+  await screenshot(page, 'engagement-wishlist-empty');
+  await page.getByTestId('bar-back').click();
+}, 60_000);
+
 test('with the server stopped, a typed message stays in its field and the failure shows', async () => {
+  await a.page.getByTestId('tile-0-chat').click();
+  // A and Khalid wrote to each other in the demo data.
+  await a.page.getByTestId('chat-name').getByText('خالد').waitFor();
   const input = a.page.getByTestId('chat-input');
+  // The field grows with its text.
+  const oneLine = (await input.boundingBox())!.height;
+  await input.fill('سطر\nسطر\nسطر\nسطر');
+  await a.page.waitForFunction(
+    (height) =>
+      (document.querySelector('[data-testid="chat-input"]')?.getBoundingClientRect().height ?? 0) >
+      height,
+    oneLine,
+  );
+  await screenshot(a.page, 'engagement-chat-growing-input');
   await input.fill('رسالة لن تصل');
   await server.stop();
   await a.page.getByTestId('chat-send').click();

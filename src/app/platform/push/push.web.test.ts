@@ -169,6 +169,10 @@ describe('the browser push layer', () => {
     await server.closed();
   });
 
+  it('gives the server no push address of its own: the page listens to the stream instead', async () => {
+    expect(await push.getToken()).toBeNull();
+  });
+
   it('asks for permission on the first tap, without holding start-up up', async () => {
     expect(await push.hasPermission()).toBe(false);
     expect(await push.requestPermission()).toBe(false);

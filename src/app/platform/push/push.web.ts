@@ -115,12 +115,6 @@ function connect(stream: ServerStream) {
   };
 }
 
-// One token per page load: it names this browser to the server for as long as
-// the page is open; nothing is kept on the device for it.
-const pageToken = `web-${Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
-  b.toString(16).padStart(2, '0'),
-).join('')}`;
-
 export const pushMessaging: PushMessaging = {
   async hasPermission() {
     // In view, notifications are shown inside the page, which needs no
@@ -132,7 +126,10 @@ export const pushMessaging: PushMessaging = {
     return systemNotificationsAllowed();
   },
   async getToken() {
-    return pageToken;
+    // A page has no address a push service could reach: its notifications come
+    // over the live stream the session opens. Handing the server a made-up one
+    // at log-in would take the place of the member's phone.
+    return null;
   },
   onNotificationDisplayed() {
     return () => undefined;
