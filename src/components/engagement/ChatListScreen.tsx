@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getMessagesForUser } from '../../api/ActionCreators';
@@ -13,6 +13,7 @@ import { Screen } from '../kit/Screen';
 import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '../kit/Theme';
 import { Avatar } from './parts/Avatar';
 import { EmptyView } from './parts/EmptyView';
+import { ListRow } from './parts/ListRow';
 import { engagementTexts } from './texts';
 
 /** What a conversation's row shows of its last message: its text and time, or nothing. */
@@ -26,10 +27,8 @@ function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
   const other = thread.other_user;
   const last = lastMessageOf(thread);
   return (
-    <Pressable
-      role="button"
+    <ListRow
       onPress={() => NavigationService.push('chat', { other_user_id: other?.id })}
-      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
       testID={testID}
     >
       <Avatar uri={other?.photo} size={scale(12)} />
@@ -46,7 +45,7 @@ function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
           {last.text}
         </Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -106,16 +105,6 @@ export default function ChatListScreen() {
 }
 
 const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-  },
-  pressed: { backgroundColor: colors.pressed },
   texts: { flex: 1, minWidth: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.secondary },

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getNotifications } from '../../api/ActionCreators';
 import type { NotificationItem } from '../../api/records';
@@ -8,7 +8,8 @@ import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { useMountedAsync, useStoredMember } from '../kit/hooks';
 import { ListFrame } from '../kit/ListFrame';
 import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '../kit/Theme';
+import { bahij, bahijBold, colors, fontSizes, scale } from '../kit/Theme';
+import { ListRow } from './parts/ListRow';
 
 const logo = require('../assets/images/logo.png');
 
@@ -30,18 +31,13 @@ export function openNotification(item: NotificationItem): void {
 
 function NotificationRow({ item, testID }: { item: NotificationItem; testID: string }) {
   return (
-    <Pressable
-      role="button"
-      onPress={() => openNotification(item)}
-      style={({ pressed }) => [rowStyles.row, pressed && rowStyles.pressed]}
-      testID={testID}
-    >
+    <ListRow onPress={() => openNotification(item)} testID={testID}>
       <Image source={logo} style={rowStyles.logo} resizeMode="contain" />
       <View style={rowStyles.texts}>
         <Text style={rowStyles.title}>{item.title ?? ''}</Text>
         <Text style={rowStyles.date}>{item.date ?? ''}</Text>
       </View>
-    </Pressable>
+    </ListRow>
   );
 }
 
@@ -73,16 +69,6 @@ export default function NotificationsScreen() {
 }
 
 const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-  },
-  pressed: { backgroundColor: colors.pressed },
   logo: { width: scale(12), height: scale(12) },
   texts: { flex: 1 },
   title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
