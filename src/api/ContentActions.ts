@@ -59,6 +59,7 @@ export function getComments(productId: Id): CallStep {
   return serverCall({
     types: triple('GET_COMMENTS'),
     request: { method: 'GET', path: 'getComments', query: { product_id: productId } },
+    meta: { productId },
   });
 }
 
@@ -131,18 +132,28 @@ export function getMessagesForUser(userId: Id | undefined): CallStep {
   return getCall(triple('GET_ALL_CHAT'), `getMessagesForUser/${param(userId)}`);
 }
 
+/** The calls of one conversation note the other member, so the slice knows whose answer it holds. */
+function conversationMeta(otherUserId: Id | undefined) {
+  return otherUserId === undefined ? undefined : { otherUserId };
+}
+
 export function getChatBetweenTwoUsers(
   userId: Id | undefined,
   otherUserId: Id | undefined,
 ): CallStep {
-  return getCall(
-    triple('GET_SINGLE_CHAT'),
-    `getChatBetweenTwoUsers/${param(userId)}/${param(otherUserId)}`,
-  );
+  return serverCall({
+    types: triple('GET_SINGLE_CHAT'),
+    request: { method: 'GET', path: `getChatBetweenTwoUsers/${param(userId)}/${param(otherUserId)}` },
+    meta: conversationMeta(otherUserId),
+  });
 }
 
 export function addMessage({ postMessage }: { postMessage: MessagePost }): CallStep {
-  return postCall(triple('ADD_MESSAGE'), 'addMessage', postMessage);
+  return serverCall({
+    types: triple('ADD_MESSAGE'),
+    request: { method: 'POST', path: 'addMessage', json: postMessage },
+    meta: conversationMeta(postMessage.message_to),
+  });
 }
 
 /** The target code of one more listing photo (1 is the profile photo). */

@@ -76,6 +76,11 @@ export const colors = {
   transparent: 'transparent',
   /** The operator's own page texts (the about page). */
   pageText: palette.grey400,
+  /** The bubbles of a chat: the viewer's own messages, and the other member's. */
+  ownBubble: 'rgba(212,169,2,0.45)',
+  otherBubble: '#EBEBEB',
+  /** The large icon of an empty list. */
+  emptyIcon: palette.grey200,
 } as const;
 
 export const fontSizes = {
