@@ -7,7 +7,7 @@ import { join, relative } from 'node:path';
 
 import { buildSettings, root } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.name.json', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.name.json', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 function hashInputs(settings) {

@@ -50,7 +50,7 @@ async function coldStartRows(browser, blankDist, settings, notes) {
   try {
     const blank = await startServer({ seed: false, env: { WEB_DIR: blankDist } });
     try {
-      return await coldStartFigures(browser, app.origin, blank.origin, settings, notes);
+      return await coldStartFigures(browser, app, blank.origin, settings, notes);
     } finally {
       await blank.stop();
     }
@@ -59,13 +59,28 @@ async function coldStartRows(browser, blankDist, settings, notes) {
   }
 }
 
-async function coldStartFigures(browser, appOrigin, blankOrigin, settings, notes) {
+/** A demo member's record as the app keeps it after a log-in, access token included. */
+async function demoMember(server) {
+  const reply = await fetch(`${server.apiUrl}login`, {
+    method: 'POST',
+    headers: { ...server.headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ name: 'أحمد', password: 'demo-1111', token: null }),
+  });
+  const { data } = await reply.json();
+  if (!data?.api_token) throw new Error('the demo member could not log in');
+  return data;
+}
+
+async function coldStartFigures(browser, app, blankOrigin, settings, notes) {
+  const appOrigin = app.origin;
   const figures = [
     'cold start: navigation to login screen',
     'cold start: guest press to first tile',
+    'cold start: member, navigation to first tile',
   ];
   try {
-    const got = await measureColdStart({ browser, appOrigin, blankOrigin, runs: settings.runs });
+    const member = await demoMember(app);
+    const got = await measureColdStart({ browser, appOrigin, blankOrigin, runs: settings.runs, member });
     const runs = Object.entries(got.runs).map(
       ([name, times]) => `${name} ${times.map(format.count).join(', ')}`,
     );
@@ -84,6 +99,14 @@ async function coldStartFigures(browser, appOrigin, blankOrigin, settings, notes
         measured: format.ms(got.tile),
         baseline: format.ms(got.blank),
         ratio: format.ratio(got.tile, got.blank),
+      },
+      {
+        figure: figures[2],
+        measured: format.ms(got.memberTile),
+        baseline: format.ms(got.blank),
+        ratio: format.ratio(got.memberTile, got.blank),
+        goal: 'ratio <= 1.5',
+        met: format.met(got.memberTile <= 1.5 * got.blank),
       },
     ];
   } catch (error) {

@@ -1,31 +1,8 @@
 // Headless Chromium for the measurements, set up as the browser journeys set
 // it up: the Chromium on the machine, a phone-sized page, nothing stored.
-import { spawnSync } from 'node:child_process';
-import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
 
-/** Chromium from CHROMIUM_PATH, else the first one on PATH. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
-}
-
-export function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export const { launchBrowser } = createRequire(import.meta.url)('../../test/chromium.cjs');
 
 /**
  * Runs in the page before its own scripts: notes, in ms since navigation
@@ -54,10 +31,11 @@ function recordMarks(selectors) {
 
 /**
  * A fresh phone-sized page (390×844) in its own context. `language` is stored
- * beforehand, so the app lands without its first-run restart; `marks` are the
+ * beforehand, so the app lands without its first-run restart; `user` is a
+ * member record stored as after a log-in; `marks` are the
  * selectors whose first appearance is timed.
  */
-export async function newPhonePage(browser, { language, marks = [] } = {}) {
+export async function newPhonePage(browser, { language, user, marks = [] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -69,6 +47,12 @@ export async function newPhonePage(browser, { language, marks = [] } = {}) {
     await context.addInitScript(
       (value) => window.localStorage.setItem('language', value),
       language,
+    );
+  }
+  if (user) {
+    await context.addInitScript(
+      (record) => window.localStorage.setItem('user', record),
+      JSON.stringify(user),
     );
   }
   await context.addInitScript(recordMarks, marks);

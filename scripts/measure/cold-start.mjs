@@ -35,6 +35,21 @@ async function appRun(browser, origin) {
   }
 }
 
+/** A returning member: navigation straight to the first feed tile. */
+async function memberRun(browser, origin, member) {
+  const { context, page, errors } = await newPhonePage(browser, {
+    language: 'ar',
+    user: member,
+    marks: [firstTile],
+  });
+  try {
+    await page.goto(`${origin}/`);
+    return { tile: await markTime(page, firstTile, 'the first feed tile'), errors };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -42,10 +57,11 @@ function median(values) {
 }
 
 /** Medians over `runs` runs of each, in ms, with every run's figures. */
-export async function measureColdStart({ browser, appOrigin, blankOrigin, runs }) {
+export async function measureColdStart({ browser, appOrigin, blankOrigin, runs, member }) {
   const blank = [];
   const login = [];
   const tile = [];
+  const memberTile = [];
   const errors = new Set();
   for (let run = 0; run < runs; run++) {
     blank.push(await blankRun(browser, blankOrigin));
@@ -53,12 +69,16 @@ export async function measureColdStart({ browser, appOrigin, blankOrigin, runs }
     login.push(app.login);
     tile.push(app.tile);
     app.errors.forEach((error) => errors.add(error));
+    const returning = await memberRun(browser, appOrigin, member);
+    memberTile.push(returning.tile);
+    returning.errors.forEach((error) => errors.add(error));
   }
   return {
     blank: median(blank),
     login: median(login),
     tile: median(tile),
-    runs: { blank, login, tile },
+    memberTile: median(memberTile),
+    runs: { blank, login, tile, member: memberTile },
     errors: [...errors],
   };
 }

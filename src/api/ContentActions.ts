@@ -4,7 +4,6 @@
  * search, chat, photo upload, the operator's settings, the home slider and the
  * pages of the home feed.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
 import { ActionTypes as T } from '../store/actionTypes';
 import type { AppAction } from '../store/types';
 import {
@@ -32,19 +31,17 @@ import { uploadBody } from './uploadBody';
 import { numericValue } from './values';
 
 /**
- * Sends the contact form and closes the contact screen. The form's e-mail goes
- * along with the name, so the operator can answer either way.
+ * Sends the contact form. The form's e-mail goes along with the name, so the
+ * operator can answer either way. The contact screen closes itself once it
+ * has shown the confirmation: closing it here would drop the confirmation
+ * before the screen could show it.
  */
 export function contactForm({ sendContact }: { sendContact: ContactMessage }): CallStep {
-  return serverCall({
-    types: triple('CONTACT_FORM'),
-    request: {
-      method: 'POST',
-      path: 'contactUs',
-      json: pick(sendContact, ['name', 'email', 'phone', 'message', 'country', 'subject']),
-    },
-    afterSuccess: () => NavigationService.goBack(),
-  });
+  return postCall(
+    triple('CONTACT_FORM'),
+    'contactUs',
+    pick(sendContact, ['name', 'email', 'phone', 'message', 'country', 'subject']),
+  );
 }
 
 export function pages(pageId: Id): CallStep {
@@ -62,6 +59,7 @@ export function getComments(productId: Id): CallStep {
   return serverCall({
     types: triple('GET_COMMENTS'),
     request: { method: 'GET', path: 'getComments', query: { product_id: productId } },
+    meta: { productId },
   });
 }
 
@@ -134,18 +132,28 @@ export function getMessagesForUser(userId: Id | undefined): CallStep {
   return getCall(triple('GET_ALL_CHAT'), `getMessagesForUser/${param(userId)}`);
 }
 
+/** The calls of one conversation note the other member, so the slice knows whose answer it holds. */
+function conversationMeta(otherUserId: Id | undefined) {
+  return otherUserId === undefined ? undefined : { otherUserId };
+}
+
 export function getChatBetweenTwoUsers(
   userId: Id | undefined,
   otherUserId: Id | undefined,
 ): CallStep {
-  return getCall(
-    triple('GET_SINGLE_CHAT'),
-    `getChatBetweenTwoUsers/${param(userId)}/${param(otherUserId)}`,
-  );
+  return serverCall({
+    types: triple('GET_SINGLE_CHAT'),
+    request: { method: 'GET', path: `getChatBetweenTwoUsers/${param(userId)}/${param(otherUserId)}` },
+    meta: conversationMeta(otherUserId),
+  });
 }
 
 export function addMessage({ postMessage }: { postMessage: MessagePost }): CallStep {
-  return postCall(triple('ADD_MESSAGE'), 'addMessage', postMessage);
+  return serverCall({
+    types: triple('ADD_MESSAGE'),
+    request: { method: 'POST', path: 'addMessage', json: postMessage },
+    meta: conversationMeta(postMessage.message_to),
+  });
 }
 
 /** The target code of one more listing photo (1 is the profile photo). */

@@ -70,7 +70,7 @@ it('pushes the comments of the listing whose notification launched the app, over
   ]);
   mockPush.current = createPushDouble({ initial: { data: { type: '1', id: '40' } } });
   render(<AppRoot store={makeStore()} />);
-  await screen.findByTestId('placeholder-comments');
+  await screen.findByTestId('comments-screen');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const root = navigationRef.getRootState();
   const home = root!.routes[root!.index].state!;

@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -17,6 +16,7 @@ import { layoutDirection } from './platform/direction/direction';
 import { pushMessaging } from './platform/push/push';
 import { splash } from './platform/splash/splash';
 import type { Unsubscribe } from './platform/push/contract';
+import { RootView } from './shell/RootView';
 import { startUp } from './startup';
 import { storage } from './storage';
 
@@ -66,7 +66,7 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
   const ready = lang && (fontsLoaded || !!fontError);
 
   return (
-    <GestureHandlerRootView style={rootStyles.fill}>
+    <RootView>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={rootStyles.fill}>
@@ -75,7 +75,7 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

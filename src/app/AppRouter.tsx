@@ -1,15 +1,12 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../components/account/LoginScreen';
 import RegisterScreen from '../components/account/RegisterScreen';
-import SideMenu from '../components/account/SideMenu';
 import EditProfileScreen from '../components/account/EditProfileScreen';
 import CategoryProductsScreen from '../components/browsing/CategoryProductsScreen';
 import HomeProductsScreen from '../components/browsing/HomeProductsScreen';
-import HomeScreen from '../components/browsing/HomeScreen';
 import ProductDetailScreen from '../components/browsing/ProductDetailScreen';
 import SubCategoryScreen from '../components/browsing/SubCategoryScreen';
 import UserProductsScreen from '../components/browsing/UserProductsScreen';
@@ -25,13 +22,12 @@ import EditProductScreen from '../components/listings/EditProductScreen';
 import MyAdsScreen from '../components/listings/MyAdsScreen';
 import FilterResultsScreen from '../components/search/FilterResultsScreen';
 import FilterScreen from '../components/search/FilterScreen';
-import { scale } from '../components/kit/Theme';
+import { HomeDrawer } from './navigation/HomeDrawer';
 import { flushPendingNavigation, navigationRef } from './navigation/NavigationService';
 import { homeScenes } from './navigation/scenes';
 import { animationFor, homeSceneOptions } from './navigation/sceneOptions';
 import type {
   AuthStackParams,
-  DrawerParams,
   HomeSceneKey,
   HomeStackParams,
   RootStackParams,
@@ -41,7 +37,6 @@ import { layoutDirection } from './platform/direction/direction';
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const AuthStack = createNativeStackNavigator<AuthStackParams>();
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
-const Drawer = createDrawerNavigator<DrawerParams>();
 
 const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
   contact: ContactScreen,
@@ -63,23 +58,6 @@ const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
   chat: ChatScreen,
   editProduct: EditProductScreen,
 };
-
-function HomeDrawer() {
-  return (
-    <Drawer.Navigator
-      drawerContent={({ navigation }) => <SideMenu closeDrawer={() => navigation.closeDrawer()} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        // Measured once, when the app starts.
-        drawerStyle: { width: scale(70) },
-      }}
-    >
-      <Drawer.Screen name="home" component={HomeScreen} />
-    </Drawer.Navigator>
-  );
-}
 
 function AuthNavigator() {
   return (

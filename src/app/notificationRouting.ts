@@ -15,9 +15,10 @@ function kindOf(data: Record<string, string>): number {
   return Number(data.type);
 }
 
-/** The payload's id, read as a decimal whole number. */
-function idOf(data: Record<string, string>): number {
-  return parseInt(data.id, 10);
+/** The payload's id, read as a decimal whole number; null when it holds none. */
+function idOf(data: Record<string, string>): number | null {
+  const id = parseInt(data.id, 10);
+  return Number.isNaN(id) ? null : id;
 }
 
 /**
@@ -30,15 +31,16 @@ export function routeNotification(
   fromAlert = false,
 ): void {
   const { data } = notification;
+  // A comment or chat notification without an id names nothing to open.
+  const id = idOf(data);
   switch (kindOf(data)) {
     case COMMENTS:
-      navigator.push('comments', { itemId: idOf(data), commentState: true });
+      if (id !== null) navigator.push('comments', { itemId: id, commentState: true });
       break;
     case CHAT:
-      navigator.push(
-        'chat',
-        fromAlert ? { other_user_id: idOf(data), backMessage: true } : { other_user_id: idOf(data) },
-      );
+      if (id !== null) {
+        navigator.push('chat', fromAlert ? { other_user_id: id, backMessage: true } : { other_user_id: id });
+      }
       break;
     case NOTIFICATIONS:
       navigator.push('notifications');
@@ -48,15 +50,28 @@ export function routeNotification(
   }
 }
 
+/**
+ * The title and text a notification shows: its own, or else those its data
+ * carries, since a push of data alone comes without a title of its own.
+ */
+export function alertTextsOf(notification: PushNotification): { title: string; body: string } {
+  const pick = (own: string | undefined, carried: string | undefined) => (own ? own : (carried ?? ''));
+  return {
+    title: pick(notification.title, notification.data.title),
+    body: pick(notification.body, notification.data.body),
+  };
+}
+
 /** The dialog for a notification that arrives while the app is in front. */
 export function showForegroundAlert(
   notification: PushNotification,
   showAlert: ShowAlert,
   navigator: Navigator,
 ): void {
+  const { title, body } = alertTextsOf(notification);
   showAlert(
-    notification.title ?? '',
-    notification.body ?? '',
+    title,
+    body,
     [
       { text: 'cancel', style: 'cancel' },
       { text: 'ok', onPress: () => routeNotification(notification, navigator, true) },

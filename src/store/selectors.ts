@@ -1,4 +1,4 @@
-import type { Category, Id, Product } from '../api/records';
+import type { Category, Comment, Conversation, Id, Product } from '../api/records';
 import { sameId } from '../api/values';
 import type { RootState } from './rootReducer';
 
@@ -23,4 +23,20 @@ export function selectSubCategoriesOf(state: RootState, mainId: Id | null | unde
 export function selectListingsOf(state: RootState, userId: Id | null | undefined): Product[] {
   const { userProducts, userProductsFor } = state.productsR;
   return userId !== null && userId !== undefined && sameId(userProductsFor, userId) ? userProducts : NO_LISTINGS;
+}
+
+/** The conversation with one other member, once the slice holds that member's; null before. */
+export function selectConversationWith(state: RootState, otherId: Id | null | undefined): Conversation | null {
+  const { chatItem, chatItemFor } = state.others;
+  return chatItem !== '' && otherId !== null && otherId !== undefined && sameId(chatItemFor, otherId)
+    ? chatItem
+    : null;
+}
+
+const NO_COMMENTS: Comment[] = [];
+
+/** One listing's comments, once the slice holds that listing's; none before. */
+export function selectCommentsOf(state: RootState, productId: Id | null | undefined): Comment[] {
+  const { comments, commentsFor } = state.others;
+  return productId !== null && productId !== undefined && sameId(commentsFor, productId) ? comments : NO_COMMENTS;
 }

@@ -61,6 +61,8 @@ export type ServerCreator = (typeof serverCreators)[number];
 
 /** What a double answers: the actions the real call would dispatch after its request, and its outcome. */
 export interface DoubleReply {
+  /** Dispatched at once, before the reply: the call's request action, for slices that act on it. */
+  first?: AppAction[];
   actions?: AppAction[];
   ok?: boolean;
   payload?: unknown;
@@ -68,6 +70,8 @@ export interface DoubleReply {
 
 /** A reply that never comes, until the test resolves it. */
 export interface PendingReply {
+  /** Dispatched at once, as the real call dispatches its request action. */
+  first?: AppAction[];
   pending: Promise<DoubleReply>;
 }
 
@@ -80,11 +84,11 @@ export function replyTo(name: ServerCreator, reply: DoubleReply | ReplyMaker | P
   replies.set(name, typeof reply === 'function' ? reply : () => reply);
 }
 
-/** A reply that the test completes later. */
-export function heldReply(): PendingReply & { answer(reply?: DoubleReply): void } {
+/** A reply that the test completes later; `first` is dispatched when the call is made. */
+export function heldReply(first?: AppAction[]): PendingReply & { answer(reply?: DoubleReply): void } {
   let answer!: (reply: DoubleReply) => void;
   const pending = new Promise<DoubleReply>((resolve) => (answer = resolve));
-  return { pending, answer: (reply = {}) => answer(reply) };
+  return { first, pending, answer: (reply = {}) => answer(reply) };
 }
 
 /** The action a double dispatches first, standing for the call's request. */
@@ -105,6 +109,7 @@ export function serverCallDoubles() {
     doubles[name] = jest.fn((...args: unknown[]) => async (dispatch: (action: AppAction | CallRecord) => void) => {
       dispatch({ type: `call/${name}`, args });
       const made = replies.get(name)?.(...args) ?? {};
+      made.first?.forEach((action) => dispatch(action));
       const reply = 'pending' in made ? await made.pending : made;
       reply.actions?.forEach((action) => dispatch(action));
       const outcome: CallOutcome =

@@ -1,3 +1,4 @@
-export function pageOrigin(): string | null {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : null;
-}
+import type { PageOrigin } from './pageOriginContract';
+
+export const pageOrigin: PageOrigin = () =>
+  typeof window !== 'undefined' && window.location ? window.location.origin : null;

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StyleSheet, Text } from 'react-native';
 
 import { bahijBold } from '../../components/kit/fonts';
 import { IconButton } from '../../components/kit/IconButton';
@@ -30,9 +31,15 @@ const shownBar: NativeStackNavigationOptions = {
     ) : null,
 };
 
-// The listing screen's bar lies over its photos: no background, a brown arrow.
+// The listing screen's bar lies over its photos: no background, a brown arrow,
+// and a title with a shadow, so that it reads on a light photo too.
 const transparentBar: NativeStackNavigationOptions = {
   ...shownBar,
+  headerTitle: ({ children }) => (
+    <Text style={titleStyles.overPhoto} numberOfLines={1} role="heading">
+      {children}
+    </Text>
+  ),
   headerTransparent: true,
   headerStyle: { backgroundColor: colors.transparent },
   headerTintColor: colors.primary,
@@ -58,3 +65,14 @@ export function homeSceneOptions(key: HomeSceneKey, params: unknown): NativeStac
 export function animationFor(stack: keyof typeof slidingRoutes, routeName: string) {
   return slidingRoutes[stack].has(routeName) ? 'default' : 'none';
 }
+
+const titleStyles = StyleSheet.create({
+  overPhoto: {
+    color: colors.onPrimary,
+    fontSize: fontSizes.bar,
+    fontFamily: bahijBold,
+    textShadowColor: colors.titleShadow,
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+});

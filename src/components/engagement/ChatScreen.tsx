@@ -1,5 +1,323 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useStore } from 'react-redux';
 
-export default function ChatScreen() {
-  return <ScenePlaceholder sceneKey="chat" />;
+import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '../../api/ActionCreators';
+import type { ChatMessage, ChatUser, Conversation, Id } from '../../api/records';
+import { sameId } from '../../api/values';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { selectConversationWith } from '../../store/selectors';
+import type { RootState } from '../../store/store';
+import { filled, firstProblem, type Rule } from '../kit/forms';
+import { useMessageToast, useRefetchOnReturn, useStoredMember } from '../kit/hooks';
+import { IconButton } from '../kit/IconButton';
+import { Screen } from '../kit/Screen';
+import { StatusBand } from '../kit/StatusBand';
+import { iconLabels } from '../kit/texts';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  moderateScale,
+  radii,
+  scale,
+  spacing,
+  windowHeight,
+} from '../kit/Theme';
+import { isOwnMessage, lastMessageTime, otherMemberOf } from './chatRules';
+import { Avatar } from './parts/Avatar';
+import { engagementTexts } from './texts';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'chat'>;
+
+export const messageRules: readonly Rule<string>[] = [
+  filled((text) => text, engagementTexts.messageMissing),
+];
+
+const NO_MESSAGES: ChatMessage[] = [];
+
+function messagesOf(conversation: Conversation | null): ChatMessage[] {
+  return conversation && Array.isArray(conversation.item) ? conversation.item : NO_MESSAGES;
 }
+
+/**
+ * A time as the server writes it ("2025-01-31 18:05"), kept in its own
+ * left-to-right run: after Arabic text the line would otherwise lay its
+ * numbers out right to left.
+ */
+function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+function ChatHeader({
+  other,
+  lastTime,
+  onBack,
+}: {
+  other: ChatUser | null;
+  lastTime: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={headerStyles.bar} testID="chat-header">
+      <StatusBand />
+      <View style={headerStyles.row}>
+        <Pressable
+          role="button"
+          aria-label={iconLabels.back}
+          onPress={onBack}
+          hitSlop={8}
+          style={headerStyles.back}
+          testID="chat-back"
+        >
+          <Ionicons name="arrow-forward" size={24} color={colors.onPrimary} />
+          {other ? <Avatar uri={other.photo} size={34} /> : null}
+        </Pressable>
+        <View style={headerStyles.texts}>
+          <Text style={headerStyles.name} numberOfLines={1} role="heading" testID="chat-name">
+            {other?.name ?? ''}
+          </Text>
+          <Text style={headerStyles.last} numberOfLines={1} testID="chat-last-time">
+            {engagementTexts.lastMessage}
+            {lastTime ? leftToRight(lastTime) : ''}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function MessageRow({
+  message,
+  own,
+  testID,
+}: {
+  message: ChatMessage;
+  own: boolean;
+  testID: string;
+}) {
+  return (
+    <View
+      style={[bubbleStyles.row, own ? bubbleStyles.ownRow : bubbleStyles.otherRow]}
+      testID={testID}
+    >
+      <Avatar uri={message.message_from_user?.photo} size={scale(9)} />
+      <View style={[bubbleStyles.column, own ? bubbleStyles.ownColumn : bubbleStyles.otherColumn]}>
+        <View
+          style={[bubbleStyles.bubble, own ? bubbleStyles.own : bubbleStyles.other]}
+          testID={`${testID}-bubble`}
+        >
+          <Text style={bubbleStyles.text}>{message.message ?? ''}</Text>
+        </View>
+        <Text style={bubbleStyles.date}>{message.dateTime ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The input's height when it holds one line; it grows with its text up to a third of the window. */
+const INPUT_HEIGHT = 44;
+const INPUT_MAX = Math.round(windowHeight / 3);
+
+/**
+ * The conversation with one other member, and new messages to that member.
+ * It draws only that member's conversation, and asks for it again when it
+ * comes back to the front after another chat was opened over it.
+ */
+export default function ChatScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { other_user_id: otherId, backMessage } = route.params;
+  const { member, ready } = useStoredMember();
+  const { conversation, loading, fetching } = useAppFields((state) => ({
+    conversation: selectConversationWith(state, otherId),
+    loading: state.others.loading,
+    fetching: state.others.chatItemLoading,
+  }));
+  const [draft, setDraft] = useState('');
+  const [height, setHeight] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  useMessageToast((state) => state.others.message, 3000);
+
+  const viewerId: Id | undefined = member?.id;
+  const canTalk = ready && viewerId !== undefined && otherId !== undefined && otherId !== null;
+  const fetchConversation = () => {
+    if (canTalk) dispatch(getChatBetweenTwoUsers(viewerId, otherId));
+  };
+
+  useEffect(() => {
+    fetchConversation();
+    // Once, when the stored member has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  useRefetchOnReturn(navigation, {
+    holdsOwn: () => sameId(store.getState().others.chatItemFor, otherId),
+    fetching,
+    fetch: fetchConversation,
+  });
+
+  // Until the member is known no conversation is drawn: whose bubble is whose depends on it.
+  const messages = viewerId === undefined ? NO_MESSAGES : messagesOf(conversation);
+  const other = otherMemberOf(messages, viewerId);
+
+  const send = async () => {
+    if (!canTalk) return;
+    const problem = firstProblem(messageRules, draft);
+    if (problem) {
+      dispatch(showMessageChanged(problem));
+      return;
+    }
+    const outcome = await dispatch(
+      addMessage({ postMessage: { message_from: viewerId, message_to: otherId, message: draft } }),
+    );
+    // A message that did not go stays in the field, to be sent again.
+    if (outcome.ok) {
+      setDraft('');
+      setHeight(0);
+    }
+  };
+
+  const back = () =>
+    backMessage ? NavigationService.reset('homeStack') : NavigationService.goBack();
+  const inputHeight = Math.min(Math.max(INPUT_HEIGHT, height), INPUT_MAX);
+
+  return (
+    <Screen
+      testID="chat-screen"
+      loading={loading}
+      header={<ChatHeader other={other} lastTime={lastMessageTime(messages)} onBack={back} />}
+    >
+      <KeyboardAvoidingView style={chatStyles.fill} behavior="padding">
+        <ScrollView
+          ref={scroller}
+          style={chatStyles.fill}
+          contentContainerStyle={chatStyles.messages}
+          onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: true })}
+          keyboardShouldPersistTaps="handled"
+          testID="chat-messages"
+        >
+          {messages.map((message, index) => (
+            <MessageRow
+              key={index}
+              message={message}
+              own={isOwnMessage(message, viewerId)}
+              testID={`message-${index}`}
+            />
+          ))}
+        </ScrollView>
+        <View style={[chatStyles.compose, { minHeight: inputHeight + 2 * spacing.sm }]}>
+          <TextInput
+            value={draft}
+            onChangeText={setDraft}
+            placeholder={engagementTexts.messagePlaceholder}
+            placeholderTextColor={colors.placeholder}
+            multiline
+            editable={canTalk}
+            onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
+            style={[chatStyles.input, { height: inputHeight }]}
+            testID="chat-input"
+          />
+          <IconButton
+            icon="send"
+            label={iconLabels.send}
+            onPress={() => void send()}
+            disabled={!canTalk}
+            size={26}
+            style={chatStyles.send}
+            testID="chat-send"
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const headerStyles = StyleSheet.create({
+  bar: { backgroundColor: colors.primary },
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    gap: spacing.sm,
+  },
+  back: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minWidth: 44,
+    minHeight: 44,
+  },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontFamily: bahijBold, fontSize: fontSizes.bar, color: colors.onPrimary },
+  last: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.onPrimary },
+});
+
+const bubbleStyles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginVertical: 4 },
+  // In the right-to-left layout the start of a row is its right-hand side.
+  ownRow: { flexDirection: 'row' },
+  otherRow: { flexDirection: 'row-reverse' },
+  column: { maxWidth: '75%' },
+  ownColumn: { alignItems: 'flex-start' },
+  otherColumn: { alignItems: 'flex-end' },
+  bubble: {
+    borderRadius: radii.dialog,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  own: { backgroundColor: colors.ownBubble },
+  other: { backgroundColor: colors.otherBubble },
+  text: { fontFamily: bahijBold, fontSize: moderateScale(4), color: colors.text },
+  date: { fontFamily: bahij, color: colors.secondary, fontSize: fontSizes.small, marginTop: 2 },
+});
+
+const chatStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  messages: { padding: spacing.md },
+  compose: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.hairline,
+    backgroundColor: colors.background,
+  },
+  input: {
+    flex: 1,
+    fontFamily: bahijBold,
+    fontSize: fontSizes.label,
+    color: colors.textField,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.field,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+    textAlignVertical: 'top',
+    outlineWidth: 0,
+  },
+  // The send arrow points the way the text is written: leftwards.
+  send: {
+    height: INPUT_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    transform: [{ scaleX: -1 }],
+  },
+});

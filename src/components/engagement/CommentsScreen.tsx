@@ -1,5 +1,157 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function CommentsScreen() {
-  return <ScenePlaceholder sceneKey="comments" />;
+import { addComment, getComments, showMessageChanged } from '../../api/ActionCreators';
+import type { Comment } from '../../api/records';
+import { isOne, sameId } from '../../api/values';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { selectCommentsOf } from '../../store/selectors';
+import type { RootState } from '../../store/store';
+import { MainButton } from '../kit/Buttons';
+import { filled, firstProblem, type Rule } from '../kit/forms';
+import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
+import { ListFrame } from '../kit/ListFrame';
+import { SceneHeader } from '../kit/SceneHeader';
+import { Screen } from '../kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles } from '../kit/Theme';
+import { Avatar } from './parts/Avatar';
+import { EmptyView } from './parts/EmptyView';
+import { engagementTexts } from './texts';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;
+
+export const commentRules: readonly Rule<string>[] = [
+  filled((text) => text, engagementTexts.commentMissing),
+];
+
+function CommentRow({ item }: { item: Comment }) {
+  return (
+    <View style={commentStyles.row}>
+      <Avatar uri={item.photo} size={scale(11)} />
+      <View style={commentStyles.texts}>
+        <Text style={commentStyles.name}>{item.name ?? ''}</Text>
+        <Text style={commentStyles.comment}>{item.comment ?? ''}</Text>
+      </View>
+    </View>
+  );
 }
+
+/** The comments of one listing, newest at the top of a list that starts at the bottom, and a new one. */
+export default function CommentsScreen({ route, navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { itemId, commentState } = route.params;
+  // Only this listing's comments: a notification may open another listing's over this screen.
+  const { comments, loading, member } = useAppFields((state) => ({
+    comments: selectCommentsOf(state, itemId),
+    loading: state.others.loading,
+    member: state.auth.user,
+  }));
+  const [draft, setDraft] = useState('');
+
+  // This screen shows the answer to its own comment, whichever screen opened it.
+  useMessageToast((state) => state.others.message, 3000);
+
+  useEffect(() => {
+    dispatch(getComments(itemId));
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRefetchOnReturn(navigation, {
+    holdsOwn: () => sameId(store.getState().others.commentsFor, itemId),
+    fetching: loading,
+    fetch: () => dispatch(getComments(itemId)),
+  });
+
+  const send = async () => {
+    const problem = firstProblem(commentRules, draft);
+    if (problem) {
+      dispatch(showMessageChanged(problem));
+      return;
+    }
+    const outcome = await dispatch(
+      addComment({ postComment: { user_id: member?.id, product_id: itemId, comment: draft } }),
+    );
+    // A comment that did not go stays in the field, to be sent again.
+    if (outcome.ok) setDraft('');
+  };
+
+  const listed = isOne(commentState as number | string | boolean) && comments.length > 0;
+
+  return (
+    <Screen
+      testID="comments-screen"
+      loading={loading}
+      header={<SceneHeader title={engagementTexts.commentsTitle} testID="comments-header" />}
+    >
+      <KeyboardAvoidingView style={commentStyles.fill} behavior="padding">
+        {listed ? (
+          <ListFrame
+            data={comments}
+            inverted
+            renderItem={({ item }) => <CommentRow item={item} />}
+            contentStyle={commentStyles.list}
+            testID="comments-list"
+          />
+        ) : (
+          <EmptyView
+            icon="chatbox-ellipses-outline"
+            text={engagementTexts.noComments}
+            testID="comments-empty"
+          />
+        )}
+        {member ? (
+          <View style={commentStyles.compose}>
+            <View style={styles.textAreaContainer}>
+              <TextInput
+                value={draft}
+                onChangeText={setDraft}
+                placeholder={engagementTexts.commentPlaceholder}
+                placeholderTextColor={colors.placeholder}
+                multiline
+                numberOfLines={5}
+                style={[styles.textAreaField, commentStyles.input]}
+                testID="comment-input"
+              />
+            </View>
+            <MainButton
+              label={engagementTexts.addComment}
+              onPress={() => void send()}
+              testID="comment-send"
+            />
+          </View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </Screen>
+  );
+}
+
+const commentStyles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
+  texts: { flex: 1 },
+  name: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.secondary },
+  comment: { fontFamily: bahij, fontSize: fontSizes.body, color: colors.textMuted, lineHeight: 20 },
+  compose: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.hairline,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.background,
+  },
+  input: { minHeight: 5 * 20, color: colors.textField, borderRadius: radii.field },
+});

@@ -1,5 +1,76 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-export default function NotificationsScreen() {
-  return <ScenePlaceholder sceneKey="notifications" />;
+import { getNotifications } from '../../api/ActionCreators';
+import type { NotificationItem } from '../../api/records';
+import { numericValue } from '../../api/values';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMountedAsync, useStoredMember } from '../kit/hooks';
+import { ListFrame } from '../kit/ListFrame';
+import { Screen } from '../kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, scale } from '../kit/Theme';
+import { ListRow } from './parts/ListRow';
+
+const logo = require('../assets/images/logo.png');
+
+/** Where a notification of the list leads, by its kind (a kind given as text counts the same). */
+export function openNotification(item: NotificationItem): void {
+  switch (numericValue(item.type)) {
+    case 1:
+      if (item.product_id !== undefined && item.product_id !== null) {
+        NavigationService.push('comments', { itemId: item.product_id, commentState: true });
+      }
+      break;
+    case 2:
+      NavigationService.push('chat', { other_user_id: item.id });
+      break;
+    default:
+      break;
+  }
 }
+
+function NotificationRow({ item, testID }: { item: NotificationItem; testID: string }) {
+  return (
+    <ListRow onPress={() => openNotification(item)} testID={testID}>
+      <Image source={logo} style={rowStyles.logo} resizeMode="contain" />
+      <View style={rowStyles.texts}>
+        <Text style={rowStyles.title}>{item.title ?? ''}</Text>
+        <Text style={rowStyles.date}>{item.date ?? ''}</Text>
+      </View>
+    </ListRow>
+  );
+}
+
+/** The notifications the server keeps for the stored member; each opens its comments or chat. */
+export default function NotificationsScreen() {
+  const dispatch = useAppDispatch();
+  const { member, ready } = useStoredMember();
+  const { notifications, loading } = useAppFields((state) => ({
+    notifications: state.others.notifications,
+    loading: state.others.loading,
+  }));
+
+  // Once the stored member is read; without one (a notification opened after a log-out) nothing is asked.
+  useMountedAsync(async () => {
+    if (ready && member) await dispatch(getNotifications(member.id));
+  }, [ready]);
+
+  return (
+    <Screen testID="notifications-screen" loading={loading}>
+      <ListFrame
+        data={Array.isArray(notifications) ? notifications : []}
+        renderItem={({ item, index }) => (
+          <NotificationRow item={item} testID={`notification-${index}`} />
+        )}
+        testID="notifications"
+      />
+    </Screen>
+  );
+}
+
+const rowStyles = StyleSheet.create({
+  logo: { width: scale(12), height: scale(12) },
+  texts: { flex: 1 },
+  title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
+  date: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.textMuted },
+});

@@ -1,5 +1,83 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { pages } from '../../api/ActionCreators';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMessageToast } from '../kit/hooks';
+import { Screen } from '../kit/Screen';
+import {
+  colors,
+  moderateScale,
+  radii,
+  scale,
+  styles,
+  verticalScale,
+  windowHeight,
+  windowWidth,
+} from '../kit/Theme';
+
+const logo = require('../assets/images/logo.png');
+
+/** The operator's about page (content page 1). */
+const ABOUT_PAGE = 1;
+
+/**
+ * The logo over the operator's about text. The text is shown as plain text:
+ * markup in it shows as written. A second visit shows the text already held
+ * until the fresh one arrives.
+ */
 export default function AboutScreen() {
-  return <ScenePlaceholder sceneKey="about" />;
+  const dispatch = useAppDispatch();
+  const { page, loading } = useAppFields((state) => ({
+    page: state.others.result,
+    loading: state.others.loading,
+  }));
+
+  useMessageToast((state) => state.others.message, 3000);
+
+  useEffect(() => {
+    dispatch(pages(ABOUT_PAGE));
+  }, [dispatch]);
+
+  const content = page && typeof page.content === 'string' ? page.content : '';
+
+  return (
+    <Screen
+      testID="about-screen"
+      preset="scroll"
+      loading={loading}
+      contentStyle={screenStyles.content}
+    >
+      <Image
+        source={logo}
+        style={screenStyles.logo}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={screenStyles.card} testID="about-card">
+        <Text style={[styles.fontBold, screenStyles.text]} testID="about-text">
+          {content}
+        </Text>
+      </View>
+    </Screen>
+  );
 }
+
+const screenStyles = StyleSheet.create({
+  content: { alignItems: 'center', paddingBottom: verticalScale(3) },
+  logo: { width: windowWidth * 0.6, height: windowHeight * 0.3 },
+  card: {
+    width: '90%',
+    backgroundColor: colors.surface,
+    borderRadius: radii.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.hairline,
+    padding: scale(4),
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  text: { color: colors.pageText, lineHeight: moderateScale(10), textAlign: 'center' },
+});

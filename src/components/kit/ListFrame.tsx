@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import {
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   type ListRenderItem,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { bahijBold } from './fonts';
+import { PullRefresh } from './refresh/PullRefresh';
 import { Spinner } from './Spinner';
 import { colors, fontSizes } from './tokens';
 
@@ -74,12 +74,7 @@ export function ListFrame<T>({
       onEndReachedThreshold={0.5}
       refreshControl={
         refresh ? (
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
+          <PullRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} color={colors.primary} />
         ) : undefined
       }
       initialNumToRender={initialRows}

@@ -69,9 +69,18 @@ export const colors = {
   modalScrim: 'rgba(64,64,64,0.8)',
   /** The strip over a listing photo that carries its price. */
   photoStrip: 'rgba(0,0,0,0.3)',
+  /** Under a title laid over a photo. */
+  titleShadow: 'rgba(0,0,0,0.6)',
   /** Behind the heart over a listing photo, so it reads on any picture. */
   heartBackdrop: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',
+  /** The operator's own page texts (the about page). */
+  pageText: palette.grey400,
+  /** The bubbles of a chat: the viewer's own messages, and the other member's. */
+  ownBubble: 'rgba(212,169,2,0.45)',
+  otherBubble: '#EBEBEB',
+  /** The large icon of an empty list. */
+  emptyIcon: palette.grey200,
 } as const;
 
 export const fontSizes = {

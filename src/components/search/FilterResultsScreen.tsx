@@ -1,5 +1,102 @@
-import { ScenePlaceholder } from '../kit/ScenePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export default function FilterResultsScreen() {
-  return <ScenePlaceholder sceneKey="filterResults" />;
+import { getWhishlist, search } from '../../api/ActionCreators';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { useMessageToast, useMountedAsync } from '../kit/hooks';
+import { outcomeFailureText } from '../kit/outcomeText';
+import { ProductGrid } from '../kit/ProductGrid';
+import { Screen } from '../kit/Screen';
+import { bahijBold, colors, fontSizes, scale, verticalScale } from '../kit/Theme';
+import { searchTexts } from './texts';
+
+type Props = NativeStackScreenProps<HomeStackParams, 'filterResults'>;
+
+/** Where this screen's one search stands. */
+type SearchState =
+  { phase: 'searching' } | { phase: 'answered' } | { phase: 'failed'; text: string };
+
+/**
+ * The listings one search found, two to a row, in the order the server gave.
+ * The search runs once, when the screen is made; coming back from a listing
+ * shows the same results.
+ */
+export default function FilterResultsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const { postSearch } = route.params;
+  const [state, setState] = useState<SearchState>({ phase: 'searching' });
+  const { viewer, results, loading } = useAppFields((store) => ({
+    viewer: store.auth.user,
+    results: store.others.searchResult,
+    loading: store.others.loading,
+  }));
+
+  useMessageToast((store) => store.others.message, 3000);
+
+  useMountedAsync(async (stillMounted) => {
+    const searching = dispatch(search(postSearch));
+    // The hearts show the member's favourites as they stand now.
+    if (viewer) dispatch(getWhishlist(viewer.id));
+    const outcome = await searching;
+    if (!stillMounted()) return;
+    setState(
+      outcome.ok
+        ? { phase: 'answered' }
+        : { phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) },
+    );
+    // First show only: the search is not repeated while the screen stays open.
+  }, []);
+
+  // Until its own answer is in, the screen shows nothing but the spinner:
+  // neither another search's listings nor a "no results" that is not known yet.
+  let body = null;
+  if (state.phase === 'failed') {
+    body = <Notice icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
+  } else if (state.phase === 'answered') {
+    body =
+      results.length === 0 ? (
+        <Notice icon="grid" text={searchTexts.noResults} testID="results-empty" />
+      ) : (
+        <ProductGrid products={results} viewer={viewer} testID="results-grid" />
+      );
+  }
+
+  return (
+    <Screen testID="filter-results-screen" loading={loading}>
+      {body}
+    </Screen>
+  );
 }
+
+function Notice({
+  icon,
+  text,
+  testID,
+}: {
+  icon: 'grid' | 'cloud-offline-outline';
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={noticeStyles.box} testID={testID}>
+      <Ionicons name={icon} size={scale(25)} color={colors.disabled} />
+      <Text style={noticeStyles.text} testID={`${testID}-text`}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const noticeStyles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(6) },
+  text: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.title,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: verticalScale(1.5),
+  },
+});

@@ -185,7 +185,7 @@ const cases: ReducerCase<OthersState>[] = [
     { image: 'p3.jpg', thumb: upload.thumb, loading: false },
   ],
   [
-    'a failed upload is the one failure that shows its text',
+    'a failed upload shows its text',
     withPhotos,
     [{ type: T.UPLOAD_PHOTO_FAIL, payload: { message: 'Server Error' } }],
     { message: 'Server Error', loading: false },
@@ -224,16 +224,22 @@ const cases: ReducerCase<OthersState>[] = [
     { message: 'تم ازالة المنتج من المفضله' },
   ],
   [
-    'asking for a conversation empties the one shown',
-    { ...othersInitialState, chatItem: { item: [] } },
-    [{ type: T.GET_SINGLE_CHAT }],
-    { chatItem: '', loading: true },
+    'asking for a conversation empties the one shown and notes who was asked for',
+    { ...othersInitialState, chatItem: { item: [] }, chatItemFor: 3, chatItemAsked: 3 },
+    [{ type: T.GET_SINGLE_CHAT, meta: { otherUserId: 2 } }],
+    { chatItem: '', chatItemFor: null, chatItemAsked: 2, chatItemLoading: true, loading: true },
   ],
   [
     'a failed settings fetch leaves `refresh` raised',
     othersInitialState,
     [{ type: T.GET_SETTINGS }, { type: T.GET_SETTINGS_FAIL, payload: { message: 'x' } }],
     { refresh: true },
+  ],
+  [
+    'a new search drops the last one\'s listings while it runs, and a failed one leaves none',
+    { ...othersInitialState, searchResult: shown },
+    [{ type: T.SEARCH }, { type: T.SEARCH_FAIL, payload: { message: 'Server Error' } }],
+    { searchResult: [] },
   ],
   [
     'a fetched list replaces the old one; a reply without data empties it',
@@ -250,8 +256,127 @@ const cases: ReducerCase<OthersState>[] = [
   ],
 ];
 
+const conversation = (text: string) => ({
+  item: [{ message_from: 2, message: text, dateTime: 't' }],
+});
+const asked = (other: number | string) => ({
+  type: T.GET_SINGLE_CHAT,
+  meta: { otherUserId: other },
+});
+const answered = (other: number | string, text: string) => ({
+  type: T.GET_SINGLE_CHAT_SUCCESS,
+  payload: conversation(text),
+  meta: { otherUserId: other },
+});
+const sent = (other: number | string, text: string) => ({
+  type: T.ADD_MESSAGE_SUCCESS,
+  payload: conversation(text),
+  meta: { otherUserId: other },
+});
+
+/** Conversations: which member's the slice holds, and what the conversations list is due. */
+const conversationCases: ReducerCase<OthersState>[] = [
+  [
+    'an answer for the member asked for last fills the conversation and notes whose it is',
+    othersInitialState,
+    [asked(2), answered('2', 'أ')],
+    {
+      chatItem: conversation('أ'),
+      chatItemFor: '2',
+      chatItemAsked: 2,
+      chatItemLoading: false,
+      loading: false,
+    },
+  ],
+  [
+    'a late answer for a member asked for earlier is dropped; the last one asked still lands',
+    othersInitialState,
+    [asked(2), asked(3), answered(2, 'قديم'), answered(3, 'جديد')],
+    {
+      chatItem: conversation('جديد'),
+      chatItemFor: 3,
+      chatItemAsked: 3,
+      chatItemLoading: false,
+      loading: false,
+    },
+  ],
+  [
+    'a late answer alone: the conversation stays empty and is still on its way',
+    othersInitialState,
+    [asked(2), asked(3), answered(2, 'قديم')],
+    { chatItem: '', chatItemFor: null, chatItemAsked: 3, chatItemLoading: true, loading: false },
+  ],
+  [
+    'a late failure leaves the last one asked on its way',
+    othersInitialState,
+    [
+      asked(2),
+      asked(3),
+      { type: T.GET_SINGLE_CHAT_FAIL, payload: { message: 'x' }, meta: { otherUserId: 2 } },
+    ],
+    { chatItem: '', chatItemAsked: 3, chatItemLoading: true, loading: false },
+  ],
+  [
+    "a sent message's answer replaces the conversation of the member asked for last",
+    { ...othersInitialState, chatItem: conversation('أ'), chatItemFor: 2, chatItemAsked: 2 },
+    [{ type: T.ADD_MESSAGE, meta: { otherUserId: 2 } }, sent(2, 'ب')],
+    { chatItem: conversation('ب'), allChatDue: true },
+  ],
+  [
+    "a sent message's answer for a chat left behind keeps the conversation now shown",
+    { ...othersInitialState, chatItem: conversation('خالد'), chatItemFor: 3, chatItemAsked: 3 },
+    [{ type: T.ADD_MESSAGE, meta: { otherUserId: 2 } }, sent(2, 'ب')],
+    { allChatDue: true },
+  ],
+  [
+    'after a log-out, a late answer for the member who left is dropped',
+    othersInitialState,
+    [asked(2), { type: T.CLEAR_USER }, answered(2, 'أ')],
+    { chatItemLoading: true },
+  ],
+  [
+    'a failed message says why and keeps the conversation',
+    { ...othersInitialState, chatItem: conversation('أ'), chatItemFor: 2, chatItemAsked: 2 },
+    [{ type: T.ADD_MESSAGE }, { type: T.ADD_MESSAGE_FAIL, payload: { message: 'Server Error' } }],
+    { refresh: true, message: 'Server Error' },
+  ],
+  [
+    'a failed comment says why',
+    othersInitialState,
+    [{ type: T.ADD_COMMENT }, { type: T.ADD_COMMENT_FAIL, payload: 'تحقق من الإتصال بالإنترنت' }],
+    { message: 'تحقق من الإتصال بالإنترنت' },
+  ],
+  [
+    'asking for the conversations lowers what a sent message raised; a failure leaves it down',
+    { ...othersInitialState, allChatDue: true },
+    [{ type: T.GET_ALL_CHAT }, { type: T.GET_ALL_CHAT_FAIL, payload: { message: 'x' } }],
+    { allChatDue: false, allChatLoading: false, refresh: true },
+  ],
+  [
+    'a message sent while the conversations are on their way leaves them due again',
+    { ...othersInitialState, chatItemAsked: 2 },
+    [
+      { type: T.GET_ALL_CHAT },
+      { type: T.ADD_MESSAGE },
+      sent(2, 'ب'),
+      { type: T.GET_ALL_CHAT_SUCCESS, payload: [] },
+    ],
+    { allChatDue: true, chatItem: conversation('ب'), chatItemFor: 2 },
+  ],
+  [
+    'the comments note their listing',
+    othersInitialState,
+    [
+      { type: T.GET_COMMENTS, meta: { productId: 40 } },
+      { type: T.GET_COMMENTS_SUCCESS, payload: [], meta: { productId: 40 } },
+    ],
+    { commentsFor: 40 },
+  ],
+];
+
 describe('othersReducer', () => {
   it.each(cases)('%s', (...testCase) => expectCase(othersReducer, testCase));
+  it.each(conversationCases)('%s', (...testCase) => expectCase(othersReducer, testCase));
 
   it.each([
     ['an upload without `result`', { type: T.UPLOAD_PHOTO_SUCCESS, payload: { flag: 1 } }],

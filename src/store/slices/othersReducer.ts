@@ -5,6 +5,7 @@ import type {
   Comment,
   Conversation,
   HomeFeedPage,
+  Id,
   NotificationItem,
   Page,
   Product,
@@ -12,7 +13,7 @@ import type {
   SliderItem,
 } from '../../api/records';
 import { failureText } from '../../api/failure';
-import { numericValue } from '../../api/values';
+import { numericValue, sameId } from '../../api/values';
 import { ActionTypes } from '../actionTypes';
 import type { AppAction } from '../types';
 import {
@@ -57,6 +58,18 @@ export interface OthersState {
   currentPage: number;
   nextPage: number;
   lastPage: number;
+  /** The listing whose comments `comments` holds. */
+  commentsFor: Id | null;
+  /** The other member whose conversation `chatItem` holds; null while it holds none. */
+  chatItemFor: Id | null;
+  /** The other member whose conversation was asked for last; answers for anyone else are dropped. */
+  chatItemAsked: Id | null;
+  /** The conversation last asked for is on its way. */
+  chatItemLoading: boolean;
+  /** The conversations list is on its way. */
+  allChatLoading: boolean;
+  /** A message was sent since the conversations list was last asked for. */
+  allChatDue: boolean;
 }
 
 export const othersInitialState: OthersState = {
@@ -91,6 +104,12 @@ export const othersInitialState: OthersState = {
   currentPage: 1,
   nextPage: 1,
   lastPage: 1,
+  commentsFor: null,
+  chatItemFor: null,
+  chatItemAsked: null,
+  chatItemLoading: false,
+  allChatLoading: false,
+  allChatDue: false,
 };
 
 const othersInitialPaging = {
@@ -146,7 +165,34 @@ const memberFields = {
   chatItem: othersInitialState.chatItem,
   updateChat: othersInitialState.updateChat,
   comments: othersInitialState.comments,
+  commentsFor: othersInitialState.commentsFor,
+  chatItemFor: othersInitialState.chatItemFor,
+  chatItemAsked: othersInitialState.chatItemAsked,
+  allChatDue: othersInitialState.allChatDue,
 } satisfies Partial<OthersState>;
+
+/** The listing a comments answer belongs to, as its call noted. */
+function commentedListingOf(action: AppAction): Id | null {
+  const productId = action.meta?.productId;
+  return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
+}
+
+/** The other member a conversation call is about, as the call noted it. */
+function otherMemberOf(action: AppAction): Id | null {
+  const other = action.meta?.otherUserId;
+  return typeof other === 'number' || typeof other === 'string' ? other : null;
+}
+
+/**
+ * Whether a conversation answer is about the member asked for last. After a
+ * log-out nobody has been asked for, so a late answer for the member who left
+ * is dropped too.
+ */
+function aboutAsked(state: OthersState, action: AppAction): boolean {
+  const other = otherMemberOf(action);
+  if (other === null || state.chatItemAsked === null) return other === state.chatItemAsked;
+  return sameId(other, state.chatItemAsked);
+}
 
 /** An uploaded picture lands where its target code says. */
 function uploaded(state: OthersState, payload: unknown): OthersState {
@@ -202,18 +248,30 @@ export function othersReducer(
     case ActionTypes.DELETE_WISHLIST:
     case ActionTypes.GET_WISHLIST:
     case ActionTypes.GET_NOTIFICATIONS:
-    case ActionTypes.SEARCH:
     case ActionTypes.UPLOAD_PHOTO:
       return { ...state, loading: true };
+    // A new search drops the last one's listings, so a failed search never
+    // shows them as its own.
+    case ActionTypes.SEARCH:
+      return { ...state, loading: true, searchResult: [] };
     case ActionTypes.ADD_TO_WISHLIST:
-    case ActionTypes.GET_ALL_CHAT:
     case ActionTypes.ADD_MESSAGE:
     case ActionTypes.GET_SETTINGS:
     case ActionTypes.GET_SLIDER:
     case ActionTypes.GET_HOME2:
       return { ...state, loading: true, refresh: true };
+    // The list's own flags: on its way, and the sent messages it now answers for.
+    case ActionTypes.GET_ALL_CHAT:
+      return { ...state, loading: true, refresh: true, allChatLoading: true, allChatDue: false };
     case ActionTypes.GET_SINGLE_CHAT:
-      return { ...state, loading: true, chatItem: '' };
+      return {
+        ...state,
+        loading: true,
+        chatItem: '',
+        chatItemFor: null,
+        chatItemAsked: otherMemberOf(action),
+        chatItemLoading: true,
+      };
     case ActionTypes.GET_MORE_ORDERS:
       return { ...state, loadMore: true, loading: false };
 
@@ -223,7 +281,6 @@ export function othersReducer(
     case ActionTypes.PAGES_FAIL:
     case ActionTypes.GET_CITIES_FAIL:
     case ActionTypes.GET_COMMENTS_FAIL:
-    case ActionTypes.ADD_COMMENT_FAIL:
     case ActionTypes.GET_REPORT_REASONS_FAIL:
     case ActionTypes.ADD_REPORT_FAIL:
     case ActionTypes.ADD_TO_WISHLIST_FAIL:
@@ -231,9 +288,6 @@ export function othersReducer(
     case ActionTypes.GET_WISHLIST_FAIL:
     case ActionTypes.GET_NOTIFICATIONS_FAIL:
     case ActionTypes.SEARCH_FAIL:
-    case ActionTypes.GET_ALL_CHAT_FAIL:
-    case ActionTypes.GET_SINGLE_CHAT_FAIL:
-    case ActionTypes.ADD_MESSAGE_FAIL:
     case ActionTypes.GET_SETTINGS_FAIL:
     case ActionTypes.GET_SLIDER_FAIL:
       return { ...state, loading: false };
@@ -241,8 +295,17 @@ export function othersReducer(
     // page may be asked again.
     case ActionTypes.GET_HOME2_FAIL:
       return { ...state, loading: false, loadMore: false };
+    // A comment or message that did not go is said so; the screen keeps its text.
     case ActionTypes.UPLOAD_PHOTO_FAIL:
+    case ActionTypes.ADD_COMMENT_FAIL:
+    case ActionTypes.ADD_MESSAGE_FAIL:
       return { ...state, loading: false, message: failureText(payload) };
+    case ActionTypes.GET_ALL_CHAT_FAIL:
+      return { ...state, loading: false, allChatLoading: false };
+    case ActionTypes.GET_SINGLE_CHAT_FAIL:
+      return aboutAsked(state, action)
+        ? { ...state, loading: false, chatItemLoading: false }
+        : { ...state, loading: false };
 
     case ActionTypes.CONTACT_FORM_SUCCESS:
     case ActionTypes.ADD_REPORT_SUCCESS:
@@ -269,7 +332,12 @@ export function othersReducer(
     case ActionTypes.GET_CITIES_SUCCESS:
       return { ...state, cities: listOf<City>(payload), loading: false };
     case ActionTypes.GET_COMMENTS_SUCCESS:
-      return { ...state, comments: listOf<Comment>(payload), loading: false };
+      return {
+        ...state,
+        comments: listOf<Comment>(payload),
+        commentsFor: commentedListingOf(action),
+        loading: false,
+      };
     case ActionTypes.GET_REPORT_REASONS_SUCCESS:
       return { ...state, reportReasons: listOf<ReportReason>(payload), loading: false };
     case ActionTypes.GET_WISHLIST_SUCCESS:
@@ -279,15 +347,34 @@ export function othersReducer(
     case ActionTypes.SEARCH_SUCCESS:
       return { ...state, loading: false, searchResult: listOf<Product>(payload) };
     case ActionTypes.GET_ALL_CHAT_SUCCESS:
-      return { ...state, loading: false, allChatArr: listOf<ChatThread>(payload), refresh: false };
+      return {
+        ...state,
+        loading: false,
+        allChatArr: listOf<ChatThread>(payload),
+        refresh: false,
+        allChatLoading: false,
+      };
+    // A conversation answer replaces the one shown only when it is about the
+    // member asked for last: a late answer for a chat left behind is dropped.
     case ActionTypes.GET_SINGLE_CHAT_SUCCESS:
-      return { ...state, loading: false, chatItem: recordOr<Conversation, ''>(payload, '') };
-    case ActionTypes.ADD_MESSAGE_SUCCESS:
+      if (!aboutAsked(state, action)) return { ...state, loading: false };
       return {
         ...state,
         loading: false,
         chatItem: recordOr<Conversation, ''>(payload, ''),
+        chatItemFor: otherMemberOf(action),
+        chatItemLoading: false,
+      };
+    // The conversations list beneath is due a fetch whichever chat the message went from.
+    case ActionTypes.ADD_MESSAGE_SUCCESS:
+      if (!aboutAsked(state, action)) return { ...state, loading: false, refresh: false, allChatDue: true };
+      return {
+        ...state,
+        loading: false,
+        chatItem: recordOr<Conversation, ''>(payload, ''),
+        chatItemFor: otherMemberOf(action),
         refresh: false,
+        allChatDue: true,
       };
     case ActionTypes.GET_SETTINGS_SUCCESS:
       return {

@@ -128,12 +128,20 @@ describe('after a success', () => {
     expect(await app.storage.storage.read('user')).toBeNull();
   });
 
+  it('contactForm leaves closing the contact screen to the screen, which shows the confirmation first', async () => {
+    answer(ok({ message: 'تم الإرسال' }));
+    await expect(app.run(app.creators.contactForm({ sendContact: { message: 'm' } }))).resolves.toEqual({
+      ok: true,
+      payload: { message: 'تم الإرسال' },
+    });
+    expect(app.events).toEqual([
+      { type: T.CONTACT_FORM },
+      { type: T.CONTACT_FORM_SUCCESS, payload: { message: 'تم الإرسال' } },
+    ]);
+    expect(app.store.getState().others.message).toBe('تم الإرسال');
+  });
+
   it.each([
-    [
-      'contactForm',
-      (c: Creators) => c.contactForm({ sendContact: { message: 'm' } }),
-      T.CONTACT_FORM_SUCCESS,
-    ],
     [
       'addProduct',
       (c: Creators) => c.addProduct({ addProduct: { title: 't' } }),

@@ -18,6 +18,26 @@ function systemNotificationsAllowed(): boolean {
 }
 
 /**
+ * Browsers answer a request for notification permission only after the user
+ * has done something on the page (some refuse it outright before), and the
+ * answer may never come: so the request waits for the first tap or key, and
+ * start-up does not wait for it. Until it is granted, a notification that
+ * arrives while the page is hidden is shown in the page on return.
+ */
+let permissionAsked = false;
+function askOnFirstGesture(): void {
+  if (permissionAsked || typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+  permissionAsked = true;
+  const ask = () => {
+    window.removeEventListener('pointerdown', ask, true);
+    window.removeEventListener('keydown', ask, true);
+    Promise.resolve(Notification.requestPermission()).catch(() => undefined);
+  };
+  window.addEventListener('pointerdown', ask, true);
+  window.addEventListener('keydown', ask, true);
+}
+
+/**
  * A notification from the server: while the page is in view it is handed to
  * the app like a foreground notification; while the page is hidden it goes to
  * the system's notification area, and a click on it counts as opening it.
@@ -95,22 +115,21 @@ function connect(stream: ServerStream) {
   };
 }
 
-// One token per page load: it names this browser to the server for as long as
-// the page is open; nothing is kept on the device for it.
-const pageToken = `web-${Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
-  b.toString(16).padStart(2, '0'),
-).join('')}`;
-
 export const pushMessaging: PushMessaging = {
   async hasPermission() {
-    // Notifications are shown inside the page, which needs no permission.
-    return true;
+    // In view, notifications are shown inside the page, which needs no
+    // permission; the system's is asked for the times the page is hidden.
+    return systemNotificationsAllowed() || typeof Notification === 'undefined';
   },
   async requestPermission() {
-    return true;
+    askOnFirstGesture();
+    return systemNotificationsAllowed();
   },
   async getToken() {
-    return pageToken;
+    // A page has no address a push service could reach: its notifications come
+    // over the live stream the session opens. Handing the server a made-up one
+    // at log-in would take the place of the member's phone.
+    return null;
   },
   onNotificationDisplayed() {
     return () => undefined;

@@ -1,2 +1,3 @@
-/** Restarts the app: every in-memory state is dropped and start-up runs again. */
-export declare function restartApp(): Promise<void>;
+import type { RestartApp } from './contract';
+
+export declare const restartApp: RestartApp;

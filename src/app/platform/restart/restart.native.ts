@@ -1,11 +1,13 @@
 import { DevSettings } from 'react-native';
 import * as Updates from 'expo-updates';
 
-export async function restartApp(): Promise<void> {
+import type { RestartApp } from './contract';
+
+export const restartApp: RestartApp = async () => {
   try {
     await Updates.reloadAsync();
   } catch {
     // Development builds served by the bundler cannot reload through updates.
     DevSettings.reload();
   }
-}
+};

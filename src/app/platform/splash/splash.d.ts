@@ -1,6 +1,3 @@
-/** The splash picture the platform shows while the app starts. */
-export declare const splash: {
-  /** Keep the splash up until `hide` is called. */
-  keepVisible(): void;
-  hide(): Promise<void>;
-};
+import type { Splash } from './contract';
+
+export declare const splash: Splash;

@@ -1,5 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
+import type { Splash } from './contract';
+
 export const splash = {
   keepVisible() {
     SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -11,4 +13,4 @@ export const splash = {
       // already hidden
     }
   },
-};
+} satisfies Splash;

@@ -1,0 +1,26 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import SideMenu from '../../components/account/SideMenu';
+import HomeScreen from '../../components/browsing/HomeScreen';
+import { scale } from '../../components/kit/Theme';
+import type { DrawerParams } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParams>();
+
+// Phones slide the drawer in with the platform's gestures.
+export function HomeDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={({ navigation }) => <SideMenu closeDrawer={() => navigation.closeDrawer()} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        // Measured once, when the app starts.
+        drawerStyle: { width: scale(70) },
+      }}
+    >
+      <Drawer.Screen name="home" component={HomeScreen} />
+    </Drawer.Navigator>
+  );
+}

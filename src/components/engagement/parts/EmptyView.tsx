@@ -1,0 +1,39 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { IconName } from '../../kit/IconButton';
+import { bahijBold, colors, fontSizes, moderateScale, spacing } from '../../kit/Theme';
+
+/** What a list shows when it has nothing: a large faded icon and a line of text. */
+export function EmptyView({
+  icon,
+  text,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={emptyStyles.box} testID={testID}>
+      <Ionicons name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
+      <Text style={emptyStyles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const emptyStyles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  text: {
+    fontFamily: bahijBold,
+    fontSize: fontSizes.title,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+});
