@@ -2,13 +2,14 @@
  * The decisions of the listing forms and the my-listings cards, apart from
  * drawing: the checks, the price, the categories and the records sent.
  */
-import { standardFailures, type Failure } from '../../api/client';
-import { failureText, SERVER_ERROR } from '../../api/failure';
+import type { Failure } from '../../api/client';
+import { SERVER_ERROR } from '../../api/failure';
 import type { Category, Flag, Id, Product, User } from '../../api/records';
 import type { EditedListing, NewListing } from '../../api/requests';
 import { isAbsentId, isOne, sameId } from '../../api/values';
 import { toLatinDigits } from '../kit/digits';
 import { filled, firstProblem, type Rule } from '../kit/forms';
+import { outcomeFailureText } from '../kit/outcomeText';
 import { priceText } from '../kit/texts';
 import { listingProblems } from './texts';
 
@@ -184,7 +185,7 @@ export function editedListingToSave(
 
 /** The text a failed save shows on its form. */
 export function failureMessage(failure: Failure): string {
-  return failureText(standardFailures.payload(failure)) || SERVER_ERROR;
+  return outcomeFailureText(failure, SERVER_ERROR);
 }
 
 /** Whether a listing is the member's own: edit and delete are offered on no other. */
