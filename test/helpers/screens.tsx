@@ -12,7 +12,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 import type { CallOutcome } from '../../src/api/client';
 import { makeStore, type AppStore } from '../../src/store/store';
 import type { AppAction } from '../../src/store/types';

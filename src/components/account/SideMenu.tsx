@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logOut } from '../../api/session';
@@ -53,7 +53,7 @@ function Entry({
 }) {
   return (
     <Pressable role="button" onPress={onPress} style={menuStyles.entry} testID={testID}>
-      <Ionicons name={icon} style={styles.drawerIcon} />
+      <Icon name={icon} style={styles.drawerIcon} />
       <Text style={[styles.drawerText, menuStyles.entryText]}>{label}</Text>
     </Pressable>
   );
@@ -149,7 +149,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
           style={menuStyles.logOut}
           testID="menu-logout"
         >
-          <Ionicons name="log-out-outline" size={20} color={colors.menuIcon} />
+          <Icon name="log-out-outline" size={20} color={colors.menuIcon} />
           <Text style={menuStyles.logOutText}>{accountTexts.logOut}</Text>
         </Pressable>
       ) : null}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -73,7 +73,7 @@ function ActionButton({
       style={[detailStyles.action, disabled && detailStyles.actionDisabled]}
       testID={testID}
     >
-      {icon ? <Ionicons name={icon} size={16} color={colors.onPrimary} /> : null}
+      {icon ? <Icon name={icon} size={16} color={colors.onPrimary} /> : null}
       <Text style={detailStyles.actionText}>{label}</Text>
     </Pressable>
   );
@@ -238,7 +238,7 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
             {advertiser?.name ?? ''}
           </Text>
           <Text style={detailStyles.memberAds}>{browsingTexts.memberAds}</Text>
-          <Ionicons name="chevron-back" size={18} color={colors.primary} />
+          <Icon name="chevron-back" size={18} color={colors.primary} />
         </Pressable>
 
         <Text style={[detailStyles.heading, detailStyles.similarHeading]}>{browsingTexts.similarAds}</Text>

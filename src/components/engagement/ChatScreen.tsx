@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -83,7 +83,7 @@ function ChatHeader({
           style={headerStyles.back}
           testID="chat-back"
         >
-          <Ionicons name="arrow-forward" size={24} color={colors.onPrimary} />
+          <Icon name="arrow-forward" size={24} color={colors.onPrimary} />
           {other ? <Avatar uri={other.photo} size={34} /> : null}
         </Pressable>
         <View style={headerStyles.texts}>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -76,7 +76,7 @@ function FavouriteCard({
         ) : null}
         <View style={styles.pFloatingPrice} pointerEvents="none">
           <View style={cardStyles.count}>
-            <Ionicons name="camera" size={12} color={colors.onPrimary} />
+            <Icon name="camera" size={12} color={colors.onPrimary} />
             <Text style={cardStyles.overlayText}>{controls.photoCount}</Text>
           </View>
           <Text style={cardStyles.overlayText} numberOfLines={1}>
@@ -100,13 +100,13 @@ function FavouriteCard({
           />
         </View>
         <View style={cardStyles.line}>
-          <Ionicons name="location" size={13} color={colors.primary} />
+          <Icon name="location" size={13} color={colors.primary} />
           <Text style={cardStyles.lineText} numberOfLines={1}>
             {listing.city?.name ?? ''}
           </Text>
         </View>
         <View style={cardStyles.line}>
-          <Ionicons name="grid" size={12} color={colors.primary} />
+          <Icon name="grid" size={12} color={colors.primary} />
           <Text style={cardStyles.lineText} numberOfLines={1}>
             {listing.category?.title ?? ''}
           </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -158,7 +158,7 @@ export default function ContactScreen() {
         testID="contact-phone-field"
       />
       <View style={styles.inputAuthContainer}>
-        <Ionicons name="location" style={styles.InputIcon} />
+        <Icon name="location" style={styles.InputIcon} />
         <ChoicePicker
           choices={cities.map((city) => ({ label: city.name, value: city.name }))}
           value={fields.country === '' ? null : fields.country}
@@ -169,7 +169,7 @@ export default function ContactScreen() {
         />
       </View>
       <View style={styles.textAreaContainer}>
-        <Ionicons name="mail" style={[styles.InputIcon, screenStyles.areaIcon]} />
+        <Icon name="mail" style={[styles.InputIcon, screenStyles.areaIcon]} />
         <TextInput
           style={[styles.textAreaField, screenStyles.area]}
           placeholder={informationTexts.message}
@@ -213,7 +213,7 @@ function LinkRow({
       style={screenStyles.row}
       testID={testID}
     >
-      <Ionicons name={icon} size={18} color={url === null ? colors.disabled : colors.primary} />
+      <Icon name={icon} size={18} color={url === null ? colors.disabled : colors.primary} />
       <Text style={screenStyles.rowText} testID={`${testID}-text`}>
         {children}
       </Text>

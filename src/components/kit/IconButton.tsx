@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from './Icon';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './tokens';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from './Icon';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -43,7 +42,7 @@ export function IconButton({
       style={({ pressed }) => [style, pressed && !disabled && { opacity: 0.7 }]}
       testID={testID}
     >
-      <Ionicons name={icon} size={size} color={disabled ? disabledColor : color} />
+      <Icon name={icon} size={size} color={disabled ? disabledColor : color} />
     </Pressable>
   );
 }

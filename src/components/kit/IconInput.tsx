@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import {
   TextInput,
   View,
@@ -34,7 +34,7 @@ export function IconInput({
 }: IconInputProps) {
   return (
     <View style={[styles.inputAuthContainer, containerStyle]}>
-      <Ionicons name={icon} style={styles.InputIcon} />
+      <Icon name={icon} style={styles.InputIcon} />
       <TextInput
         style={styles.inputField}
         placeholder={placeholder}

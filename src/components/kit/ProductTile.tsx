@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID
   const strip = (
     <View style={[styles.pFloatingPrice, noPicture && tileStyles.stripInline]} pointerEvents="none">
       <View style={tileStyles.count}>
-        <Ionicons name="camera" size={12} color={colors.onPrimary} />
+        <Icon name="camera" size={12} color={colors.onPrimary} />
         <Text style={tileStyles.overlayText}>{controls.photoCount}</Text>
       </View>
       <Text style={tileStyles.overlayText} numberOfLines={1}>
@@ -83,7 +83,7 @@ function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID
           </Text>
         </Pressable>
         <View style={tileStyles.line}>
-          <Ionicons name="location" size={13} color={colors.primary} />
+          <Icon name="location" size={13} color={colors.primary} />
           <Text style={tileStyles.lineText} numberOfLines={1}>
             {item.city?.name ?? ''}
           </Text>
@@ -100,7 +100,7 @@ function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID
           />
         </View>
         <View style={tileStyles.line}>
-          <Ionicons name="grid" size={12} color={colors.primary} />
+          <Icon name="grid" size={12} color={colors.primary} />
           <Text style={tileStyles.lineText} numberOfLines={1}>
             {item.category?.title ?? ''}
           </Text>

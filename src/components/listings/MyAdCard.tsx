@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -41,7 +41,7 @@ function MyAdCardView({ item, actions, testID }: MyAdCardProps) {
         ) : null}
         <View style={styles.pFloatingPrice} pointerEvents="none">
           <View style={cardStyles.count}>
-            <Ionicons name="camera" size={12} color={colors.onPrimary} />
+            <Icon name="camera" size={12} color={colors.onPrimary} />
             <Text style={cardStyles.overlayText} testID={`${testID}-count`}>
               {facts.photoCount}
             </Text>
@@ -58,13 +58,13 @@ function MyAdCardView({ item, actions, testID }: MyAdCardProps) {
           </Text>
         </Pressable>
         <View style={cardStyles.line}>
-          <Ionicons name="location" size={13} color={colors.primary} />
+          <Icon name="location" size={13} color={colors.primary} />
           <Text style={cardStyles.lineText} numberOfLines={1}>
             {item.city?.name ?? ''}
           </Text>
         </View>
         <View style={cardStyles.line}>
-          <Ionicons name="grid" size={12} color={colors.primary} />
+          <Icon name="grid" size={12} color={colors.primary} />
           <Text style={cardStyles.lineText} numberOfLines={1}>
             {item.category?.title ?? ''}
           </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -112,7 +112,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
         />
       ) : (
         <View style={screenStyles.empty} testID="my-ads-empty">
-          <Ionicons
+          <Icon
             name="pricetag"
             size={scale(30)}
             color={colors.disabled}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ChooserAnswer } from '../../app/platform/images/contract';
@@ -48,7 +48,7 @@ export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
             containerStyle={stripStyles.add}
             testID="photo-add"
           >
-            <Ionicons name="add" size={30} color={colors.primary} />
+            <Icon name="add" size={30} color={colors.primary} />
           </PhotoPicker>
         </View>
       </ScrollView>

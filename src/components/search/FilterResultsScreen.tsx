@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -76,13 +76,13 @@ function Notice({
   text,
   testID,
 }: {
-  icon: 'grid' | 'cloud-offline-outline';
+  icon: IconName;
   text: string;
   testID: string;
 }) {
   return (
     <View style={noticeStyles.box} testID={testID}>
-      <Ionicons name={icon} size={scale(25)} color={colors.disabled} />
+      <Icon name={icon} size={scale(25)} color={colors.disabled} />
       <Text style={noticeStyles.text} testID={`${testID}-text`}>
         {text}
       </Text>

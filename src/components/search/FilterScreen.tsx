@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../kit/Icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -117,7 +117,7 @@ export default function FilterScreen() {
 function PickerFrame({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.inputAuthContainer}>
-      <Ionicons name={icon} style={styles.InputIcon} />
+      <Icon name={icon} style={styles.InputIcon} />
       {children}
     </View>
   );

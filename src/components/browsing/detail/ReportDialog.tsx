@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, ReportReason } from '../../../api/records';
@@ -26,7 +26,7 @@ export function ReportDialog({ visible, reasons, reason, onReasonChange, onSend,
           <Text style={dialogStyles.title}>{browsingTexts.reportTitle}</Text>
           <Text style={dialogStyles.hint}>{browsingTexts.reportHint}</Text>
           <View style={[styles.inputAuthContainer, dialogStyles.pickerFrame]}>
-            <Ionicons name="flag" style={styles.InputIcon} />
+            <Icon name="flag" style={styles.InputIcon} />
             <ChoicePicker
               choices={reasons.map((entry) => ({ label: entry.name, value: entry.id }))}
               value={reason}

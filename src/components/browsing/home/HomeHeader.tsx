@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { NavigationService } from '../../../app/navigation/NavigationService';
@@ -34,7 +34,7 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
           hitSlop={8}
           testID="home-menu"
         >
-          <Ionicons name="menu" size={26} color={colors.onPrimary} />
+          <Icon name="menu" size={26} color={colors.onPrimary} />
           <Image source={logo} style={headerStyles.logo} tintColor={colors.onPrimary} resizeMode="contain" />
         </Pressable>
         <IconButton

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../kit/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { IconName } from '../../kit/IconButton';
@@ -16,7 +16,7 @@ export function EmptyView({
 }) {
   return (
     <View style={emptyStyles.box} testID={testID}>
-      <Ionicons name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
+      <Icon name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
       <Text style={emptyStyles.text}>{text}</Text>
     </View>
   );

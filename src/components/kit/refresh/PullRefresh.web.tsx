@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../Icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -77,7 +77,7 @@ export function PullRefresh({ refreshing, onRefresh, color, style, children }: P
             {refreshing ? (
               <ActivityIndicator color={color} />
             ) : (
-              <Ionicons
+              <Icon
                 name="arrow-down"
                 size={20}
                 color={color}
