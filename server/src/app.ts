@@ -9,10 +9,12 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { databasePath, openAndMigrate, type DB } from './db/database.ts';
 import { clientCheck } from './http/auth.ts';
+import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
 import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
 import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
+import { ReplyCache } from './http/reply-cache.ts';
 import { RequestLog } from './http/request-log.ts';
 import { securityHeaders } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
@@ -31,6 +33,7 @@ import { HashQueue } from './services/hash-queue.ts';
 import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
 import { createRateLimits } from './services/rate-limits.ts';
+import { SearchPool } from './services/search-pool.ts';
 import { Sessions } from './services/sessions.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
 import { seedIfEmpty } from './seed/demo.ts';
@@ -116,6 +119,9 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
     addresses: (request) => new Addresses(requestOrigin(config, request)),
+    replies: new ReplyCache(config.replyCacheBytes, repos.changes, config.compressMinBytes),
+    searches: new SearchPool(databasePath(config.dataDir), config.searchWorkers),
+    log: app.log,
   };
   app.decorate('context', context);
   app.decorateRequest('member', null);
@@ -123,6 +129,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   capConnectionsPerAddress(app, config.connectionsPerAddress);
   limitRequestTime(app, config);
   securityHeaders(app, config);
+  compressReplies(app, config.compressMinBytes);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -229,6 +236,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     hub.stop();
+    await context.searches.close();
     db.close();
   });
 

@@ -1,0 +1,65 @@
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The encoding the client prefers among those the server writes, or null for none. */
+export function acceptedEncoding(request: FastifyRequest): Encoding | null {
+  const header = request.headers['accept-encoding'];
+  if (typeof header !== 'string' || header === '') return null;
+  return negotiate(header, ['br', 'gzip']) as Encoding | null;
+}
+
+/**
+ * Compresses off the request thread (Node's thread pool). Brotli's quality 4
+ * takes about as long as gzip's default and writes about as little; higher
+ * qualities cost many times more for a tenth less, worth it only for replies
+ * that are kept and sent again.
+ */
+export function compress(body: Buffer, encoding: Encoding, quality: 'live' | 'kept' = 'live'): Promise<Buffer> {
+  if (encoding === 'gzip') return gzip(body, { level: 6 });
+  return brotli(body, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality === 'live' ? 4 : 5,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Adds a field to Vary, keeping what other hooks put there. */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const list = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (list.includes('*') || list.some((f) => f.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...list, field].join(', '));
+}
+
+const JSON_TYPE = /^application\/json\b/;
+
+/**
+ * Compresses JSON replies of at least minBytes for clients that accept it.
+ * Replies that arrive here already encoded (kept ones, see reply-cache.ts)
+ * are left as they are. minBytes 0 switches this off.
+ */
+export function compressReplies(app: FastifyInstance, minBytes: number): void {
+  if (minBytes <= 0) return;
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < minBytes) return payload;
+    addVary(reply, 'Accept-Encoding');
+    const encoding = acceptedEncoding(request);
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding);
+    return compress(body, encoding);
+  });
+}
