@@ -8,6 +8,9 @@ import { demoPicture, prng } from '../src/seed/pictures.ts';
 import { processImage, storeImage, thumbNameFor } from '../src/services/images.ts';
 import { hashPassword } from '../src/services/passwords.ts';
 
+/** Changes whenever the generated data would; a kept database of another version is made anew. */
+export const GENERATOR_VERSION = 2;
+
 /** Fills an empty data folder with `count` active listings spread over the demo categories. */
 export async function generateDatabase(dataDir: string, count: number): Promise<void> {
   const uploadDir = uploadDirOf(dataDir);

@@ -19,14 +19,19 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
  * Compresses off the request thread (Node's thread pool). Brotli's quality 4
  * takes about as long as gzip's default and writes about as little; higher
  * qualities cost many times more for a tenth less, worth it only for replies
- * that are kept and sent again.
+ * that are kept and sent again. Brotli's window is sized to the reply: its
+ * default of 4 MiB is set up on the request thread for every reply, which
+ * for a page of listings takes longer than the compression itself.
  */
 export function compress(body: Buffer, encoding: Encoding, quality: 'live' | 'kept' = 'live'): Promise<Buffer> {
   if (encoding === 'gzip') return gzip(body, { level: 6 });
+  const { BROTLI_PARAM_QUALITY, BROTLI_PARAM_SIZE_HINT, BROTLI_PARAM_LGWIN, BROTLI_MIN_WINDOW_BITS, BROTLI_MAX_WINDOW_BITS } = zlib.constants;
+  const window = Math.min(BROTLI_MAX_WINDOW_BITS, Math.max(BROTLI_MIN_WINDOW_BITS, Math.ceil(Math.log2(body.length + 1))));
   return brotli(body, {
     params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: quality === 'live' ? 4 : 5,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      [BROTLI_PARAM_QUALITY]: quality === 'live' ? 4 : 5,
+      [BROTLI_PARAM_SIZE_HINT]: body.length,
+      [BROTLI_PARAM_LGWIN]: window,
     },
   });
 }

@@ -9,10 +9,10 @@ import { ok } from './envelope.ts';
  * their own listings that wait for activation. Everyone else, guests
  * included, gets the same reply.
  */
-export interface View<T = unknown> {
-  data: T;
-  viewers: Iterable<number>;
-}
+export type View<T = unknown> =
+  | { data: T; viewers: Iterable<number> }
+  /** the whole envelope, already serialised (by a search worker) */
+  | { json: string; viewers: Iterable<number> };
 
 interface Entry {
   body: Buffer;
@@ -134,13 +134,16 @@ export class ReplyCache {
     key: string,
     compute: () => View<T> | Promise<View<T>>,
   ): Promise<unknown> {
-    if (!this.enabled) return ok((await compute()).data);
+    if (!this.enabled) {
+      const view = await compute();
+      return 'json' in view ? reply.type(JSON_TYPE).send(view.json) : ok(view.data);
+    }
     const viewer = request.member?.userId ?? null;
     const version = this.current();
     const hit = this.lookup(key, viewer);
     if (hit) return this.send(request, reply, key, hit);
     const view = await compute();
-    const body = Buffer.from(JSON.stringify(ok(view.data)));
+    const body = Buffer.from('json' in view ? view.json : JSON.stringify(ok(view.data)));
     const viewers = new Set(view.viewers);
     // a reply made for one of its own viewers is theirs alone
     const entry = viewer !== null && viewers.has(viewer) ? undefined : this.store(key, version, body, viewers);

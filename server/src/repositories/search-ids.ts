@@ -71,11 +71,6 @@ export class SearchIds {
     return stmt;
   }
 
-  /** Whether a search must read every listing its words match before it can answer. */
-  static readsEveryMatch(filter: SearchFilter): boolean {
-    return filter.match !== null && filter.order !== 'newest';
-  }
-
   find(filter: SearchFilter): number[] {
     const { match, limit } = filter;
     if (match === null) return this.withoutText(filter);

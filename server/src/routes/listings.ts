@@ -23,7 +23,7 @@ import { foldDigits, ftsQuery } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
-import { searchListings } from '../services/search.ts';
+import { searchReply } from '../services/search.ts';
 import { Limits, type Api } from './types.ts';
 
 export const ListingTexts = {
@@ -167,10 +167,9 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
         order: ORDERS[orderKey] ?? 'newest',
         limit: Limits.list,
       };
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), async () => {
-        const rows = await searchListings(ctx, filter);
-        return { data: present(request, rows), viewers: listingViewers(rows) };
-      });
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), () =>
+        searchReply(ctx, request, filter),
+      );
     },
   );
 

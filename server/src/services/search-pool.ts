@@ -2,11 +2,13 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SearchFilter } from '../repositories/search-ids.ts';
+import type { RenderedSearch, SearchAudience } from './search.ts';
 import type { SearchAnswer, SearchJob } from './search-worker.ts';
 
 interface Pending {
   filter: SearchFilter;
-  resolve(ids: number[]): void;
+  audience: SearchAudience;
+  resolve(reply: RenderedSearch): void;
   reject(err: Error): void;
 }
 
@@ -26,11 +28,10 @@ function workerEntry(): { url: URL; execArgv: string[] } {
 }
 
 /**
- * A few worker threads that answer the searches whose cost grows with the
- * number of matches (best match scores every one of them). Started on first
- * use; one search per worker at a time, the rest wait in line. A worker that
- * fails is replaced, and its search is failed so the caller can answer it on
- * its own thread.
+ * A few worker threads that answer searches (see search.ts). Started on
+ * first use; one search per worker at a time, the rest wait in line. A
+ * worker that fails is replaced, and its search is failed so the caller can
+ * answer it on its own thread.
  */
 export class SearchPool {
   private readonly slots: Slot[] = [];
@@ -47,10 +48,10 @@ export class SearchPool {
     return this.size > 0 && !this.closed;
   }
 
-  find(filter: SearchFilter): Promise<number[]> {
+  render(filter: SearchFilter, audience: SearchAudience): Promise<RenderedSearch> {
     if (!this.enabled) return Promise.reject(new Error('search pool closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ filter, resolve, reject });
+      this.queue.push({ filter, audience, resolve, reject });
       this.dispatch();
     });
   }
@@ -62,7 +63,7 @@ export class SearchPool {
       const done = slot.busy;
       slot.busy = null;
       if (done && done.job === answer.job) {
-        if ('ids' in answer) done.resolve(answer.ids);
+        if ('reply' in answer) done.resolve(answer.reply);
         else done.reject(new Error(answer.error));
       }
       this.dispatch();
@@ -90,7 +91,7 @@ export class SearchPool {
       const next = this.queue.shift()!;
       const job = ++this.jobs;
       slot.busy = { ...next, job };
-      slot.worker.postMessage({ job, filter: next.filter } satisfies SearchJob);
+      slot.worker.postMessage({ job, filter: next.filter, audience: next.audience } satisfies SearchJob);
     }
   }
 
