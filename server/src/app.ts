@@ -11,6 +11,7 @@ import { databasePath, openAndMigrate, type DB } from './db/database.ts';
 import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
+import { webCacheControl } from './http/web-build.ts';
 import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
 import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
@@ -173,7 +174,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
       // the web app routes its own paths: every other page address gets its entry page
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return reply.sendFile('index.html', webDir);
     }
     return reply.code(404).send(failure(Texts.notFound));
   });
@@ -186,9 +187,20 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     dotfiles: 'deny',
     maxAge: '365d',
     immutable: true,
+    // reply.sendFile is the web build's (the entry page above)
+    decorateReply: !webDir,
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      // the build writes .br and .gz copies of its text files beside them
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
   }
 
   const streams = new Set<() => void>();

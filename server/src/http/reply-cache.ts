@@ -51,12 +51,17 @@ export class ReplyCache {
     return { entries: this.entries.size, bytes: this.bytes };
   }
 
+  /** Drops every entry. */
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
   /** The current version of the public data; entries of an older one are dropped here. */
   private current(): number {
     const now = this.changes.current();
     if (now !== this.version) {
-      this.entries.clear();
-      this.bytes = 0;
+      this.clear();
       this.version = now;
     }
     return now;
