@@ -115,7 +115,7 @@ describe('kept replies of public reads', () => {
 
   let gone = 0;
   let waiting = 0;
-  const writes: { change: string; read: () => Read; setup?: () => Promise<unknown>; write: () => Promise<unknown> | void }[] = [
+  const writes: { change: string; read: () => Read; setup?: () => Promise<unknown>; write: () => unknown }[] = [
     {
       change: 'a new listing',
       read: () => ({ method: 'GET', route: 'homeScreen2/0?latest_page=1' }),

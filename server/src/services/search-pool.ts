@@ -1,4 +1,5 @@
 import { createRequire } from 'node:module';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { SearchFilter } from '../repositories/search-ids.ts';
@@ -17,14 +18,21 @@ interface Slot {
   busy: (Pending & { job: number }) | null;
 }
 
-/** Under the TypeScript loader the worker is a .ts file and needs the loader too; compiled, it is plain JavaScript. */
-function workerEntry(): { url: URL; execArgv: string[] } {
+/**
+ * The worker's code. Compiled, it is plain JavaScript beside this file; run
+ * from the sources (development, tests) it is TypeScript, and the loader is
+ * registered in the worker before the file is imported, since a loader the
+ * main thread registered does not reach worker threads.
+ */
+function startWorker(workerData: unknown): Worker {
   const own = import.meta.url;
-  if (own.endsWith('.ts')) {
-    const loader = pathToFileURL(createRequire(own).resolve('tsx')).href;
-    return { url: new URL('./search-worker.ts', own), execArgv: ['--import', loader] };
-  }
-  return { url: new URL('./search-worker.js', own), execArgv: [] };
+  if (!own.endsWith('.ts')) return new Worker(new URL('./search-worker.js', own), { workerData });
+  // the ESM build of tsx's API, as its package exports it for import
+  const tsx = path.dirname(createRequire(own).resolve('tsx/package.json'));
+  const loader = pathToFileURL(path.join(tsx, 'dist', 'esm', 'api', 'index.mjs')).href;
+  const entry = new URL('./search-worker.ts', own).href;
+  const bootstrap = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
+  return new Worker(bootstrap, { eval: true, workerData });
 }
 
 /**
@@ -57,8 +65,7 @@ export class SearchPool {
   }
 
   private spawn(): Slot {
-    const { url, execArgv } = workerEntry();
-    const slot: Slot = { worker: new Worker(url, { workerData: { file: this.databaseFile }, execArgv }), busy: null };
+    const slot: Slot = { worker: startWorker({ file: this.databaseFile }), busy: null };
     slot.worker.on('message', (answer: SearchAnswer) => {
       const done = slot.busy;
       slot.busy = null;
