@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -222,8 +223,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     sessionsPerMember: intSetting(env, 'SESSIONS_PER_MEMBER', 10, 1, 1000),
     replyCacheBytes: intSetting(env, 'REPLY_CACHE_BYTES', 64 * 1024 * 1024, 0, 16 * 1024 * 1024 * 1024),
     compressMinBytes: intSetting(env, 'COMPRESS_MIN_BYTES', 1024, 0, 1024 * 1024 * 1024),
-    searchWorkers: intSetting(env, 'SEARCH_WORKERS', 2, 0, 64),
+    searchWorkers: intSetting(env, 'SEARCH_WORKERS', defaultSearchWorkers(), 0, 64),
   };
+}
+
+/** Up to four search workers, leaving a core to the request thread. */
+export function defaultSearchWorkers(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 /** Settings for code that builds the app in-process (tests, tools): no files read, no secrets needed. */

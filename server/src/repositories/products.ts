@@ -66,6 +66,7 @@ export class ProductsRepository {
   private readonly byId;
   private readonly byIdsStmt;
   private readonly photosOf;
+  private readonly photosOfOne;
   private readonly feedIdsStmt;
   private readonly feed: FeedPositions;
   readonly searchIds: SearchIds;
@@ -93,6 +94,8 @@ export class ProductsRepository {
       `SELECT product_id, file_name FROM product_photos
        WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
     );
+    // one listing (its detail page) needs no id list
+    this.photosOfOne = db.prepare<[number], string>('SELECT file_name FROM product_photos WHERE product_id = ? ORDER BY position').pluck();
     this.feed = new FeedPositions(db, changes);
     this.searchIds = new SearchIds(db);
     // from the block a page starts in, at most 255 listings are stepped over
@@ -142,7 +145,7 @@ export class ProductsRepository {
 
   find(id: number): ProductWithPhotos | undefined {
     const row = this.byId.get(id);
-    return row ? this.withPhotos([row])[0] : undefined;
+    return row ? { ...row, photos: this.photosOfOne.all(id) } : undefined;
   }
 
   /** The listings with these ids, in the order of the ids. */
