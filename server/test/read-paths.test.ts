@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ftsQuery } from '../src/lib/arabic.ts';
 import type { SearchFilter, SearchOrder } from '../src/repositories/products.ts';
 import { prng } from '../src/seed/pictures.ts';
-import { makeApp, register, type TestApp } from './helpers.ts';
+import { makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
 /**
  * Listings written straight to the database, so there are enough of them to
@@ -27,9 +27,11 @@ function fill(t: TestApp, userId: number, count: number, seed: number): void {
 
 describe('feed pages', () => {
   let t: TestApp;
+  let feeder: TestMember;
   beforeAll(async () => {
     t = await makeApp();
-    fill(t, (await register(t, 'feeder')).id, 1500, 3);
+    feeder = await register(t, 'feeder');
+    fill(t, feeder.id, 1500, 3);
   });
   afterAll(() => t.close());
 
@@ -64,6 +66,20 @@ describe('feed pages', () => {
   it.each(changes)('are the pages of an OFFSET walk, %s', async (_case, change) => {
     change();
     await everyPage();
+  });
+
+  it.each([
+    ['its advertiser', true],
+    ['a guest', false],
+  ])('the advertiser’s and the category’s lists, read by %s, are the newest hundred', async (_who, own) => {
+    const { db } = t.app.context.repos;
+    const newest = (where: string) =>
+      db.prepare(`SELECT id FROM products WHERE ${where} ORDER BY id DESC LIMIT 100`).pluck().all() as number[];
+    const ids = (res: { body: { data: { id: number }[] } }) => res.body.data.map((p) => p.id);
+    const mine = await t.call('GET', `getProductsByUserId/${feeder.id}/undefined`, { token: own ? feeder.token : undefined });
+    expect(ids(mine)).toEqual(newest(`user_id = ${feeder.id}${own ? '' : ` AND status = 'active'`}`));
+    const category = await t.call('GET', 'getProductsByCatId/1/undefined', { token: own ? feeder.token : undefined });
+    expect(ids(category)).toEqual(newest(`status = 'active' AND category_id IN (1, 2, 3)`));
   });
 });
 

@@ -34,10 +34,11 @@ export function clientDigest(clientId: string, clientSecret: string): Buffer {
  */
 export function clientCheck(clientId: string, clientSecret: string) {
   const expected = clientDigest(clientId, clientSecret);
-  return async (request: FastifyRequest) => {
+  // a plain callback: it runs on every API call, and a promise there costs more than the hash
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
     const id = headerText(request.headers.client) ?? '';
     const secret = headerText(request.headers.secret) ?? '';
-    if (!timingSafeEqual(clientDigest(id, secret), expected)) throw new HttpError(401, Texts.badClient);
+    done(timingSafeEqual(clientDigest(id, secret), expected) ? undefined : new HttpError(401, Texts.badClient));
   };
 }
 

@@ -56,15 +56,19 @@ const JSON_TYPE = /^application\/json\b/;
  */
 export function compressReplies(app: FastifyInstance, minBytes: number): void {
   if (minBytes <= 0) return;
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-    if (body.length < minBytes) return payload;
+  // a plain callback, so the replies left as they are cost no promise
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
+    if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type') ?? ''))) return done(null, payload);
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < minBytes) return done(null, payload);
     addVary(reply, 'Accept-Encoding');
     const encoding = acceptedEncoding(request);
-    if (!encoding) return payload;
+    if (!encoding) return done(null, payload);
     reply.header('content-encoding', encoding);
-    return compress(body, encoding);
+    compress(typeof payload === 'string' ? Buffer.from(payload) : payload, encoding).then(
+      (compressed) => done(null, compressed),
+      (err: Error) => done(err),
+    );
   });
 }

@@ -70,7 +70,6 @@ export class ProductsRepository {
   private readonly feedIdsStmt;
   private readonly feed: FeedPositions;
   readonly searchIds: SearchIds;
-  private readonly byCategoriesStmt;
   private readonly byUserAllStmt;
   private readonly byUserActiveStmt;
   private readonly relatedStmt;
@@ -102,12 +101,9 @@ export class ProductsRepository {
     this.feedIdsStmt = db.prepare<[number, number, number], number>(
       `SELECT id FROM products WHERE status = 'active' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     ).pluck();
-    this.byCategoriesStmt = db.prepare<[string, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id IN (SELECT value FROM json_each(?))
-       ORDER BY ${NEWEST} LIMIT ?`,
-    );
     this.byUserAllStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
+      `${SELECT_LISTING.replace('FROM products p', 'FROM products p INDEXED BY products_user_newest')}
+       WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
     );
     this.byUserActiveStmt = db.prepare<[number, number], ProductRow>(
       `${SELECT_LISTING} WHERE p.user_id = ? AND p.status = 'active' ORDER BY ${NEWEST} LIMIT ?`,
@@ -166,8 +162,9 @@ export class ProductsRepository {
     return this.byIds(this.feedIdsStmt.all(start.maxId, limit, start.skip));
   }
 
+  /** A category's listings, newest first: the search without words, so one walk per sub-category. */
   byCategories(categoryIds: number[], limit: number): ProductWithPhotos[] {
-    return this.withPhotos(this.byCategoriesStmt.all(JSON.stringify(categoryIds), limit));
+    return this.byIds(this.searchIds.find({ categoryIds, cityId: null, match: null, order: 'newest', limit }));
   }
 
   byUser(userId: number, includePending: boolean, limit: number): ProductWithPhotos[] {
