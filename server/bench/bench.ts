@@ -108,10 +108,17 @@ async function measure(name: string, options: autocannon.Options, duration = DUR
   return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99 };
 }
 
-function rssMiB(pid: number | undefined): number {
+interface Memory {
+  /** Resident set, all of it. */
+  rss: number;
+  /** Of which the process's own memory (heaps, caches), not pages of mapped files. */
+  anon: number;
+}
+
+function memoryOf(pid: number | undefined): Memory {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
-  return kb / 1024;
+  const mib = (field: string) => Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? NaN) / 1024;
+  return { rss: mib('VmRSS'), anon: mib('RssAnon') };
 }
 
 interface Target {
@@ -158,8 +165,8 @@ interface Row {
 interface Run {
   label: string;
   rows: Row[];
-  rssAfter: number;
-  rssStreams: number;
+  after: Memory;
+  withStreams: Memory;
 }
 
 /** Opens `n` notification streams (at most 5 per member), as many members as that takes. */
@@ -213,12 +220,12 @@ async function runServer(label: string, start: Start, startOptions: StartOptions
       rows.push({ name: target.name, got, bare });
       process.stdout.write(`  ${label}: ${target.name}: ${got.rps.toFixed(0)} req/s, p99 ${got.p99} ms\n`);
     }
-    const rssAfter = rssMiB(server.pid);
+    const after = memoryOf(server.pid);
     const close = await openStreams(server, STREAMS);
     await new Promise((r) => setTimeout(r, 500));
-    const rssStreams = rssMiB(server.pid);
+    const withStreams = memoryOf(server.pid);
     close();
-    return { label, rows, rssAfter, rssStreams };
+    return { label, rows, after, withStreams };
   } finally {
     await server.stop();
   }
@@ -239,7 +246,8 @@ function table(listings: number, runs: Run[]): string {
     const bareRps = bare.reduce((s, b) => s + b.rps, 0) / bare.length;
     return `| ${runs[0]!.rows[i]!.name} | ${cells.join(' | ')} | ${bareRps.toFixed(0)}, ${ms(Math.max(...bare.map((b) => b.p99)))} |`;
   });
-  const memory = runs.map((r) => `${r.label}: RSS ${r.rssAfter.toFixed(0)} MiB after the run, ${r.rssStreams.toFixed(0)} MiB with ${STREAMS} streams open`);
+  const mem = (m: Memory) => `${m.rss.toFixed(0)} MiB (${m.anon.toFixed(0)} MiB its own)`;
+  const memory = runs.map((r) => `- ${r.label}: RSS ${mem(r.after)} after the run, ${mem(r.withStreams)} with ${STREAMS} streams open`);
   return (
     `\n${listings.toLocaleString('en')} listings, ${CONNECTIONS} connections, ${DURATION} s per run, ${os.cpus().length} cores\n\n` +
     `${head}\n${rule}\n${lines.join('\n')}\n\n${memory.join('\n')}\n`
