@@ -25,14 +25,18 @@ interface Slot {
  * main thread registered does not reach worker threads.
  */
 function startWorker(workerData: unknown): Worker {
+  // a worker's garbage is a few short-lived replies at a time: a young
+  // generation of 8 MiB holds them, where V8's default would keep tens of
+  // MiB per worker resident for nothing
+  const options = { workerData, resourceLimits: { maxYoungGenerationSizeMb: 8 } };
   const own = import.meta.url;
-  if (!own.endsWith('.ts')) return new Worker(new URL('./search-worker.js', own), { workerData });
+  if (!own.endsWith('.ts')) return new Worker(new URL('./search-worker.js', own), options);
   // the ESM build of tsx's API, as its package exports it for import
   const tsx = path.dirname(createRequire(own).resolve('tsx/package.json'));
   const loader = pathToFileURL(path.join(tsx, 'dist', 'esm', 'api', 'index.mjs')).href;
   const entry = new URL('./search-worker.ts', own).href;
   const bootstrap = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
-  return new Worker(bootstrap, { eval: true, workerData });
+  return new Worker(bootstrap, { ...options, eval: true });
 }
 
 /**
