@@ -60,6 +60,11 @@ export class SearchPool {
     return this.size > 0 && !this.closed;
   }
 
+  /** Starts every worker now, so the first searches do not wait for one to load. */
+  warm(): void {
+    while (this.enabled && this.slots.length < this.size) this.spawn();
+  }
+
   render(filter: SearchFilter, audience: SearchAudience): Promise<RenderedSearch> {
     if (!this.enabled) return Promise.reject(new Error('search pool closed'));
     return new Promise((resolve, reject) => {
