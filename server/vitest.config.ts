@@ -1,12 +1,28 @@
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Every test runs once per engine: the embedded SQLite the server uses by
+ * default, and PostgreSQL on a throwaway cluster the global setup starts.
+ * TEST_ENGINES=sqlite (or postgres) runs one of them.
+ */
+const engines = (process.env.TEST_ENGINES || 'sqlite,postgres').split(',').map((e) => e.trim());
+for (const engine of engines) {
+  if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`TEST_ENGINES lists sqlite and postgres, not "${engine}"`);
+}
+
 export default defineConfig({
   test: {
-    include: ['test/**/*.test.ts'],
     // native modules (better-sqlite3, sharp) are happiest in child processes
     pool: 'forks',
-    globalSetup: ['test/global-setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    projects: engines.map((engine) => ({
+      extends: true,
+      test: {
+        name: engine,
+        include: ['test/**/*.test.ts'],
+        globalSetup: ['test/global-setup.ts'],
+      },
+    })),
   },
 });

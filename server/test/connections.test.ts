@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDevSettings } from '../src/config.ts';
 import type { RunningServer } from '../testing.d.cts';
-import { Client, startDemoServer } from './real-port.ts';
+import { Client, startDemoServer, startServer } from './real-port.ts';
 
 /**
  * Clients that are slow, silent, oversized or too many, over a real port:
@@ -192,7 +192,7 @@ describe('starting in production', () => {
   ])('stops %s, saying why', async (_case, env, message) => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-production-'));
     try {
-      const start = startDemoServer(env, dir);
+      const start = startServer({ dataDir: dir, env });
       await expect(start).rejects.toThrow(/exited before listening \(code 2/);
       await expect(start).rejects.toThrow(message);
     } finally {
