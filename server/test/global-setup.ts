@@ -14,7 +14,7 @@ import { startCluster } from './pg-cluster.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     engine: Engine;
-    /** A data folder holding the seeded demo data: the SQLite file and the pictures. */
+    /** A data folder holding the seeded demo data: the SQLite file and the pictures (on PostgreSQL too). */
     demoTemplate: string;
     /** PostgreSQL: the cluster's address, without a database name. */
     postgresBase: string;
@@ -54,6 +54,8 @@ export default async function setup(project: TestProject) {
     await admin.end();
     await openAndMigrate({ dataDir: dir, databaseUrl: cluster.url(TEMPLATES.empty) }).then((sql) => sql.close());
     await seed({ dataDir: dir, databaseUrl: cluster.url(TEMPLATES.demo) });
+    // and the same demo data on SQLite beside it, for the tests that hold the engines side by side
+    await seed({ dataDir: dir, databaseUrl: null });
   } catch (err) {
     cluster.destroy();
     throw err;

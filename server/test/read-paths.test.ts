@@ -12,6 +12,9 @@ import { makeApp, register, type TestApp, type TestMember } from './helpers.ts';
  * some pending, prices from a short list (ties) or none, words from a short
  * list. The same seed writes the same listings on either engine.
  */
+const WORDS = ['شقة', 'فيلا', 'أرض', 'فاخرة', 'جديدة', 'واسعة', 'للبيع', 'للإيجار'];
+const words = (rnd: () => number, n: number) => Array.from({ length: n }, () => WORDS[Math.floor(rnd() * WORDS.length)]!).join(' ');
+
 function fill(t: TestApp, userId: number, count: number, seed: number): Promise<void> {
   const rnd = prng(seed);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)]!;
@@ -20,8 +23,9 @@ function fill(t: TestApp, userId: number, count: number, seed: number): Promise<
       const price = rnd() < 0.1 ? null : pick([100, 250, 250, 400, 1000, 5000]);
       const categoryId = pick([1, 2, 3, 4]);
       const cityId = pick([1, 2]);
-      const title = `${pick(['شقة', 'فيلا', 'أرض'])} ${pick(['فاخرة', 'جديدة', 'واسعة'])}`;
-      const details = pick(['للبيع', 'للإيجار']);
+      // titles and details of differing lengths that repeat words: best match has counts and lengths to weigh
+      const title = `${pick(['شقة', 'فيلا', 'أرض'])} ${words(rnd, Math.floor(rnd() * 3))}`.trim();
+      const details = words(rnd, 1 + Math.floor(rnd() * 6));
       const status = rnd() < 0.15 ? 'pending' : 'active';
       await tx.products.create({ userId, categoryId, cityId, title, details, price, phone: '', showPhone: true, photos: [] }, status, 0);
     }

@@ -86,7 +86,16 @@ export function searchWords(text: string): string[] {
     .replace(COMBINING_ACCENTS, '')
     .split(NOT_IN_WORD)
     .filter((w) => w.length > 0)
-    .map((w) => w.normalize('NFD').replace(LATIN_MARKS, '$1').normalize('NFC').toLowerCase());
+    .map((w) =>
+      w
+        .normalize('NFD')
+        .replace(LATIN_MARKS, '$1')
+        .normalize('NFC')
+        .toLowerCase()
+        // the two Latin-1 letters whose case folding lower case misses: micro sign and long s
+        .replace(/\u00b5/g, '\u03bc')
+        .replace(/\u017f/g, 's'),
+    );
 }
 
 /** Folded, lower-case, single-spaced, invisible marks dropped: two member names that read the same are the same name. */
