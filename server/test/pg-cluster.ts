@@ -8,7 +8,7 @@
  * newest /usr/lib/postgresql/N/bin.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,6 +22,8 @@ export interface Cluster {
   kill(): void;
   /** Starts it again on the same folder and port (after kill or stop). */
   start(): void;
+  /** Stops it cleanly and keeps its folder (to start again later, see `dir`). */
+  stop(): void;
   /** Stops it and removes its folder. */
   destroy(): void;
 }
@@ -34,6 +36,8 @@ export interface ClusterOptions {
   fast?: boolean;
   /** Extra server settings (name=value). */
   settings?: Record<string, string | number>;
+  /** A folder to keep the cluster in (made if missing, reused if it holds one) instead of a temporary one. */
+  dir?: string;
 }
 
 function binDir(): string {
@@ -68,15 +72,17 @@ function run(bin: string, command: string, args: string[]): void {
 
 export async function startCluster(options: ClusterOptions = {}): Promise<Cluster> {
   const bin = binDir();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-pg-'));
+  // as root the folder must be reachable by the postgres user: under /tmp, whatever TMPDIR says
+  const dir = options.dir ?? mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'kestrobild-pg-'));
+  mkdirSync(dir, { recursive: true });
   if (asRoot) {
-    const ids = execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim();
+    const uid = execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim();
     const gid = execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim();
-    chownSync(dir, Number(ids), Number(gid));
+    chownSync(dir, Number(uid), Number(gid));
   }
   const data = path.join(dir, 'data');
   // UTF8 whatever the machine's locale; the C locale, which the server's SQL does not depend on
-  run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C']);
+  if (!existsSync(path.join(data, 'PG_VERSION'))) run(bin, 'initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C']);
   const port = await freePort();
   const settings: Record<string, string | number> = {
     listen_addresses: '127.0.0.1',
@@ -112,6 +118,7 @@ export async function startCluster(options: ClusterOptions = {}): Promise<Cluste
     dir,
     kill: () => stop('immediate'),
     start,
+    stop: () => stop('fast'),
     destroy: () => {
       stop('fast');
       rmSync(dir, { recursive: true, force: true });

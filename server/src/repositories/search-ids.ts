@@ -72,13 +72,14 @@ const BM25 = `(
   ) f
 )`;
 
+// materialised: each is worked out once per search, not once per listing it scores
 const WEIGHTS = `
-  terms AS (
+  terms AS MATERIALIZED (
     SELECT q.term, q.prefix, q.ord, (SELECT count(*) FROM products WHERE search_vector @@ q.query) AS hits
     FROM unnest(?::text[], ?::boolean[], ?::tsquery[]) WITH ORDINALITY AS q(term, prefix, query, ord)
   ),
-  t AS (SELECT rows::float8 AS n, tokens::float8 / greatest(rows, 1)::float8 AS avgdl FROM search_totals WHERE id = 1),
-  weights AS (
+  t AS MATERIALIZED (SELECT rows::float8 AS n, tokens::float8 / greatest(rows, 1)::float8 AS avgdl FROM search_totals WHERE id = 1),
+  weights AS MATERIALIZED (
     SELECT terms.term, terms.prefix, terms.ord,
            CASE WHEN ln(((t.n - terms.hits) + 0.5::float8) / (terms.hits + 0.5::float8)) <= 0 THEN 1e-6::float8
                 ELSE ln(((t.n - terms.hits) + 0.5::float8) / (terms.hits + 0.5::float8)) END AS idf

@@ -101,11 +101,17 @@ export class StoredRates implements RateStore {
     private readonly clock: Clock,
   ) {}
 
-  /** Counts one event per entry and answers each count, starting a new window where the last has ended. */
+  /**
+   * Counts one event per entry and answers each count, starting a new window
+   * where the last has ended. Rows are locked in the order of their keys, in
+   * this statement and in giveBack's, so two charges never wait for each other
+   * in a circle.
+   */
   hit(entries: { name: string; key: string; windowMs: number }[]): Promise<{ name: string; key: string; count: number; started: number }[]> {
     return this.sql.all(
       `INSERT INTO rate_counts AS r (name, key, window_ms, started, count)
        SELECT e.name, e.key, e.window_ms, ?, 1 FROM unnest(?::text[], ?::text[], ?::bigint[]) AS e(name, key, window_ms)
+       ORDER BY e.name, e.key
        ON CONFLICT (name, key) DO UPDATE SET
          started = CASE WHEN r.started <= EXCLUDED.started - EXCLUDED.window_ms THEN EXCLUDED.started ELSE r.started END,
          count = CASE WHEN r.started <= EXCLUDED.started - EXCLUDED.window_ms THEN 1 ELSE r.count + 1 END,
@@ -127,10 +133,14 @@ export class StoredRates implements RateStore {
   async giveBack(charge: Charge): Promise<void> {
     const counted = charge.filter(([limit]) => limit.max > 0);
     if (counted.length === 0) return;
+    // an upsert like hit's, for its order of locks; a key without a row gets an empty one that the sweep takes away
     await this.sql.run(
-      `UPDATE rate_counts SET count = count - 1
-       WHERE (name, key) IN (SELECT * FROM unnest(?::text[], ?::text[])) AND count > 0 AND started > ? - window_ms`,
-      [counted.map(([limit]) => limit.name), counted.map(([, key]) => key), this.clock()],
+      `INSERT INTO rate_counts AS r (name, key, window_ms, started, count)
+       SELECT e.name, e.key, 0, ?, 0 FROM unnest(?::text[], ?::text[]) AS e(name, key)
+       ORDER BY e.name, e.key
+       ON CONFLICT (name, key) DO UPDATE SET
+         count = CASE WHEN r.count > 0 AND r.started > EXCLUDED.started - r.window_ms THEN r.count - 1 ELSE r.count END`,
+      [this.clock(), counted.map(([limit]) => limit.name), counted.map(([, key]) => key)],
     );
   }
 
