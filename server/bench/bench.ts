@@ -71,6 +71,8 @@ const DURATION = count('BENCH_DURATION', 5);
 const CONNECTIONS = count('BENCH_CONNECTIONS', 10);
 const STREAMS = count('BENCH_STREAMS', 200);
 const INSTANCES = count('BENCH_INSTANCES', 2);
+/** Load generators of the scaling measure, two per instance measured. */
+const GENERATORS = 2 * INSTANCES;
 const BASELINE_SERVER = process.env.BENCH_BASELINE_SERVER ? path.resolve(process.env.BENCH_BASELINE_SERVER) : null;
 const BASELINE_DATA = process.env.BENCH_BASELINE_DATA_DIR || null;
 
@@ -279,9 +281,12 @@ interface Scaling {
 }
 
 /**
- * The same load, INSTANCES generators of CONNECTIONS connections each,
- * against one instance and against INSTANCES instances over the one
- * database (one generator each): the requests per second of all together.
+ * The same load against one instance and against INSTANCES instances over
+ * the one database: two generators per instance measured, each of
+ * CONNECTIONS connections in a process of its own, all of them against the
+ * one instance or shared out among the several; the requests per second of
+ * all together. The load is more than one instance can answer, so the
+ * figures are what the instances can serve, not what the generators send.
  */
 async function scaling(start: Start, data: Data, listings: number): Promise<Scaling[]> {
   const results: Scaling[] = [];
@@ -296,7 +301,7 @@ async function scaling(start: Start, data: Data, listings: number): Promise<Scal
       let one: number;
       try {
         await loadAll([single], target, listings, 1);
-        one = total(await loadAll([single], target, listings, INSTANCES));
+        one = total(await loadAll([single], target, listings, GENERATORS));
       } finally {
         await single.stop();
       }
@@ -305,7 +310,7 @@ async function scaling(start: Start, data: Data, listings: number): Promise<Scal
       try {
         for (let i = 0; i < INSTANCES; i++) servers.push(await startOf(start, options, 0));
         await loadAll(servers, target, listings, 1);
-        many = total(await loadAll(servers, target, listings, 1));
+        many = total(await loadAll(servers, target, listings, GENERATORS / INSTANCES));
       } finally {
         await Promise.all(servers.map((s) => s.stop()));
       }
@@ -344,7 +349,7 @@ function scalingTable(listings: number, rows: Scaling[]): string {
   const lines = rows.map((r) => `| ${r.target} | ${r.cache} | ${r.one.toFixed(0)} | ${r.many.toFixed(0)} | ${ratio(r.many, r.one)} |`);
   return (
     `\n${listings.toLocaleString('en')} listings on PostgreSQL: ${INSTANCES} instances against one, ` +
-    `${INSTANCES} load generators of ${CONNECTIONS} connections each, ${DURATION} s\n\n` +
+    `${GENERATORS} load generators of ${CONNECTIONS} connections each, ${DURATION} s\n\n` +
     `| endpoint | reply cache | 1 instance req/s | ${INSTANCES} instances req/s | ratio |\n|---|---|---|---|---|\n${lines.join('\n')}\n`
   );
 }

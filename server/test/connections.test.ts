@@ -185,6 +185,22 @@ describe('slow, silent and oversized clients over a real port', () => {
   });
 });
 
+describe('starting without its database', () => {
+  it('stops when PostgreSQL cannot be reached, and the password in the address shows nowhere', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-nodb-'));
+    try {
+      // port 9 of the loopback address: nothing listens there
+      const start = startServer({ dataDir: dir, env: { DATABASE_URL: 'postgres://market:hunter2-secret@127.0.0.1:9/kestrobild' } });
+      const err = (await start.catch((e: unknown) => e)) as Error;
+      expect(err.message).toMatch(/exited before listening \(code 1/);
+      expect(err.message).toMatch(/ECONNREFUSED/);
+      expect(err.message).not.toContain('hunter2');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('starting in production', () => {
   it.each([
     ['without a client pair', { NODE_ENV: 'production', CLIENT_ID: '', CLIENT_SECRET: '' }, /CLIENT_ID and CLIENT_SECRET/],

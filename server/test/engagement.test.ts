@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { activate } from '../src/services/moderation.ts';
 import type { PushPayload, PushSender } from '../src/services/notifier.ts';
+import { LISTENER_NAME } from '../src/db/listener.ts';
 import { engine } from './engines.ts';
 import { addListing, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
@@ -191,5 +192,34 @@ describe('content', () => {
     expect(contact.body.data.message).toEqual(expect.any(String));
     const noSubject = await t.call('POST', 'contactUs', { body: { message: 'رسالة', subject: '' } });
     expect(noSubject.body.success).toBe(false);
+  });
+});
+
+describe.runIf(engine === 'postgres')('a lost listening connection', () => {
+  it('is opened again; meanwhile kept replies follow the database, and then live delivery resumes', async () => {
+    const listening = async () =>
+      (
+        await t.elsewhere((repos) =>
+          repos.sql.column<number>(`SELECT count(*) FROM pg_stat_activity WHERE application_name = ? AND datname = current_database()`, [LISTENER_NAME]),
+        )
+      )[0];
+    const hub = t.app.context.hub;
+    const got: PushPayload[] = [];
+    const unsubscribe = hub.subscribe(seller.id, (p) => got.push(p))!;
+    try {
+      const cities = async () => (await t.call('GET', 'cities')).body.data.map((c: { name: string }) => c.name);
+      expect(await cities()).not.toContain('أبها');
+      expect(await listening()).toBe(1);
+      await t.elsewhere((repos) =>
+        repos.sql.get(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = ? AND datname = current_database()`, [LISTENER_NAME]),
+      );
+      await t.elsewhere((repos) => repos.sql.run(`INSERT INTO cities (name) VALUES ('أبها')`));
+      expect(await cities()).toContain('أبها');
+      await expect.poll(listening, { timeout: 5000 }).toBe(1);
+      await t.call('POST', 'addMessage', { token: buyer.token, body: { message_from: buyer.id, message_to: seller.id, message: 'بعد الانقطاع' } });
+      await expect.poll(() => got.map((p) => p.body)).toEqual(['بعد الانقطاع']);
+    } finally {
+      unsubscribe();
+    }
   });
 });

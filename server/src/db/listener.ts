@@ -11,6 +11,8 @@ export const Channels = {
 } as const;
 
 const RETRY_MS = 1000;
+/** The listening connection's name in pg_stat_activity. */
+export const LISTENER_NAME = 'kestrobild listener';
 
 /**
  * One connection of its own that listens for what other instances (and the
@@ -39,7 +41,7 @@ export class Listener extends EventEmitter {
   }
 
   private async connect(): Promise<void> {
-    const client = new pg.Client(connectionConfig(this.url));
+    const client = new pg.Client(connectionConfig(this.url, { name: LISTENER_NAME }));
     client.on('notification', (msg) => {
       if (msg.channel === Channels.notifications) this.emit('notification', msg.payload ?? '');
       else if (msg.channel === Channels.publicChanges) this.emit('public-changes');

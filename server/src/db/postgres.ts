@@ -118,11 +118,12 @@ export interface PostgresOptions {
 }
 
 /** The settings every connection of this system starts with. */
-export function connectionConfig(url: string, options: { readonly?: boolean } = {}): pg.ClientConfig {
+export function connectionConfig(url: string, options: { readonly?: boolean; name?: string } = {}): pg.ClientConfig {
   return {
     connectionString: url,
     types,
-    application_name: 'kestrobild',
+    // what pg_stat_activity shows of each connection
+    application_name: options.name ?? 'kestrobild',
     // a search worker's connection cannot write, whatever it is asked
     ...(options.readonly ? { options: '-c default_transaction_read_only=on' } : {}),
   };
