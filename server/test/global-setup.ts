@@ -50,7 +50,7 @@ export default async function setup(project: TestProject) {
   try {
     const admin = new pg.Client({ connectionString: cluster.url() });
     await admin.connect();
-    for (const name of Object.values(TEMPLATES)) await admin.query(`CREATE DATABASE ${name}`);
+    for (const name of [TEMPLATES.empty, TEMPLATES.demo]) await admin.query(`CREATE DATABASE ${name}`);
     await admin.end();
     await openAndMigrate({ dataDir: dir, databaseUrl: cluster.url(TEMPLATES.empty) }).then((sql) => sql.close());
     await seed({ dataDir: dir, databaseUrl: cluster.url(TEMPLATES.demo) });

@@ -1,2 +1,5 @@
-/** Databases every PostgreSQL test copies from (made by the global setup): migrated, and migrated and seeded. */
-export const TEMPLATES = { empty: 'kestrobild_empty', demo: 'kestrobild_demo' } as const;
+/**
+ * Databases every PostgreSQL test copies from (the global setup makes the
+ * first two): migrated, migrated and seeded, and PostgreSQL's own empty one.
+ */
+export const TEMPLATES = { empty: 'kestrobild_empty', demo: 'kestrobild_demo', blank: 'template1' } as const;
