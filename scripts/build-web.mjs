@@ -47,9 +47,38 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('building the web app into dist/ …');
   exportWeb(root, join(root, 'dist'));
+  writePreloads(join(root, 'dist'));
   const written = writeCompressedCopies(join(root, 'dist'));
   console.log(`compressed copies: ${written} files (.br and .gz)`);
   writeFileSync(stampFile, stamp);
+}
+
+// What the first screen draws with besides the script: the page asks for them
+// at once, instead of after the script has run and found it needs them.
+const FIRST_SCREEN = [
+  { pattern: /^Cairo-(Regular|SemiBold)\.[0-9a-f]+\.woff2$/, as: 'font', type: 'font/woff2' },
+  { pattern: /^icons\.[0-9a-f]+\.ttf$/, as: 'font', type: 'font/ttf' },
+  { pattern: /^logo\.[0-9a-f]+\.png$/, as: 'image', type: 'image/png' },
+];
+
+/** Adds a preload link to the page for each of the first screen's assets the build holds. */
+export function writePreloads(dir) {
+  const links = [];
+  const walk = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const file = join(path, entry.name);
+      if (entry.isDirectory()) walk(file);
+      const kind = FIRST_SCREEN.find(({ pattern }) => pattern.test(entry.name));
+      if (!entry.isDirectory() && kind) {
+        const href = `/${relative(dir, file).split('\\').join('/')}`;
+        const cors = kind.as === 'font' ? ' crossorigin' : '';
+        links.push(`<link rel="preload" href="${encodeURI(href)}" as="${kind.as}" type="${kind.type}"${cors}>`);
+      }
+    }
+  };
+  walk(join(dir, 'assets'));
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.sort().join('')}</head>`));
 }
 
 /**
