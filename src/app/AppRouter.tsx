@@ -1,34 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 import LoginScreen from '../components/account/LoginScreen';
 import RegisterScreen from '../components/account/RegisterScreen';
-import EditProfileScreen from '../components/account/EditProfileScreen';
-import CategoryProductsScreen from '../components/browsing/CategoryProductsScreen';
-import HomeProductsScreen from '../components/browsing/HomeProductsScreen';
-import ProductDetailScreen from '../components/browsing/ProductDetailScreen';
-import SubCategoryScreen from '../components/browsing/SubCategoryScreen';
-import UserProductsScreen from '../components/browsing/UserProductsScreen';
-import ChatListScreen from '../components/engagement/ChatListScreen';
-import ChatScreen from '../components/engagement/ChatScreen';
-import CommentsScreen from '../components/engagement/CommentsScreen';
-import NotificationsScreen from '../components/engagement/NotificationsScreen';
-import WishlistScreen from '../components/engagement/WishlistScreen';
-import AboutScreen from '../components/information/AboutScreen';
-import ContactScreen from '../components/information/ContactScreen';
-import AddProductScreen from '../components/listings/AddProductScreen';
-import EditProductScreen from '../components/listings/EditProductScreen';
-import MyAdsScreen from '../components/listings/MyAdsScreen';
-import FilterResultsScreen from '../components/search/FilterResultsScreen';
-import FilterScreen from '../components/search/FilterScreen';
 import { HomeDrawer } from './navigation/HomeDrawer';
 import { flushPendingNavigation, navigationRef } from './navigation/NavigationService';
 import { homeScenes } from './navigation/scenes';
+import { preloadScenes, sceneScreens } from './navigation/sceneScreens';
 import { animationFor, homeSceneOptions } from './navigation/sceneOptions';
 import type {
   AuthStackParams,
-  HomeSceneKey,
   HomeStackParams,
   RootStackParams,
 } from './navigation/types';
@@ -38,26 +19,6 @@ const RootStack = createNativeStackNavigator<RootStackParams>();
 const AuthStack = createNativeStackNavigator<AuthStackParams>();
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 
-const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
-  contact: ContactScreen,
-  about: AboutScreen,
-  subCat: SubCategoryScreen,
-  products: CategoryProductsScreen,
-  homeProducts: HomeProductsScreen,
-  singleProduct: ProductDetailScreen,
-  editProfile: EditProfileScreen,
-  userProducts: UserProductsScreen,
-  myAds: MyAdsScreen,
-  notifications: NotificationsScreen,
-  comments: CommentsScreen,
-  wishlist: WishlistScreen,
-  addProduct: AddProductScreen,
-  filter: FilterScreen,
-  filterResults: FilterResultsScreen,
-  allChat: ChatListScreen,
-  chat: ChatScreen,
-  editProduct: EditProductScreen,
-};
 
 function AuthNavigator() {
   return (
@@ -97,7 +58,10 @@ export default function AppRouter() {
     <NavigationContainer
       ref={navigationRef}
       direction={layoutDirection.navigationDirection}
-      onReady={flushPendingNavigation}
+      onReady={() => {
+        flushPendingNavigation();
+        preloadScenes();
+      }}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <RootStack.Screen name="auth" component={AuthNavigator} />
