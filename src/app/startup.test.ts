@@ -63,13 +63,14 @@ describe('landing', () => {
   });
 
   it.each([
-    ['a listing, for a visitor', null, '/listing/40', '/listing/40'],
-    ['a member\'s scene, for a visitor: the log-in first', null, '/favourites', '/login?next=%2Ffavourites'],
-    ['a member\'s scene, for a member', '{}', '/favourites', '/favourites'],
+    ['a listing, for a visitor', null, '/listing/40', ['showRouter:/', 'push:singleProduct:{"linkedId":40}']],
+    ['a member\'s scene, for a visitor: the log-in first', null, '/favourites', ['showRouter:/login?next=%2Ffavourites']],
+    ['a member\'s scene, for a member', '{}', '/favourites', ['showRouter:/', 'push:wishlist:{"userProp":null}']],
+    ['registration, for a visitor', null, '/register', ['showRouter:/login', 'push:register:null']],
   ])('lands on the address it was opened with: %s', async (_name, user, opened, landed) => {
     const h = harness({ language: 'ar', user }, {}, false, async () => opened);
     await startUp(h.deps);
-    expect(h.log).toContain(`showRouter:${landed}`);
+    expect(h.log.filter((entry) => /^(showRouter|push)/.test(entry))).toEqual(landed);
   });
 
   it('lands as without an address when the address cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { landingState, type LinkState } from './navigation/links';
+import { landingState, landingSteps, type LinkState } from './navigation/links';
 import { type Navigator, routeNotification, showForegroundAlert } from './notificationRouting';
 import type { ShowAlert } from './platform/alert/contract';
 import type { PushMessaging, Unsubscribe } from './platform/push/contract';
@@ -13,7 +13,7 @@ export interface StartupDeps {
   hideSplash(): Promise<void>;
   /** The path of the address the app was opened with, when it is one of the app's own. */
   openedWith(): Promise<string | null>;
-  /** Shows the router in place of the empty placeholder, on the scene it lands on. */
+  /** Shows the router in place of the empty placeholder, on the stack it lands on. */
   showRouter(landing: LinkState): void;
   /** Keeps a listener's removal for when the root closes. */
   keep(remove: Unsubscribe): void;
@@ -40,8 +40,10 @@ export async function startUp(deps: StartupDeps): Promise<void> {
     const language = await deps.read(StoredKeys.language);
     const user = await deps.read(StoredKeys.user);
     // Any stored text counts as a member; it is not parsed here.
-    const landing = landingState(await openedWith(deps), !!user);
-    deps.showRouter(landing);
+    const { stack, over } = landingSteps(landingState(await openedWith(deps), !!user));
+    deps.showRouter(stack);
+    // A linked scene opens over its stack's first scene, as a push would.
+    for (const scene of over) deps.navigator.push(scene.name, scene.params as never);
     if (!language) await deps.changeLng('ar', 1);
   } catch {
     // An unreadable store leaves the placeholder; the push steps still run.

@@ -288,3 +288,25 @@ export function linkingOptions(prefixes: string[]): LinkingOptions<RootStackPara
 export function scenePathOf<K extends keyof typeof homeStackScenes>(key: K, params: SceneParams[K]): string {
   return pathFromState({ routes: [{ name: 'homeStack', state: { routes: [{ name: key, params: params as object }] } }] });
 }
+
+/** A scene opened over a stack, as a push opens it. */
+export interface OpenedScene {
+  name: SceneKey;
+  params?: object;
+}
+
+/**
+ * A landing as two steps: the stack's first scene, which the router comes up
+ * on, and the scenes to open over it one by one. Opened as pushes, each gets
+ * an entry of its own in the browser's history, so that the browser's back
+ * button leads from a linked listing to the home screen as the bar's does.
+ */
+export function landingSteps(state: LinkState): { stack: LinkState; over: OpenedScene[] } {
+  const top = state.routes[0];
+  const inner = top?.state;
+  if (!top || !inner || inner.routes.length < 2) return { stack: state, over: [] };
+  return {
+    stack: { routes: [{ ...top, state: { routes: [inner.routes[0]] } }] },
+    over: inner.routes.slice(1).map((route) => ({ name: route.name as SceneKey, params: route.params })),
+  };
+}
