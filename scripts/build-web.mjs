@@ -5,9 +5,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.name.json', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 function hashInputs(settings) {
@@ -38,6 +39,7 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('building the web app into dist/ …');
   exportWeb(root, join(root, 'dist'));
+  writeServiceWorker(join(root, 'dist'));
   writeFileSync(stampFile, stamp);
 }
 

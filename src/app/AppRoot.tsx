@@ -15,6 +15,7 @@ import type { LinkState } from './navigation/links';
 import { NavigationService } from './navigation/NavigationService';
 import { AlertHost, showAlert } from './platform/alert/alert';
 import { layoutDirection } from './platform/direction/direction';
+import { keepShell } from './platform/offline/offline';
 import { pushMessaging } from './platform/push/push';
 import { splash } from './platform/splash/splash';
 import type { Unsubscribe } from './platform/push/contract';
@@ -23,6 +24,7 @@ import { startUp } from './startup';
 import { storage } from './storage';
 
 splash.keepVisible();
+keepShell();
 
 export interface AppRootProps {
   /** Tests hand in a store of their own; the app uses its one store. */

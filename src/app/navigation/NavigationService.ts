@@ -18,21 +18,33 @@ export const navigationRef = createNavigationContainerRef<RootStackParams>();
 // Moves asked for before the router is on screen wait for it.
 let pending: (() => void)[] = [];
 
+let flushed = false;
+
 function whenReady(move: () => void) {
-  if (navigationRef.isReady()) move();
+  // Behind moves still waiting, a move waits its turn.
+  if (flushed && navigationRef.isReady()) move();
   else pending.push(move);
 }
 
-/** Called by the router once it is on screen. */
+/**
+ * Called by the router once it is on screen. The waiting moves run a turn
+ * later: the router tells its ready before the browser's address bar has
+ * taken the first scene, and a scene pushed before that would replace the
+ * first scene's history entry instead of adding its own.
+ */
 export function flushPendingNavigation() {
-  const moves = pending;
-  pending = [];
-  moves.forEach((move) => move());
+  setTimeout(() => {
+    const moves = pending;
+    pending = [];
+    flushed = true;
+    moves.forEach((move) => move());
+  }, 0);
 }
 
 /** Forgets moves still waiting (a test starts from a clean router). */
 export function resetNavigationQueue() {
   pending = [];
+  flushed = false;
 }
 
 const firstRoute: Record<StackKey, string> = { auth: 'login', homeStack: 'drawer' };
