@@ -2,8 +2,9 @@
 // settings is already there. `--force` always builds.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, relative } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root } from './settings.mjs';
@@ -11,9 +12,17 @@ import { buildSettings, root } from './settings.mjs';
 const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
+// Files that compress: text, and fonts other than WOFF2 (compressed already).
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.eot', '.ico']);
+// Below this a compressed copy saves less than its headers cost.
+const MIN_BYTES = 1024;
+// Part of the stamp: a build from before compressed copies, or with other settings, is made anew.
+const COMPRESSION = 'br11+gzip9, 1024 B';
+
 function hashInputs(settings) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(settings));
+  hash.update(COMPRESSION);
   const walk = (path) => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
@@ -39,8 +48,53 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('building the web app into dist/ …');
   exportWeb(root, join(root, 'dist'));
+  // The worker's shell list first: it is compressed with the rest.
   writeServiceWorker(join(root, 'dist'));
+  const written = writeCompressedCopies(join(root, 'dist'));
+  console.log(`compressed copies: ${written} files (.br and .gz)`);
   writeFileSync(stampFile, stamp);
+}
+
+/**
+ * Writes `NAME.br` and `NAME.gz` beside every compressible file of the
+ * build, at the strongest settings: done once per build, so the server
+ * sends them as they are to every browser that takes them. A copy that
+ * would not be smaller is left out, and copies left from an earlier build
+ * go, so the server never sends one of another version. Returns how many
+ * files got copies.
+ */
+export function writeCompressedCopies(dir) {
+  let written = 0;
+  const walk = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const file = join(path, entry.name);
+      if (entry.isDirectory()) {
+        walk(file);
+        continue;
+      }
+      if (/\.(br|gz)$/.test(entry.name)) {
+        if (!existsSync(file.slice(0, -3))) rmSync(file);
+        continue;
+      }
+      if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+      rmSync(`${file}.br`, { force: true });
+      rmSync(`${file}.gz`, { force: true });
+      const data = readFileSync(file);
+      if (data.length < MIN_BYTES) continue;
+      const br = brotliCompressSync(data, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+        },
+      });
+      const gz = gzipSync(data, { level: 9 });
+      if (br.length < data.length) writeFileSync(`${file}.br`, br);
+      if (gz.length < data.length) writeFileSync(`${file}.gz`, gz);
+      written += 1;
+    }
+  };
+  walk(dir);
+  return written;
 }
 
 /**

@@ -1,8 +1,9 @@
 // `npm run measure:web`: figures of the web build, each beside a baseline
-// measured in the same run (the blank app, or the same page earlier on), so
-// that the ratios read the same on a slow machine as on a fast one. It prints
-// them and exits 0 whatever they are; only a failure to set up (a build, a
-// server, the browser) ends it with an error.
+// measured in the same run (the blank app, the blank app with the app's
+// libraries, or the same page earlier on), so that the ratios read the same on
+// a slow machine as on a fast one. It prints them and exits 0 whatever they
+// are; only a failure to set up (a build, a server, the browser) ends it with
+// an error.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
@@ -15,47 +16,66 @@ import { launchBrowser } from './measure/browser.mjs';
 import { mainBundleSize } from './measure/bundle.mjs';
 import { measureColdStart } from './measure/cold-start.mjs';
 import { measureFeedScale } from './measure/feed-scale.mjs';
+import { buildLibrariesApp, libraryImports } from './measure/libraries-app.mjs';
+import { lighthouseFigures, lighthouseRows, measureLighthouse } from './measure/lighthouse.mjs';
 import { generateListings } from './measure/listings.mjs';
+import { measurePhoneStart, phoneFigures, phoneStartRows } from './measure/phone-profile.mjs';
 import { format, formatTable } from './measure/table.mjs';
+import { measureFirstStartWire, wireFigures, wireRows } from './measure/wire.mjs';
 import { measureSettings, root } from './settings.mjs';
 
 const { startServer } = createRequire(import.meta.url)('../server/testing.cjs');
 const appDist = join(root, 'dist');
 const nodeGoal = 1400;
 const heapGoal = 2;
+const mainScriptGzipGoal = 300000;
 
 function progress(text) {
   process.stdout.write(`${text}\n`);
 }
 
-function bundleRows(app, blank) {
-  return [
+function bundleRows(app, blank, libraries) {
+  const versus = (baseline, name) => [
     {
-      figure: 'main script, raw',
+      figure: `main script, raw vs ${name}`,
       measured: format.bytes(app.raw),
-      baseline: format.bytes(blank.raw),
-      ratio: format.ratio(app.raw, blank.raw),
+      baseline: format.bytes(baseline.raw),
+      ratio: format.ratio(app.raw, baseline.raw),
     },
     {
-      figure: 'main script, gzip -9',
+      figure: `main script, gzip -9 vs ${name}`,
       measured: format.bytes(app.gzip),
-      baseline: format.bytes(blank.gzip),
-      ratio: format.ratio(app.gzip, blank.gzip),
+      baseline: format.bytes(baseline.gzip),
+      ratio: format.ratio(app.gzip, baseline.gzip),
     },
+  ];
+  const [raw, gzip] = versus(blank, 'blank');
+  const goal = `<= ${format.bytes(mainScriptGzipGoal)}`;
+  return [
+    raw,
+    { ...gzip, goal, met: format.met(app.gzip <= mainScriptGzipGoal) },
+    ...versus(libraries, 'blank+libs'),
   ];
 }
 
-async function coldStartRows(browser, blankDist, settings, notes) {
-  const app = await startServer({ env: { WEB_DIR: appDist } });
+/** Runs `measure` with the servers started; every one is stopped afterwards. */
+async function withServers(specs, measure) {
+  const started = {};
   try {
-    const blank = await startServer({ seed: false, env: { WEB_DIR: blankDist } });
-    try {
-      return await coldStartFigures(browser, app, blank.origin, settings, notes);
-    } finally {
-      await blank.stop();
-    }
+    for (const [name, options] of Object.entries(specs)) started[name] = await startServer(options);
+    return await measure(started);
   } finally {
-    await app.stop();
+    await Promise.all(Object.values(started).map((server) => server.stop()));
+  }
+}
+
+/** The rows of one measurement, or its figures marked "not measured" and why. */
+async function measured(figures, what, notes, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    notes.push(`${what} not measured: ${error.message}`);
+    return figures.map((figure) => ({ figure, measured: 'not measured' }));
   }
 }
 
@@ -71,48 +91,88 @@ async function demoMember(server) {
   return data;
 }
 
-async function coldStartFigures(browser, app, blankOrigin, settings, notes) {
-  const appOrigin = app.origin;
+async function coldStartRows(browser, servers, settings, notes) {
   const figures = [
-    'cold start: navigation to login screen',
-    'cold start: guest press to first tile',
-    'cold start: member, navigation to first tile',
+    'cold start: navigation to login screen vs blank',
+    'cold start: navigation to login screen vs blank+libs',
+    'cold start: guest press to first tile vs blank',
+    'cold start: member, navigation to first tile vs blank',
   ];
-  try {
-    const member = await demoMember(app);
-    const got = await measureColdStart({ browser, appOrigin, blankOrigin, runs: settings.runs, member });
+  return measured(figures, 'cold start', notes, async () => {
+    const got = await measureColdStart({
+      browser,
+      appOrigin: servers.app.origin,
+      blankOrigin: servers.blank.origin,
+      librariesOrigin: servers.libraries.origin,
+      runs: settings.runs,
+      member: await demoMember(servers.app),
+    });
     const runs = Object.entries(got.runs).map(
       ([name, times]) => `${name} ${times.map(format.count).join(', ')}`,
     );
     notes.push(`cold start runs (ms since navigation, or since the press): ${runs.join('; ')}`);
     got.errors.forEach((error) => notes.push(`cold start page error: ${error}`));
+    const versus = (figure, value, baseline) => ({
+      figure,
+      measured: format.ms(value),
+      baseline: format.ms(baseline),
+      ratio: format.ratio(value, baseline),
+    });
     return [
-      { figure: 'cold start: blank app ready', measured: format.ms(got.blank) },
+      { figure: 'cold start: blank ready', measured: format.ms(got.blank) },
+      { figure: 'cold start: blank+libs ready', measured: format.ms(got.libraries) },
+      versus(figures[0], got.login, got.blank),
+      versus(figures[1], got.login, got.libraries),
+      versus(figures[2], got.tile, got.blank),
       {
-        figure: figures[0],
-        measured: format.ms(got.login),
-        baseline: format.ms(got.blank),
-        ratio: format.ratio(got.login, got.blank),
-      },
-      {
-        figure: figures[1],
-        measured: format.ms(got.tile),
-        baseline: format.ms(got.blank),
-        ratio: format.ratio(got.tile, got.blank),
-      },
-      {
-        figure: figures[2],
-        measured: format.ms(got.memberTile),
-        baseline: format.ms(got.blank),
-        ratio: format.ratio(got.memberTile, got.blank),
+        ...versus(figures[3], got.memberTile, got.blank),
         goal: 'ratio <= 1.5',
         met: format.met(got.memberTile <= 1.5 * got.blank),
       },
     ];
-  } catch (error) {
-    notes.push(`cold start not measured: ${error.message}`);
-    return figures.map((figure) => ({ figure, measured: 'not measured' }));
-  }
+  });
+}
+
+/** The start's figures: cold starts, the phone profile, bytes on the wire and Lighthouse. */
+async function startRows(browser, dists, settings, notes) {
+  const servers = {
+    app: { env: { WEB_DIR: appDist } },
+    blank: { seed: false, env: { WEB_DIR: dists.blank } },
+    libraries: { seed: false, env: { WEB_DIR: dists.libraries } },
+  };
+  return withServers(servers, async (started) => {
+    const origins = { appOrigin: started.app.origin, librariesOrigin: started.libraries.origin };
+    progress(`measuring cold starts (${settings.runs} runs of each app) …`);
+    const rows = await coldStartRows(browser, started, settings, notes);
+
+    progress(`measuring cold starts in the phone profile (${settings.runs} runs of each) …`);
+    const phone = { browser, ...origins, runs: settings.runs, profile: settings.phone };
+    rows.push(
+      ...(await measured(phoneFigures, 'phone profile', notes, async () =>
+        phoneStartRows(await measurePhoneStart(phone), notes),
+      )),
+    );
+
+    progress('counting the bytes of a first start …');
+    rows.push(
+      ...(await measured(wireFigures, 'bytes on the wire', notes, async () =>
+        wireRows(await measureFirstStartWire(browser, origins), notes),
+      )),
+    );
+
+    if (settings.lighthouse.runs === 0) {
+      notes.push('Lighthouse left out (MEASURE_LIGHTHOUSE_RUNS=0)');
+      return rows;
+    }
+    progress(`running Lighthouse (${settings.lighthouse.runs} runs of each page) …`);
+    const lighthouse = { ...origins, settings: settings.lighthouse };
+    rows.push(
+      ...(await measured(lighthouseFigures, 'Lighthouse', notes, async () =>
+        lighthouseRows(await measureLighthouse(lighthouse), notes),
+      )),
+    );
+    return rows;
+  });
 }
 
 function repeatedPages(calls) {
@@ -237,34 +297,58 @@ async function feedScale(browser, settings, notes) {
   }
 }
 
+function header(browser, settings) {
+  const { cpuSlowdown, downKbit, upKbit, latencyMs } = settings.phone;
+  const lighthouse = settings.lighthouse.runs
+    ? `, Lighthouse ${settings.lighthouse.version} medians of ${settings.lighthouse.runs}`
+    : '';
+  return [
+    `web figures: Chromium ${browser.version()}, ${os.cpus().length} cores, ` +
+      `medians of ${settings.runs} cold starts${lighthouse}, ` +
+      `${format.count(settings.listings)} listings in the feed`,
+    `phone profile: CPU ${cpuSlowdown}× slower, ${format.count(downKbit)} kbit/s down, ` +
+      `${format.count(upKbit)} kbit/s up, ${latencyMs} ms latency, empty cache`,
+    'baselines: "blank" draws one View and one Text; "blank+libs" draws the same and imports ' +
+      `the ${libraryImports().length} dependencies of package.json`,
+  ].join('\n');
+}
+
+async function measureAll(settings, dists) {
+  const rows = bundleRows(
+    mainBundleSize(appDist),
+    mainBundleSize(dists.blank),
+    mainBundleSize(dists.libraries),
+  );
+  const notes = [];
+  const browser = await launchBrowser();
+  try {
+    rows.push(...(await startRows(browser, dists, settings, notes)));
+    rows.push(...(await feedScale(browser, settings, notes)));
+    progress(`\n${header(browser, settings)}\n`);
+  } finally {
+    await browser.close();
+  }
+  progress(formatTable(rows));
+  if (notes.length) progress(`\n${notes.join('\n')}`);
+}
+
 async function main() {
   const settings = measureSettings();
   ensureDeps();
   buildWeb();
 
-  progress('building the blank app …');
+  progress('building the blank app and the blank app with the libraries …');
   const blankApp = buildBlankApp();
-  const rows = [];
-  const notes = [];
   try {
-    rows.push(...bundleRows(mainBundleSize(appDist), mainBundleSize(blankApp.dist)));
-    const browser = await launchBrowser();
+    const librariesApp = buildLibrariesApp();
     try {
-      progress(`measuring cold starts (${settings.runs} runs of each app) …`);
-      rows.push(...(await coldStartRows(browser, blankApp.dist, settings, notes)));
-      rows.push(...(await feedScale(browser, settings, notes)));
-      progress(
-        `\nweb figures: Chromium ${browser.version()}, ${os.cpus().length} cores, ` +
-          `medians of ${settings.runs} cold starts, ${format.count(settings.listings)} listings in the feed\n`,
-      );
+      await measureAll(settings, { blank: blankApp.dist, libraries: librariesApp.dist });
     } finally {
-      await browser.close();
+      librariesApp.remove();
     }
   } finally {
     blankApp.remove();
   }
-  progress(formatTable(rows));
-  if (notes.length) progress(`\n${notes.join('\n')}`);
 }
 
 try {

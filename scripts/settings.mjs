@@ -48,23 +48,41 @@ export function serverSettings(env = process.env) {
   };
 }
 
-/** Sizes and counts for `npm run measure:web`. */
+/** Sizes, counts and the phone profile for `npm run measure:web`. */
 export function measureSettings(env = process.env) {
-  const count = (name, fallback) => {
+  const count = (name, fallback, least = 1) => {
     const raw = env[name];
     if (raw === undefined || raw === '') return fallback;
     const value = Number(raw);
-    if (!Number.isInteger(value) || value < 1) {
-      throw new Error(`${name} must be a whole number above 0, not "${raw}"`);
+    if (!Number.isInteger(value) || value < least) {
+      throw new Error(`${name} must be a whole number of at least ${least}, not "${raw}"`);
     }
     return value;
   };
+  const lighthouseVersion = env.MEASURE_LIGHTHOUSE_VERSION || '12.8.2';
   return {
     // Listings in the generated database the feed is scrolled through.
     listings: count('MEASURE_LISTINGS', 1000),
-    // Cold starts of each app; the medians are compared.
+    // Cold starts of each app, on this machine and in the phone profile; the medians are compared.
     runs: count('MEASURE_RUNS', 5),
     // Listings drawn when the feed's first size figures are taken.
     early: count('MEASURE_EARLY_LISTINGS', 20),
+    // A mid-range phone on a good mobile link; the upload is a sixth of the
+    // download, as on such links.
+    phone: {
+      cpuSlowdown: count('MEASURE_PHONE_CPU_SLOWDOWN', 4),
+      downKbit: count('MEASURE_PHONE_DOWN_KBIT', 9000),
+      upKbit: count('MEASURE_PHONE_UP_KBIT', 1500),
+      latencyMs: count('MEASURE_PHONE_LATENCY_MS', 40),
+    },
+    lighthouse: {
+      // Runs of each page; 0 leaves Lighthouse out.
+      runs: count('MEASURE_LIGHTHOUSE_RUNS', 3, 0),
+      version: lighthouseVersion,
+      // Installed there on first use, outside the lockfile.
+      dir:
+        env.MEASURE_LIGHTHOUSE_DIR ||
+        join(root, 'node_modules', '.cache', `lighthouse-${lighthouseVersion}`),
+    },
   };
 }

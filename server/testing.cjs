@@ -26,6 +26,7 @@ function devSettings() {
  * @param {string} [options.dataDir]  use this folder instead of a fresh temporary one (kept afterwards)
  * @param {boolean} [options.seed]  seed the demo data (default true)
  * @param {number} [options.timeoutMs]  how long to wait for the listening line (default 60000)
+ * @param {boolean} [options.compiled]  run the compiled server in dist/ (`npm run build`) instead of the sources through tsx
  */
 function startServer(options = {}) {
   const ownDir = !options.dataDir;
@@ -48,8 +49,10 @@ function startServer(options = {}) {
     SEED_DEMO: options.seed === false ? 'false' : 'true',
     ...(options.env || {}),
   };
-  const loader = pathToFileURL(require.resolve('tsx', { paths: [SERVER_DIR] })).href;
-  const child = spawn(process.execPath, ['--import', loader, path.join(SERVER_DIR, 'src', 'server.ts')], {
+  const args = options.compiled
+    ? [path.join(SERVER_DIR, 'dist', 'server.js')]
+    : ['--import', pathToFileURL(require.resolve('tsx', { paths: [SERVER_DIR] })).href, path.join(SERVER_DIR, 'src', 'server.ts')];
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -9,6 +9,8 @@ export interface StartOptions {
   seed?: boolean;
   /** How long to wait for the listening line, in ms (default 60000). */
   timeoutMs?: number;
+  /** Run the compiled server in dist/ (`npm run build`) instead of the sources through tsx. */
+  compiled?: boolean;
 }
 
 export interface RunningServer {

@@ -16,18 +16,18 @@ function chromiumPath() {
   throw new Error('no Chromium found: install it or set CHROMIUM_PATH');
 }
 
+// Shared with the measures that start Chromium through another driver.
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 function launchBrowser() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
-module.exports = { chromiumPath, launchBrowser };
+module.exports = { chromiumArgs, chromiumPath, launchBrowser };

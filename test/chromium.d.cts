@@ -1,4 +1,5 @@
 import type { Browser } from 'playwright-core';
 
+export const chromiumArgs: string[];
 export function chromiumPath(): string;
 export function launchBrowser(): Promise<Browser>;

@@ -2,7 +2,8 @@
 // built by the same `expo export`, page template, web settings and installed
 // libraries as the real app. It lives in a throwaway project folder whose
 // node_modules is a link to the repository's, so nothing is installed twice
-// and no second app sits in the repository.
+// and no second app sits in the repository. Other baselines build their own
+// entry the same way.
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +14,7 @@ import { root } from '../settings.mjs';
 /** The element the blank app draws once it has started. */
 export const blankReady = '[data-testid="blank-ready"]';
 
-const entry = `import { registerRootComponent } from 'expo';
+const blankEntry = `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function Blank() {
@@ -27,8 +28,11 @@ function Blank() {
 registerRootComponent(Blank);
 `;
 
-/** Builds the blank app; `dist` is its web build, `remove` deletes the whole folder. */
-export function buildBlankApp() {
+/**
+ * Builds the blank app, or an app of the given entry; `dist` is its web
+ * build, `remove` deletes the whole folder.
+ */
+export function buildBlankApp(entry = blankEntry) {
   const dir = mkdtempSync(join(tmpdir(), 'kestrobild-blank-'));
   try {
     // Expo takes the entry from package.json's "main".

@@ -7,15 +7,22 @@ export const { launchBrowser } = createRequire(import.meta.url)('../../test/chro
 /**
  * Runs in the page before its own scripts: notes, in ms since navigation
  * began, when each selector first matches and when the first press starts.
- * The times are taken in the page, so the driver's own delays stay out.
+ * The times are taken in the page, so the driver's own delays stay out. They
+ * count from the tab's first navigation, kept in session storage (which a
+ * reload keeps and the app never reads), so that a start that reloads the
+ * page is timed as a whole; `measureReloaded` tells a reloaded document.
  */
 function recordMarks(selectors) {
+  const startKey = 'measureNavigationStart';
+  const start = Number(sessionStorage.getItem(startKey) ?? performance.timeOrigin);
+  sessionStorage.setItem(startKey, String(start));
+  const now = () => performance.timeOrigin + performance.now() - start;
+  window.measureReloaded = performance.getEntriesByType('navigation')[0]?.type === 'reload';
   const marks = {};
   window.measureMarks = marks;
   const observer = new MutationObserver(() => {
     for (const selector of selectors) {
-      if (!(selector in marks) && document.querySelector(selector))
-        marks[selector] = performance.now();
+      if (!(selector in marks) && document.querySelector(selector)) marks[selector] = now();
     }
     if (selectors.every((selector) => selector in marks)) observer.disconnect();
   });
@@ -23,7 +30,7 @@ function recordMarks(selectors) {
   addEventListener(
     'pointerdown',
     () => {
-      if (!('press' in marks)) marks.press = performance.now();
+      if (!('press' in marks)) marks.press = now();
     },
     true,
   );
@@ -72,10 +79,17 @@ export async function newPhonePage(
   return { context, page, errors };
 }
 
-/** The time of a mark, once it is taken. */
-export async function markTime(page, name, what, timeoutMs = 30000) {
+/**
+ * The time of a mark, once it is taken; with `afterReload`, only a mark of
+ * the reloaded page counts (the app restarts on a first visit).
+ */
+export async function markTime(page, name, what, { timeoutMs = 30000, afterReload = false } = {}) {
   try {
-    await page.waitForFunction((mark) => mark in window.measureMarks, name, { timeout: timeoutMs });
+    await page.waitForFunction(
+      ([mark, reloaded]) => mark in window.measureMarks && (!reloaded || window.measureReloaded),
+      [name, afterReload],
+      { timeout: timeoutMs },
+    );
   } catch {
     throw new Error(`${what} did not show within ${timeoutMs / 1000} s`);
   }

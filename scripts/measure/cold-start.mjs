@@ -1,17 +1,18 @@
-// Cold start of the web app against the blank app: each run opens a fresh
-// context, so nothing is cached, and the two alternate so that a noisy spell
-// of the machine falls on both.
+// Cold start of the web app against the blank app and the blank app with the
+// app's libraries: each run opens a fresh context, so nothing is cached, and
+// the apps alternate so that a noisy spell of the machine falls on all.
 import { blankReady } from './blank-app.mjs';
 import { markTime, newPhonePage } from './browser.mjs';
+import { median } from './median.mjs';
 
 const loginScreen = '[data-testid="login-screen"]';
 const firstTile = '[data-testid="tile-0"]';
 
-async function blankRun(browser, origin) {
+async function blankRun(browser, origin, what) {
   const { context, page } = await newPhonePage(browser, { marks: [blankReady] });
   try {
     await page.goto(`${origin}/`);
-    return await markTime(page, blankReady, 'the blank app');
+    return await markTime(page, blankReady, what);
   } finally {
     await context.close();
   }
@@ -50,21 +51,24 @@ async function memberRun(browser, origin, member) {
   }
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Medians over `runs` runs of each, in ms, with every run's figures. */
-export async function measureColdStart({ browser, appOrigin, blankOrigin, runs, member }) {
+export async function measureColdStart({
+  browser,
+  appOrigin,
+  blankOrigin,
+  librariesOrigin,
+  runs,
+  member,
+}) {
   const blank = [];
+  const libraries = [];
   const login = [];
   const tile = [];
   const memberTile = [];
   const errors = new Set();
   for (let run = 0; run < runs; run++) {
-    blank.push(await blankRun(browser, blankOrigin));
+    blank.push(await blankRun(browser, blankOrigin, 'the blank app'));
+    libraries.push(await blankRun(browser, librariesOrigin, 'the blank app with the libraries'));
     const app = await appRun(browser, appOrigin);
     login.push(app.login);
     tile.push(app.tile);
@@ -75,10 +79,11 @@ export async function measureColdStart({ browser, appOrigin, blankOrigin, runs, 
   }
   return {
     blank: median(blank),
+    libraries: median(libraries),
     login: median(login),
     tile: median(tile),
     memberTile: median(memberTile),
-    runs: { blank, login, tile, member: memberTile },
+    runs: { blank, 'blank+libs': libraries, login, tile, member: memberTile },
     errors: [...errors],
   };
 }

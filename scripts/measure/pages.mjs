@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { newPhonePage } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
-const { chromiumPath } = require('../../test/chromium.cjs');
+const { chromiumArgs, chromiumPath } = require('../../test/chromium.cjs');
 const { chromium } = require('playwright-core');
 
 const phone = {
@@ -82,7 +82,7 @@ export async function installability(url) {
   const profile = mkdtempSync(join(tmpdir(), 'kestrobild-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: chromiumArgs,
     viewport: phone.viewport,
     isMobile: true,
     hasTouch: true,

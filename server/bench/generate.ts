@@ -8,6 +8,9 @@ import { demoPicture, prng } from '../src/seed/pictures.ts';
 import { processImage, storeImage, thumbNameFor } from '../src/services/images.ts';
 import { hashPassword } from '../src/services/passwords.ts';
 
+/** Changes whenever the generated data would; a kept database of another version is made anew. */
+export const GENERATOR_VERSION = 2;
+
 /** Fills an empty data folder with `count` active listings spread over the demo categories. */
 export async function generateDatabase(dataDir: string, count: number): Promise<void> {
   const uploadDir = uploadDirOf(dataDir);
@@ -62,9 +65,10 @@ export async function generateDatabase(dataDir: string, count: number): Promise<
       const title = `${kind.noun} ${pick(QUALITIES)} في حي ${pick(DISTRICTS)}`;
       const details = `${pick(DETAIL_LINES)}\n${pick(DETAIL_LINES)}`;
       const at = base + i * 60_000;
+      // some listings name no price: the price orders put them last
+      const price = i % 29 === 0 ? null : Math.floor(rnd() * 2_000_000);
       const id = Number(
-        insert.run(1 + (i % 50), kind.id, 1 + Math.floor(rnd() * CITIES.length), title, details, Math.floor(rnd() * 2_000_000), at, at)
-          .lastInsertRowid,
+        insert.run(1 + (i % 50), kind.id, 1 + Math.floor(rnd() * CITIES.length), title, details, price, at, at).lastInsertRowid,
       );
       const n = i % 3;
       for (let k = 0; k < n; k++) photo.run(id, k, pictures[(i + k) % pictures.length]!);

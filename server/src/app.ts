@@ -9,10 +9,13 @@ import path from 'node:path';
 import type { Config } from './config.ts';
 import { databasePath, openAndMigrate, type DB } from './db/database.ts';
 import { clientCheck } from './http/auth.ts';
+import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
+import { webCacheControl } from './http/web-build.ts';
 import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
 import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
+import { ReplyCache } from './http/reply-cache.ts';
 import { RequestLog } from './http/request-log.ts';
 import { securityHeaders } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
@@ -31,6 +34,7 @@ import { HashQueue } from './services/hash-queue.ts';
 import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
 import { createRateLimits } from './services/rate-limits.ts';
+import { SearchPool } from './services/search-pool.ts';
 import { Sessions } from './services/sessions.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
 import { seedIfEmpty } from './seed/demo.ts';
@@ -116,6 +120,9 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
     addresses: (request) => new Addresses(requestOrigin(config, request)),
+    replies: new ReplyCache(config.replyCacheBytes, repos.changes, config.compressMinBytes),
+    searches: new SearchPool(databasePath(config.dataDir), config.searchWorkers),
+    log: app.log,
   };
   app.decorate('context', context);
   app.decorateRequest('member', null);
@@ -123,6 +130,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   capConnectionsPerAddress(app, config.connectionsPerAddress);
   limitRequestTime(app, config);
   securityHeaders(app, config);
+  compressReplies(app, config.compressMinBytes);
 
   await app.register(cors, {
     origin: (origin, cb) => {
@@ -166,7 +174,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
       // the web app routes its own paths: every other page address gets its entry page
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return reply.sendFile('index.html', webDir);
     }
     return reply.code(404).send(failure(Texts.notFound));
   });
@@ -179,9 +187,20 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     dotfiles: 'deny',
     maxAge: '365d',
     immutable: true,
+    // reply.sendFile is the web build's (the entry page above)
+    decorateReply: !webDir,
   });
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, wildcard: true, index: 'index.html' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      // the build writes .br and .gz copies of its text files beside them
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
+    });
   }
 
   const streams = new Set<() => void>();
@@ -229,6 +248,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     hub.stop();
+    await context.searches.close();
     db.close();
   });
 

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,6 +65,12 @@ export interface Config {
   sessionMaxAgeMs: number;
   /** Sessions a member may hold; a new one beyond it ends the oldest. */
   sessionsPerMember: number;
+  /** Bytes of public-read replies kept in memory; 0 = none kept. */
+  replyCacheBytes: number;
+  /** API replies of at least this many bytes are compressed for clients that accept it; 0 = never. */
+  compressMinBytes: number;
+  /** Worker threads for searches that read every match; 0 = on the request thread. */
+  searchWorkers: number;
 }
 
 export const SCRYPT_LOG_N_RECOMMENDED = 17;
@@ -214,7 +221,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     sessionIdleMs: intSetting(env, 'SESSION_IDLE_MS', 30 * DAY, MINUTE, 3650 * DAY),
     sessionMaxAgeMs: intSetting(env, 'SESSION_MAX_AGE_MS', 90 * DAY, MINUTE, 3650 * DAY),
     sessionsPerMember: intSetting(env, 'SESSIONS_PER_MEMBER', 10, 1, 1000),
+    replyCacheBytes: intSetting(env, 'REPLY_CACHE_BYTES', 64 * 1024 * 1024, 0, 16 * 1024 * 1024 * 1024),
+    compressMinBytes: intSetting(env, 'COMPRESS_MIN_BYTES', 1024, 0, 1024 * 1024 * 1024),
+    searchWorkers: intSetting(env, 'SEARCH_WORKERS', defaultSearchWorkers(), 0, 64),
   };
+}
+
+/** Up to four search workers, leaving a core to the request thread. */
+export function defaultSearchWorkers(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(4, cores - 1));
 }
 
 /** Settings for code that builds the app in-process (tests, tools): no files read, no secrets needed. */
@@ -260,6 +275,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     sessionIdleMs: 30 * DAY,
     sessionMaxAgeMs: 90 * DAY,
     sessionsPerMember: 10,
+    replyCacheBytes: 8 * 1024 * 1024,
+    compressMinBytes: 1024,
+    searchWorkers: 2,
     ...overrides,
   };
 }

@@ -46,6 +46,8 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => shutdown('SIGTERM'));
 
   await app.listen({ port: config.port, host: config.host });
+  // tests that build the app in-process start workers on their first search; a running server has them ready
+  app.context.searches.warm();
   const address = app.server.address();
   if (address && typeof address === 'object') {
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { constantTimeEqual } from '../services/secrets.ts';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Sessions } from '../services/sessions.ts';
 import { forbidden, HttpError, Texts } from './envelope.ts';
 
@@ -22,15 +22,23 @@ function headerText(value: string | string[] | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-/** Rejects calls that do not carry the app's client id and secret. */
+/** The digest the client check compares against: of the pair together, so one hash tells both apart. */
+export function clientDigest(clientId: string, clientSecret: string): Buffer {
+  return createHash('sha256').update(JSON.stringify([clientId, clientSecret])).digest();
+}
+
+/**
+ * Rejects calls that do not carry the app's client id and secret. The pair
+ * sent is hashed once and compared with the stored digest in constant time,
+ * so the reply time tells neither which one was wrong nor how much of it.
+ */
 export function clientCheck(clientId: string, clientSecret: string) {
-  return async (request: FastifyRequest) => {
-    const id = headerText(request.headers.client);
-    const secret = headerText(request.headers.secret);
-    // both compared every time, so the reply time does not tell which one was wrong
-    const idOk = constantTimeEqual(id ?? '', clientId);
-    const secretOk = constantTimeEqual(secret ?? '', clientSecret);
-    if (!idOk || !secretOk) throw new HttpError(401, Texts.badClient);
+  const expected = clientDigest(clientId, clientSecret);
+  // a plain callback: it runs on every API call, and a promise there costs more than the hash
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
+    const id = headerText(request.headers.client) ?? '';
+    const secret = headerText(request.headers.secret) ?? '';
+    done(timingSafeEqual(clientDigest(id, secret), expected) ? undefined : new HttpError(401, Texts.badClient));
   };
 }
 

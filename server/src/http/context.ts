@@ -1,12 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Clock } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { HashQueue } from '../services/hash-queue.ts';
 import type { NotificationHub } from '../services/notifier.ts';
 import type { RateLimits } from '../services/rate-limits.ts';
+import type { SearchPool } from '../services/search-pool.ts';
 import type { Sessions } from '../services/sessions.ts';
 import { Addresses } from './records.ts';
+import type { ReplyCache } from './reply-cache.ts';
 
 export interface AppContext {
   config: Config;
@@ -21,6 +23,11 @@ export interface AppContext {
   /** Checked against when no member matches a log-in, to even out reply times. */
   decoyHash: () => Promise<string>;
   addresses(request: FastifyRequest): Addresses;
+  /** Kept replies of public reads. */
+  replies: ReplyCache;
+  /** Worker threads for the searches that read every match. */
+  searches: SearchPool;
+  log: FastifyBaseLogger;
 }
 
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;

@@ -10,7 +10,7 @@ import type { CommentRow } from '../repositories/engagement.ts';
 import type { NotificationRow } from '../repositories/notifications.ts';
 import type { ProductWithPhotos } from '../repositories/products.ts';
 import type { PublicUserRow, UserRow } from '../repositories/users.ts';
-import { thumbNameFor } from '../services/images.ts';
+import { thumbNameFor } from '../lib/picture-names.ts';
 import { toPushPayload } from '../services/notifier.ts';
 
 export const UPLOAD_PATH = '/morvellin/upload/';

@@ -16,6 +16,9 @@ export class RequestLog extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    // below the level of request lines, nothing to build (pino tells; the silent logger has no levels)
+    const log = reply.log as { isLevelEnabled?: (level: string) => boolean };
+    if (!error && log.isLevelEnabled?.('info') === false) return;
     const fields = {
       method: request.method,
       path: pathOf(request.url),

@@ -32,8 +32,9 @@ export function securityHeaders(app: FastifyInstance, config: Config): void {
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
   };
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // a plain callback: a hook on every reply is cheaper without a promise
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(headers);
-    return payload;
+    done(null, payload);
   });
 }

@@ -1,5 +1,6 @@
 import type { DB } from '../db/database.ts';
 import { CatalogRepository } from './catalog.ts';
+import { PublicChanges } from './changes.ts';
 import { ChatRepository } from './chat.ts';
 import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
@@ -11,6 +12,8 @@ import { UsersRepository } from './users.ts';
 
 export interface Repositories {
   db: DB;
+  /** Moves with every committed change to what public reads show. */
+  changes: PublicChanges;
   users: UsersRepository;
   tokens: TokensRepository;
   uploads: UploadsRepository;
@@ -27,13 +30,15 @@ export interface Repositories {
 }
 
 export function createRepositories(db: DB): Repositories {
+  const changes = new PublicChanges(db);
   return {
     db,
+    changes,
     users: new UsersRepository(db),
     tokens: new TokensRepository(db),
     uploads: new UploadsRepository(db),
-    catalog: new CatalogRepository(db),
-    products: new ProductsRepository(db),
+    catalog: new CatalogRepository(db, changes),
+    products: new ProductsRepository(db, changes),
     favourites: new FavouritesRepository(db),
     comments: new CommentsRepository(db),
     reports: new ReportsRepository(db),

@@ -1,4 +1,7 @@
 import type { DB } from '../db/database.ts';
+import type { PublicChanges } from './changes.ts';
+import { FeedPositions } from './feed-positions.ts';
+import { SearchIds, type SearchFilter } from './search-ids.ts';
 
 export type ListingStatus = 'pending' | 'active';
 
@@ -46,17 +49,7 @@ export interface ListingInput extends ListingChange {
   userId: number;
 }
 
-/** Sort orders of the search: 1 cheapest, 2 newest, 3 dearest, 4 best match. */
-export type SearchOrder = 'newest' | 'price_asc' | 'price_desc' | 'relevance';
-
-export interface SearchFilter {
-  categoryIds: number[] | null;
-  cityId: number | null;
-  /** An FTS5 query built by ftsQuery(), never raw member text. */
-  match: string | null;
-  order: SearchOrder;
-  limit: number;
-}
+export type { SearchFilter, SearchOrder } from './search-ids.ts';
 
 const SELECT_LISTING = `
   SELECT p.*, u.name AS user_name, u.phone AS user_phone, u.photo AS user_photo,
@@ -73,9 +66,10 @@ export class ProductsRepository {
   private readonly byId;
   private readonly byIdsStmt;
   private readonly photosOf;
-  private readonly feedStmt;
-  private readonly countActiveStmt;
-  private readonly byCategoriesStmt;
+  private readonly photosOfOne;
+  private readonly feedIdsStmt;
+  private readonly feed: FeedPositions;
+  readonly searchIds: SearchIds;
   private readonly byUserAllStmt;
   private readonly byUserActiveStmt;
   private readonly relatedStmt;
@@ -86,19 +80,11 @@ export class ProductsRepository {
   private readonly deleteStmt;
   private readonly pendingStmt;
   private readonly activateStmt;
-  private readonly ftsNewest;
-  private readonly ftsBest;
-  private readonly countPendingStmt;
-  private readonly searchCache = new Map<string, ReturnType<DB['prepare']>>();
-  /**
-   * Counting 100,000 rows takes milliseconds, and the feed asks on every page:
-   * the count is kept until this connection changes the listings (writes) or
-   * another connection commits anything (data_version moves).
-   */
-  private writes = 0;
-  private counted: { writes: number; dataVersion: number; n: number } | null = null;
 
-  constructor(private readonly db: DB) {
+  constructor(
+    private readonly db: DB,
+    changes: PublicChanges,
+  ) {
     this.byId = db.prepare<[number], ProductRow>(`${SELECT_LISTING} WHERE p.id = ?`);
     this.byIdsStmt = db.prepare<[string], ProductRow>(
       `${SELECT_LISTING} WHERE p.id IN (SELECT value FROM json_each(?))`,
@@ -107,26 +93,17 @@ export class ProductsRepository {
       `SELECT product_id, file_name FROM product_photos
        WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
     );
-    // the page's ids come from the feed index alone; only those ten rows are joined
-    this.feedStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.id IN (
-         SELECT id FROM products WHERE status = 'active' ORDER BY id DESC LIMIT ? OFFSET ?
-       ) ORDER BY ${NEWEST}`,
-    );
-    this.ftsNewest = db.prepare<[string, number], { id: number }>(
-      'SELECT rowid AS id FROM products_fts WHERE products_fts MATCH ? ORDER BY rowid DESC LIMIT ?',
-    );
-    this.ftsBest = db.prepare<[string, number], { id: number }>(
-      'SELECT rowid AS id FROM products_fts WHERE products_fts MATCH ? ORDER BY bm25(products_fts, 3.0, 1.0), rowid DESC LIMIT ?',
-    );
-    this.countPendingStmt = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM products WHERE status = 'pending'`);
-    this.countActiveStmt = db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM products WHERE status = 'active'`);
-    this.byCategoriesStmt = db.prepare<[string, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id IN (SELECT value FROM json_each(?))
-       ORDER BY ${NEWEST} LIMIT ?`,
-    );
+    // one listing (its detail page) needs no id list
+    this.photosOfOne = db.prepare<[number], string>('SELECT file_name FROM product_photos WHERE product_id = ? ORDER BY position').pluck();
+    this.feed = new FeedPositions(db, changes);
+    this.searchIds = new SearchIds(db);
+    // from the block a page starts in, at most 255 listings are stepped over
+    this.feedIdsStmt = db.prepare<[number, number, number], number>(
+      `SELECT id FROM products WHERE status = 'active' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).pluck();
     this.byUserAllStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
+      `${SELECT_LISTING.replace('FROM products p', 'FROM products p INDEXED BY products_user_newest')}
+       WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
     );
     this.byUserActiveStmt = db.prepare<[number, number], ProductRow>(
       `${SELECT_LISTING} WHERE p.user_id = ? AND p.status = 'active' ORDER BY ${NEWEST} LIMIT ?`,
@@ -164,7 +141,7 @@ export class ProductsRepository {
 
   find(id: number): ProductWithPhotos | undefined {
     const row = this.byId.get(id);
-    return row ? this.withPhotos([row])[0] : undefined;
+    return row ? { ...row, photos: this.photosOfOne.all(id) } : undefined;
   }
 
   /** The listings with these ids, in the order of the ids. */
@@ -175,20 +152,19 @@ export class ProductsRepository {
   }
 
   countActive(): number {
-    const dataVersion = this.db.pragma('data_version', { simple: true }) as number;
-    const c = this.counted;
-    if (c && c.writes === this.writes && c.dataVersion === dataVersion) return c.n;
-    const n = this.countActiveStmt.get()!.n;
-    this.counted = { writes: this.writes, dataVersion, n };
-    return n;
+    return this.feed.total();
   }
 
+  /** The active listings from the offset-th newest on: the same page an OFFSET walk of the feed index gives. */
   feedPage(offset: number, limit: number): ProductWithPhotos[] {
-    return this.withPhotos(this.feedStmt.all(limit, offset));
+    const start = this.feed.locate(offset);
+    if (!start) return [];
+    return this.byIds(this.feedIdsStmt.all(start.maxId, limit, start.skip));
   }
 
+  /** A category's listings, newest first: the search without words, so one walk per sub-category. */
   byCategories(categoryIds: number[], limit: number): ProductWithPhotos[] {
-    return this.withPhotos(this.byCategoriesStmt.all(JSON.stringify(categoryIds), limit));
+    return this.byIds(this.searchIds.find({ categoryIds, cityId: null, match: null, order: 'newest', limit }));
   }
 
   byUser(userId: number, includePending: boolean, limit: number): ProductWithPhotos[] {
@@ -200,58 +176,19 @@ export class ProductsRepository {
     return this.withPhotos(this.relatedStmt.all(product.category_id, product.id, limit));
   }
 
+  /** The listings a search finds, read on this connection. */
   search(filter: SearchFilter): ProductWithPhotos[] {
-    const { match, limit } = filter;
-    if (match !== null && filter.categoryIds === null && filter.cityId === null && (filter.order === 'newest' || filter.order === 'relevance')) {
-      // text alone: the best (or newest) matches come from the FTS index by
-      // itself, with room for the few listings still pending, which are then dropped
-      const room = limit + this.countPendingStmt.get()!.n;
-      const stmt = filter.order === 'newest' ? this.ftsNewest : this.ftsBest;
-      const ids = stmt.all(match, room).map((r) => r.id);
-      return this.byIds(ids).filter((p) => p.status === 'active').slice(0, limit);
-    }
-    const where = [`p.status = 'active'`];
-    const params: Record<string, string | number> = { limit };
-    let from = 'FROM products p';
-    if (match !== null) {
-      from = 'FROM products_fts JOIN products p ON p.id = products_fts.rowid';
-      where.push('products_fts MATCH @match');
-      params.match = match;
-    }
-    if (filter.categoryIds !== null) {
-      where.push('p.category_id IN (SELECT value FROM json_each(@categories))');
-      params.categories = JSON.stringify(filter.categoryIds);
-    }
-    if (filter.cityId !== null) {
-      where.push('p.city_id = @city');
-      params.city = filter.cityId;
-    }
-    let order: string;
-    switch (filter.order) {
-      case 'price_asc':
-        order = `p.price IS NULL, p.price ASC, ${NEWEST}`;
-        break;
-      case 'price_desc':
-        order = `p.price IS NULL, p.price DESC, ${NEWEST}`;
-        break;
-      case 'relevance':
-        order = match !== null ? `bm25(products_fts, 3.0, 1.0), ${NEWEST}` : NEWEST;
-        break;
-      default:
-        order = NEWEST;
-    }
-    // ids first, from indexes where the filters allow; the full rows only for the page
-    const sql = `SELECT p.id ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`;
-    let stmt = this.searchCache.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      this.searchCache.set(sql, stmt);
-    }
-    return this.byIds((stmt.all(params) as { id: number }[]).map((r) => r.id));
+    return this.activeByIds(this.searchIds.find(filter), filter.limit);
+  }
+
+  /** The active ones of these listings, in the order of the ids, at most `limit`. */
+  activeByIds(ids: number[], limit: number): ProductWithPhotos[] {
+    return this.byIds(ids)
+      .filter((p) => p.status === 'active')
+      .slice(0, limit);
   }
 
   create(input: ListingInput, status: ListingStatus, now: number): number {
-    this.writes += 1;
     return this.db.transaction(() => {
       const id = Number(
         this.insertStmt.run({
@@ -273,7 +210,6 @@ export class ProductsRepository {
   }
 
   update(id: number, change: ListingChange, status: ListingStatus, now: number): void {
-    this.writes += 1;
     this.db.transaction(() => {
       this.updateStmt.run({
         status,
@@ -293,7 +229,6 @@ export class ProductsRepository {
   }
 
   delete(id: number): boolean {
-    this.writes += 1;
     return this.deleteStmt.run(id).changes > 0;
   }
 
@@ -302,7 +237,6 @@ export class ProductsRepository {
   }
 
   activate(id: number): boolean {
-    this.writes += 1;
     return this.activateStmt.run(id).changes > 0;
   }
 }

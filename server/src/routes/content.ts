@@ -2,6 +2,8 @@ import { Type } from 'typebox';
 import { optionalMember } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
+import { listingViewers, replyKey } from '../http/public-reads.ts';
+import type { View } from '../http/reply-cache.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
 import { isBlank } from '../lib/text.ts';
@@ -58,47 +60,73 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     },
   );
 
-  app.get('/pages/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request) => {
-    const page = repos.content.page(pathId(request.params.id));
-    if (!page) throw new Refusal(T.pageMissing);
-    return ok({ id: page.id, title: page.title, content: page.content });
+  // the same for every viewer: nothing in them depends on who asks
+  const everyone = <T>(data: T): View<T> => ({ data, viewers: [] });
+
+  app.get('/pages/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request, reply) => {
+    const id = pathId(request.params.id);
+    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'pages', id), () => {
+      const page = repos.content.page(id);
+      if (!page) throw new Refusal(T.pageMissing);
+      return everyone({ id: page.id, title: page.title, content: page.content });
+    });
   });
 
-  app.get('/cities', async () => ok(repos.catalog.cities().map(city)));
-
-  app.get('/getReasonsReporting', async () => ok(repos.catalog.reasons().map(reason)));
-
-  app.get('/getSettings', async () => {
-    const stored = repos.content.settings();
-    const settings: Record<string, string> = {};
-    for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
-    return ok(settings);
-  });
-
-  app.get('/getSlider', async (request) => {
-    const a = ctx.addresses(request);
-    return ok(repos.content.slides().map((s) => ({ id: s.id, title: s.title, photo: a.file(s.file_name) })));
-  });
-
-  app.get('/getCategory', async () => ok(repos.catalog.categories().map(category)));
-  app.get('/getMainCat', async () => ok(repos.catalog.mainCategories().map(category)));
-  app.get(
-    '/getCatsByParent/:id',
-    { schema: { params: Type.Object({ id: IdParam }) } },
-    async (request) => ok(repos.catalog.children(pathId(request.params.id)).map(category)),
+  app.get('/cities', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'cities'), () => everyone(repos.catalog.cities().map(city))),
   );
+
+  app.get('/getReasonsReporting', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'reasons'), () => everyone(repos.catalog.reasons().map(reason))),
+  );
+
+  app.get('/getSettings', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'settings'), () => {
+      const stored = repos.content.settings();
+      const settings: Record<string, string> = {};
+      for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
+      return everyone(settings);
+    }),
+  );
+
+  app.get('/getSlider', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'slides'), () => {
+      const a = ctx.addresses(request);
+      return everyone(repos.content.slides().map((s) => ({ id: s.id, title: s.title, photo: a.file(s.file_name) })));
+    }),
+  );
+
+  app.get('/getCategory', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'categories'), () => everyone(repos.catalog.categories().map(category))),
+  );
+  app.get('/getMainCat', async (request, reply) =>
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'main-categories'), () =>
+      everyone(repos.catalog.mainCategories().map(category)),
+    ),
+  );
+  app.get('/getCatsByParent/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request, reply) => {
+    const id = pathId(request.params.id);
+    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'sub-categories', id), () =>
+      everyone(repos.catalog.children(id).map(category)),
+    );
+  });
 
   app.get(
     '/homeScreen/:id',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: ViewerParam }) } },
-    async (request) => {
-      const a = ctx.addresses(request);
-      const viewer = request.member?.userId ?? null;
-      return ok({
-        news: repos.content.news().map((n) => ({ id: n.id, title: n.title })),
-        latest_products: repos.products.feedPage(0, Limits.homeLatest).map((p) => product(p, a, viewer)),
-      });
-    },
+    async (request, reply) =>
+      ctx.replies.serve(request, reply, replyKey(ctx, request, 'home'), () => {
+        const a = ctx.addresses(request);
+        const viewer = request.member?.userId ?? null;
+        const latest = repos.products.feedPage(0, Limits.homeLatest);
+        return {
+          data: {
+            news: repos.content.news().map((n) => ({ id: n.id, title: n.title })),
+            latest_products: latest.map((p) => product(p, a, viewer)),
+          },
+          viewers: listingViewers(latest),
+        };
+      }),
   );
 
   app.get(
@@ -110,19 +138,20 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
         querystring: Type.Object({ latest_page: Type.Optional(Type.String({ pattern: '^[0-9]{0,9}$' })) }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const raw = request.query.latest_page;
       const page = raw === undefined || raw === '' ? 1 : Number(raw);
       if (!Number.isSafeInteger(page)) throw badInput();
       const current = Math.max(1, page);
-      const total = repos.products.countActive();
-      const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
-      const a = ctx.addresses(request);
-      const viewer = request.member?.userId ?? null;
-      const products = repos.products
-        .feedPage((current - 1) * Limits.feedPage, Limits.feedPage)
-        .map((p) => product(p, a, viewer));
-      return ok({ latest_products: { products, currentPage: current, lastPage, total } });
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'feed', current), () => {
+        const total = repos.products.countActive();
+        const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
+        const a = ctx.addresses(request);
+        const viewer = request.member?.userId ?? null;
+        const rows = repos.products.feedPage((current - 1) * Limits.feedPage, Limits.feedPage);
+        const products = rows.map((p) => product(p, a, viewer));
+        return { data: { latest_products: { products, currentPage: current, lastPage, total } }, viewers: listingViewers(rows) };
+      });
     },
   );
 }

@@ -21,7 +21,9 @@ import {
 } from '../http/schemas.ts';
 import { foldDigits, ftsQuery } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
-import type { ProductWithPhotos, SearchOrder } from '../repositories/products.ts';
+import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
+import { listingViewers, replyKey } from '../http/public-reads.ts';
+import { searchReply } from '../services/search.ts';
 import { Limits, type Api } from './types.ts';
 
 export const ListingTexts = {
@@ -82,44 +84,58 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
   app.get(
     '/getProductsByCatId/:catId/:viewer?',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ catId: ViewerParam, viewer: Type.Optional(ViewerParam) }) } },
-    async (request) => {
+    async (request, reply) => {
       const raw = request.params.catId;
       if (!/^[0-9]{1,12}$/.test(raw)) throw new Refusal(T.categoryMissing);
-      const ids = repos.catalog.categoryWithChildren(Number(raw));
-      if (ids.length === 0) throw new Refusal(T.categoryMissing);
-      return ok(present(request, repos.products.byCategories(ids, Limits.list)));
+      const categoryId = Number(raw);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'category', categoryId), () => {
+        const ids = repos.catalog.categoryWithChildren(categoryId);
+        if (ids.length === 0) throw new Refusal(T.categoryMissing);
+        const rows = repos.products.byCategories(ids, Limits.list);
+        return { data: present(request, rows), viewers: listingViewers(rows) };
+      });
     },
   );
 
   app.get(
     '/getProductsByUserId/:userId/:other?',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ userId: IdParam, other: Type.Optional(ViewerParam) }) } },
-    async (request) => {
+    async (request, reply) => {
       const userId = pathId(request.params.userId);
-      // the advertiser sees their listings that still wait for activation; others do not
-      const own = request.member?.userId === userId;
-      return ok(present(request, repos.products.byUser(userId, own, Limits.list)));
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'advertiser', userId), () => {
+        // the advertiser sees their listings that still wait for activation; others do not
+        const own = request.member?.userId === userId;
+        return { data: present(request, repos.products.byUser(userId, own, Limits.list)), viewers: [userId] };
+      });
     },
   );
 
   app.get(
     '/getProduct/:id/:viewer?',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam, viewer: Type.Optional(ViewerParam) }) } },
-    async (request) => {
-      const p = repos.products.find(pathId(request.params.id));
-      if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
-      return ok(present(request, [p])[0]);
+    async (request, reply) => {
+      const id = pathId(request.params.id);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'listing', id), () => {
+        const p = repos.products.find(id);
+        if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
+        // its advertiser may see it before activation, and with the phone numbers it hides
+        return { data: present(request, [p])[0], viewers: [p.user_id] };
+      });
     },
   );
 
   app.get(
     '/relatedProducts/:id',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
-    async (request) => {
-      const p = repos.products.find(pathId(request.params.id));
-      // a listing waiting for activation does not exist for anyone but its advertiser
-      if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
-      return ok(present(request, repos.products.related(p, Limits.related)));
+    async (request, reply) => {
+      const id = pathId(request.params.id);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'related', id), () => {
+        const p = repos.products.find(id);
+        // a listing waiting for activation does not exist for anyone but its advertiser
+        if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
+        const rows = repos.products.related(p, Limits.related);
+        return { data: present(request, rows), viewers: [p.user_id, ...listingViewers(rows)] };
+      });
     },
   );
 
@@ -138,21 +154,22 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const b = request.body;
       const categoryId = toOptionalId(b.category_id);
       const cityId = toOptionalId(b.city_id);
       const orderKey = toOptionalId(b.order) ?? 0;
       const word = b.search_word === undefined || b.search_word === null ? '' : String(b.search_word);
-      const match = ftsQuery(word);
-      const rows = repos.products.search({
+      const filter: SearchFilter = {
         categoryIds: categoryId === null || categoryId === 0 ? null : repos.catalog.categoryWithChildren(categoryId),
         cityId: cityId === 0 ? null : cityId,
-        match,
+        match: ftsQuery(word),
         order: ORDERS[orderKey] ?? 'newest',
         limit: Limits.list,
-      });
-      return ok(present(request, rows));
+      };
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), () =>
+        searchReply(ctx, request, filter),
+      );
     },
   );
 

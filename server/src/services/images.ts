@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
+import { thumbNameFor } from '../lib/picture-names.ts';
 import { writeFileDurably } from './files.ts';
 
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
@@ -23,9 +24,7 @@ const THUMB_SIDE = 640;
 // decompression bombs: a tiny file that claims a huge picture is refused before decoding
 const MAX_INPUT_PIXELS = 40_000_000;
 
-export function thumbNameFor(fileName: string): string {
-  return `${fileName.replace(/\.[a-z]+$/, '')}_thumb.jpg`;
-}
+export { thumbNameFor };
 
 export function newStoredName(format: ImageFormat): string {
   return `${randomBytes(12).toString('hex')}.${EXTENSIONS[format]}`;

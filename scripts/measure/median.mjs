@@ -1,0 +1,6 @@
+// The middle of a set of runs: one slow or fast spell of the machine does not move it.
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,61 @@
+import type { DB } from '../db/database.ts';
+import { Derived, type PublicChanges } from './changes.ts';
+
+/** Ids per block of feed_blocks (block = id >> 8); see migration 0005. */
+const BLOCK_SIZE = 256;
+
+interface Blocks {
+  /** Block numbers that hold active listings, newest first. */
+  blocks: number[];
+  /** Active listings in the blocks before each one (newer ones). */
+  before: number[];
+  total: number;
+}
+
+/**
+ * Where the feed's n-th newest active listing sits, from the per-block counts
+ * the triggers keep: the block that holds it and how many of that block's
+ * listings come before it. A few thousand numbers at a million listings,
+ * held in memory until a listing changes.
+ */
+export class FeedPositions {
+  private readonly counts: Derived<Blocks>;
+
+  constructor(db: DB, changes: PublicChanges) {
+    const stmt = db.prepare<[], [number, number]>('SELECT block, n FROM feed_blocks WHERE n > 0 ORDER BY block DESC').raw();
+    this.counts = new Derived(changes, () => {
+      const blocks: number[] = [];
+      const before: number[] = [];
+      let total = 0;
+      for (const [block, n] of stmt.all()) {
+        blocks.push(block);
+        before.push(total);
+        total += n;
+      }
+      return { blocks, before, total };
+    });
+  }
+
+  total(): number {
+    return this.counts.get().total;
+  }
+
+  /**
+   * The largest id the walk starts from and how many active listings at or
+   * below it to skip so that the next one is the offset-th newest; null past
+   * the end of the feed.
+   */
+  locate(offset: number): { maxId: number; skip: number } | null {
+    const { blocks, before, total } = this.counts.get();
+    if (offset < 0 || offset >= total) return null;
+    // the last block whose newer listings number at most `offset`
+    let lo = 0;
+    let hi = blocks.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (before[mid]! <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return { maxId: (blocks[lo]! + 1) * BLOCK_SIZE - 1, skip: offset - before[lo]! };
+  }
+}
