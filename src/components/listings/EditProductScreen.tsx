@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -36,16 +36,17 @@ export default function EditProductScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const params = route.params;
   const given = 'productItem' in params ? params.productItem : undefined;
-  let memberId: Id | undefined;
+  // The member the listing is fetched for, and whose own it must be.
+  const memberId = useRef<Id | undefined>(undefined);
   const { failure } = useLinkedRecord<Product>({
     given,
     fetch: async () => {
-      memberId = (await readStoredUser())?.id;
-      return dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, memberId));
+      memberId.current = (await readStoredUser())?.id;
+      return dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, memberId.current));
     },
     keep: (record) => navigation.setParams({ productItem: record }),
     failedText: listingTexts.listingMissing,
-    refuse: (record) => (ownListing(record, memberId) ? null : listingTexts.notOwnListing),
+    refuse: (record) => (ownListing(record, memberId.current) ? null : listingTexts.notOwnListing),
   });
 
   if (given) return <EditListingForm productItem={given} />;
