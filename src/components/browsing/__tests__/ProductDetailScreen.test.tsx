@@ -295,11 +295,9 @@ describe('ProductDetailScreen reached by a link', () => {
     const view = await showLinked(5);
     expect(view.navigation.setParams).toHaveBeenCalledWith({ itemElement: listing(5) });
     // The router hands the kept listing back as the scene's parameters.
-    view.rerender(
-      <ProductDetailScreen
-        {...({ route: { key: 'scene-1', name: 'singleProduct', params: { linkedId: 5, itemElement: listing(5) } }, navigation: view.navigation } as never)}
-      />,
-    );
+    const Drawn = ProductDetailScreen as unknown as (props: { route: object; navigation: object }) => React.JSX.Element;
+    const route = { key: 'scene-1', name: 'singleProduct', params: { linkedId: 5, itemElement: listing(5) } };
+    view.rerender(<Drawn route={route} navigation={view.navigation} />);
     await act(async () => undefined);
     expect(screen.getByTestId('detail-title')).toHaveTextContent(listing(5).title);
     expect(view.calls().filter(([name]) => name === 'getProduct')).toEqual([['getProduct', 5, undefined]]);
