@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { root } from '../settings.mjs';
 import { buildBlankApp } from './blank-app.mjs';
+import { startByteCounter } from './byte-counter.mjs';
 import { launchBrowser } from './browser.mjs';
 import { mainBundleSize } from './bundle.mjs';
 import { measurePage } from './pages.mjs';
@@ -61,10 +62,27 @@ export async function measurePageFigures(browser, webDir, blankDir, runs) {
   try {
     const blank = await startServer({ seed: false, env: { WEB_DIR: blankDir } });
     try {
-      const blankLanding = await measurePage(browser, `${blank.origin}/`, { runs });
+      const blankCounter = await startByteCounter(blank.origin);
+      const appCounter = await startByteCounter(app.origin);
       const id = await listingWithPhotos(app);
-      const landing = await measurePage(browser, `${app.origin}/`, { runs });
-      const listing = await measurePage(browser, `${app.origin}/listing/${id}`, { runs });
+      let blankLanding, landing, listing;
+      try {
+        blankLanding = await measurePage(browser, `${blankCounter.origin}/`, {
+          runs,
+          counter: blankCounter,
+        });
+        landing = await measurePage(browser, `${appCounter.origin}/`, {
+          runs,
+          counter: appCounter,
+        });
+        listing = await measurePage(browser, `${appCounter.origin}/listing/${id}`, {
+          runs,
+          counter: appCounter,
+        });
+      } finally {
+        await blankCounter.close();
+        await appCounter.close();
+      }
       return {
         rows: [
           ...pageRows('page / (a visitor)', landing, blankLanding),

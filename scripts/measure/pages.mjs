@@ -36,7 +36,7 @@ function recordPaints() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
-async function openOnce(browser, url, { language, user, settleMs }) {
+async function openOnce(browser, url, { language, user, settleMs, counter }) {
   const { context, page, errors } = await newPhonePage(browser, { language, user, ...phone });
   try {
     await context.addInitScript(recordPaints);
@@ -60,9 +60,12 @@ async function openOnce(browser, url, { language, user, settleMs }) {
         // the worker went away before it could be watched
       }
     });
+    const before = counter?.received();
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(settleMs);
+    // On the wire, when a relay counts: the browser's own count misses what a service worker fetches.
+    if (counter) bytes = counter.received() - before;
     const paints = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       lcp: window.pagePaints.lcp,
