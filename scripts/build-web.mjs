@@ -6,9 +6,10 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.name.json', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 // Files that compress: text, and fonts other than WOFF2 (compressed already).
@@ -48,6 +49,8 @@ export function buildWeb({ force = false } = {}) {
   console.log('building the web app into dist/ …');
   exportWeb(root, join(root, 'dist'));
   writePreloads(join(root, 'dist'));
+  // The worker's shell list first: it is compressed with the rest.
+  writeServiceWorker(join(root, 'dist'));
   const written = writeCompressedCopies(join(root, 'dist'));
   console.log(`compressed copies: ${written} files (.br and .gz)`);
   writeFileSync(stampFile, stamp);

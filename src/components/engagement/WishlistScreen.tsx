@@ -10,7 +10,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { showAlert } from '../../app/platform/alert/alert';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+import { useMessageToast, useSceneMember } from '../kit/hooks';
 import { IconButton } from '../kit/IconButton';
 import { ListFrame } from '../kit/ListFrame';
 import { openUrl, telUrl } from '../kit/links';
@@ -141,7 +141,9 @@ function FavouriteCard({
 /** The member's favourites, one card each, with removal, the advertiser's number and the chat. */
 export default function WishlistScreen({ route }: Props) {
   const dispatch = useAppDispatch();
-  const memberId: Id | undefined = route.params?.userProp?.id;
+  // Handed over by the side menu; reached by a link, the stored member.
+  const { member, ready } = useSceneMember(route.params?.userProp);
+  const memberId: Id | undefined = member?.id;
   const { favourites, loading } = useAppFields((state) => ({
     favourites: state.productsR.wishlistArr,
     loading: state.others.loading,
@@ -150,10 +152,10 @@ export default function WishlistScreen({ route }: Props) {
   useMessageToast((state) => state.others.message, 3000);
 
   useEffect(() => {
-    dispatch(getWhishlist(memberId));
-    // First show only.
+    if (ready) dispatch(getWhishlist(memberId));
+    // First show only, once the member is known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ready]);
 
   const confirmRemoval = (listing: Product) =>
     showAlert(

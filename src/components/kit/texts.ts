@@ -25,6 +25,7 @@ export const iconLabels = {
   add: 'أضف إعلان',
   removePhoto: 'احذف الصورة',
   addPhoto: 'أضف صورة',
+  share: 'شارك الإعلان',
 } as const;
 
 /** A price as shown: as it comes, then the currency. */

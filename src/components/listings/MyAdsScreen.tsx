@@ -13,7 +13,7 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { selectListingsOf } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
+import { useMessageToast, useRefetchOnReturn, useSceneMember } from '../kit/hooks';
 import { IconButton } from '../kit/IconButton';
 import { ListFrame } from '../kit/ListFrame';
 import { Screen } from '../kit/Screen';
@@ -42,7 +42,9 @@ function confirmDelete(onYes: () => void) {
 export default function MyAdsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const memberId: Id | undefined = route.params?.userProp?.id;
+  // Handed over by the side menu; reached by a link, the stored member.
+  const { member, ready } = useSceneMember(route.params?.userProp);
+  const memberId: Id | undefined = member?.id;
   // Only this member's listings: the advertiser screens fill the same list with theirs.
   const { products, loading, fetching, updateProduct } = useAppFields((state) => ({
     products: selectListingsOf(state, memberId),
@@ -58,10 +60,10 @@ export default function MyAdsScreen({ route, navigation }: Props) {
   };
 
   useEffect(() => {
-    fetchOwn();
-    // First show only.
+    if (ready) fetchOwn();
+    // First show only, once the member is known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ready]);
 
   // A listing has just been edited: fetch once. The store is read afresh,
   // since the fetch lowers the flag as it starts (the first show's too).
