@@ -28,7 +28,7 @@ export const sceneScreens: Record<HomeSceneKey, LazyScene> = {
 };
 
 // After the first screen's pictures and data, in the browser's idle time.
-const PRELOAD_AFTER_MS = 1500;
+const PRELOAD_AFTER_MS = 3000;
 
 /**
  * Fetches every scene's screen in the background once the first screen is

@@ -1,8 +1,10 @@
 import type { KeepShell } from './contract';
 
 // The page's service worker (public/sw.js, filled by the build) keeps the
-// shell. It is registered once the page has loaded, so that it does not
-// compete with the first start; a development server has no filled worker.
+// shell. Installing it downloads every file of the shell, so it is registered
+// a while after the page has loaded, in idle time, when the first screen's
+// data and pictures are in; a development server has no filled worker.
+const AFTER_LOAD_MS = 3000;
 export const keepShell: KeepShell = () => {
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
   const register = () => {
@@ -10,6 +12,11 @@ export const keepShell: KeepShell = () => {
       // no worker (a private window, a refusal): the app runs as before
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = () =>
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register);
+      else register();
+    }, AFTER_LOAD_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 };
