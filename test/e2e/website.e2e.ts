@@ -226,9 +226,17 @@ test("with the server gone after a first visit, a second start shows the app's o
     const id = listing.id;
     await page.goto(`${own.url}/listing/${id}`);
     await detailTitle(page);
-    await page.waitForFunction(() =>
-      navigator.serviceWorker.getRegistration().then((registration) => !!(registration && registration.active)),
-    );
+    // The worker is registered a while after the page has loaded, in idle time.
+    const kept = () =>
+      page.evaluate(() =>
+        navigator.serviceWorker
+          .getRegistration()
+          .then((registration) => !!registration && !!registration.active && registration.active.state === 'activated'),
+      );
+    for (let waited = 0; !(await kept()); waited += 250) {
+      if (waited > 20_000) throw new Error('the service worker was never activated');
+      await page.waitForTimeout(250);
+    }
     await page.close();
     await own.stop();
 
