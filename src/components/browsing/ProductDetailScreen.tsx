@@ -23,7 +23,7 @@ import { Carousel } from '../kit/Carousel';
 import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
 import { IconButton, type IconName } from '../kit/IconButton';
 import { openUrl } from '../kit/links';
-import { Notice } from '../kit/Notice';
+import { EmptyView } from '../kit/EmptyView';
 import { Screen } from '../kit/Screen';
 import { iconLabels, priceText } from '../kit/texts';
 import {
@@ -110,7 +110,7 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
   if (given) return <ListingDetail listing={given} fetched={'linkedId' in params} navigation={navigation} />;
   return (
     <Screen testID="product-detail-screen" loading={failure === null}>
-      {failure !== null ? <Notice icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
+      {failure !== null ? <EmptyView icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
     </Screen>
   );
 }

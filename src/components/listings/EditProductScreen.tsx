@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   editProduct,
@@ -16,13 +15,11 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { readStoredUser } from '../../app/storage';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { useLinkedRecord, useMessageToast } from '../kit/hooks';
-import { Notice } from '../kit/Notice';
+import { EmptyView } from '../kit/EmptyView';
 import { Screen } from '../kit/Screen';
-import { verticalScale } from '../kit/Theme';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
-import { ListingForm } from './ListingForm';
+import { ListingFormScreen } from './ListingForm';
 import { chosen, editedListingToSave, failureMessage, fieldsOf, ownListing } from './listingRules';
-import { PhotoStrip } from './PhotoStrip';
 import { listingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'editProduct'>;
@@ -52,7 +49,7 @@ export default function EditProductScreen({ route, navigation }: Props) {
   if (given) return <EditListingForm productItem={given} />;
   return (
     <Screen testID="edit-product-screen" loading={failure === null}>
-      {failure !== null ? <Notice icon="alert-circle-outline" text={failure} testID="edit-product-failure" /> : null}
+      {failure !== null ? <EmptyView icon="alert-circle-outline" text={failure} testID="edit-product-failure" /> : null}
     </Screen>
   );
 }
@@ -104,25 +101,14 @@ function EditListingForm({ productItem }: { productItem: Product }) {
     });
 
   return (
-    <Screen
+    <ListingFormScreen
       testID="edit-product-screen"
-      preset="scroll"
-      loading={loading || photos.preparing}
-      contentStyle={screenStyles.content}
-    >
-      <ListingForm
-        form={form}
-        photos={
-          <PhotoStrip thumbs={photos.thumbs} onPick={photos.upload} onRemove={photos.remove} />
-        }
-        priceKeyboard="numeric"
-        failure={failure}
-        onSave={save}
-      />
-    </Screen>
+      loading={loading}
+      form={form}
+      photos={photos}
+      priceKeyboard="numeric"
+      failure={failure}
+      onSave={save}
+    />
   );
 }
-
-const screenStyles = StyleSheet.create({
-  content: { paddingVertical: verticalScale(2) },
-});
