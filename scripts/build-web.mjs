@@ -6,9 +6,10 @@ import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync 
 import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.name.json', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(root, 'dist', '.build-stamp');
 
 // Files that compress: text, and fonts other than WOFF2 (compressed already).
@@ -47,9 +48,40 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('building the web app into dist/ …');
   exportWeb(root, join(root, 'dist'));
+  writePreloads(join(root, 'dist'));
+  // The worker's shell list first: it is compressed with the rest.
+  writeServiceWorker(join(root, 'dist'));
   const written = writeCompressedCopies(join(root, 'dist'));
   console.log(`compressed copies: ${written} files (.br and .gz)`);
   writeFileSync(stampFile, stamp);
+}
+
+// What the first screen draws with besides the script: the page asks for them
+// at once, instead of after the script has run and found it needs them.
+const FIRST_SCREEN = [
+  { pattern: /^Cairo-(Regular|SemiBold)\.[0-9a-f]+\.woff2$/, as: 'font', type: 'font/woff2' },
+  { pattern: /^icons\.[0-9a-f]+\.ttf$/, as: 'font', type: 'font/ttf' },
+  { pattern: /^logo\.[0-9a-f]+\.png$/, as: 'image', type: 'image/png' },
+];
+
+/** Adds a preload link to the page for each of the first screen's assets the build holds. */
+export function writePreloads(dir) {
+  const links = [];
+  const walk = (path) => {
+    for (const entry of readdirSync(path, { withFileTypes: true })) {
+      const file = join(path, entry.name);
+      if (entry.isDirectory()) walk(file);
+      const kind = FIRST_SCREEN.find(({ pattern }) => pattern.test(entry.name));
+      if (!entry.isDirectory() && kind) {
+        const href = `/${relative(dir, file).split('\\').join('/')}`;
+        const cors = kind.as === 'font' ? ' crossorigin' : '';
+        links.push(`<link rel="preload" href="${encodeURI(href)}" as="${kind.as}" type="${kind.type}"${cors}>`);
+      }
+    }
+  };
+  walk(join(dir, 'assets'));
+  const page = join(dir, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.sort().join('')}</head>`));
 }
 
 /**

@@ -23,6 +23,8 @@ export function buildSettings(env = process.env) {
   return {
     // Empty means: the web build talks to the origin it is served from.
     EXPO_PUBLIC_API_ORIGIN: env.EXPO_PUBLIC_API_ORIGIN ?? '',
+    // Empty means: links the app shares name the origin of the page itself.
+    EXPO_PUBLIC_WEB_ORIGIN: env.EXPO_PUBLIC_WEB_ORIGIN ?? '',
     EXPO_PUBLIC_CLIENT_ID: env.EXPO_PUBLIC_CLIENT_ID ?? env.CLIENT_ID ?? dev.clientId,
     EXPO_PUBLIC_CLIENT_SECRET: env.EXPO_PUBLIC_CLIENT_SECRET ?? env.CLIENT_SECRET ?? dev.clientSecret,
   };

@@ -40,12 +40,22 @@ function recordMarks(selectors) {
  * A fresh phone-sized page (390×844) in its own context. `language` is stored
  * beforehand, so the app lands without its first-run restart; `user` is a
  * member record stored as after a log-in; `marks` are the
- * selectors whose first appearance is timed.
+ * selectors whose first appearance is timed; `viewport` and
+ * `deviceScaleFactor` give another phone's screen.
  */
-export async function newPhonePage(browser, { language, user, marks = [] } = {}) {
+export async function newPhonePage(
+  browser,
+  {
+    language,
+    user,
+    marks = [],
+    viewport = { width: 390, height: 844 },
+    deviceScaleFactor = 2,
+  } = {},
+) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport,
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'ar',

@@ -14,6 +14,8 @@ import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
 import { webCacheControl } from './http/web-build.ts';
+import { appLinkRoutes } from './http/app-links.ts';
+import { sendEntryPage } from './http/web-pages.ts';
 import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
 import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
@@ -204,11 +206,12 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   });
 
   const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  appLinkRoutes(app, config);
   app.setNotFoundHandler((request, reply) => {
     const isGet = request.method === 'GET' || request.method === 'HEAD';
     if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
       // the web app routes its own paths: every other page address gets its entry page
-      return reply.sendFile('index.html', webDir);
+      return sendEntryPage(context, webDir, request, reply);
     }
     return reply.code(404).send(failure(Texts.notFound));
   });

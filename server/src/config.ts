@@ -24,6 +24,12 @@ export interface Config {
   publicOrigin: string | null;
   /** Folder with the app's web build, served from "/"; null = not served. */
   webDir: string | null;
+  /** The phone app whose app links this origin confirms: its Android package and iOS bundle id. */
+  appId: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates (AB:CD:…); none = no Android app confirmed. */
+  androidCertFingerprints: string[];
+  /** The Apple developer team of the iOS app; null = no iOS app confirmed. */
+  appleTeamId: string | null;
   /** Allowed browser origins; null = any loopback origin. */
   corsOrigins: string[] | null;
   uploadMaxBytes: number;
@@ -201,6 +207,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
   const dataDir = path.resolve(cwd, (env.DATA_DIR ?? '').trim() || './data');
   const databaseUrlRaw = (env.DATABASE_URL ?? '').trim();
   const uploadDirRaw = (env.UPLOAD_DIR ?? '').trim();
+  const appLinks = appLinkSettings(env);
 
   return {
     production,
@@ -215,6 +222,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     activation,
     publicOrigin: publicOriginRaw ? originSetting(publicOriginRaw, 'PUBLIC_ORIGIN') : null,
     webDir: webDirRaw ? path.resolve(cwd, webDirRaw) : null,
+    ...appLinks,
     corsOrigins,
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1024, 100 * 1024 * 1024),
     authRateMax: intSetting(env, 'AUTH_RATE_MAX', 10, 0, 1_000_000),
@@ -259,6 +267,26 @@ export function defaultSearchWorkers(cores = os.availableParallelism()): number 
 }
 
 /** Settings for code that builds the app in-process (tests, tools): no files read, no secrets needed. */
+/** APP_ID, ANDROID_CERT_SHA256 (comma-separated) and APPLE_TEAM_ID, checked for their shapes. */
+function appLinkSettings(env: NodeJS.ProcessEnv): Pick<Config, 'appId' | 'androidCertFingerprints' | 'appleTeamId'> {
+  const appId = (env.APP_ID ?? '').trim() || 'app.kestrobild';
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) {
+    throw new ConfigError(`APP_ID must be a package name such as app.kestrobild, got "${appId}"`);
+  }
+  const fingerprints = (env.ANDROID_CERT_SHA256 ?? '')
+    .split(',')
+    .map((s) => s.trim().toUpperCase())
+    .filter(Boolean);
+  for (const fingerprint of fingerprints) {
+    if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+      throw new ConfigError(`ANDROID_CERT_SHA256 holds SHA-256 fingerprints as 32 pairs of hex digits joined by ":", got "${fingerprint}"`);
+    }
+  }
+  const team = (env.APPLE_TEAM_ID ?? '').trim();
+  if (team && !/^[A-Z0-9]{10}$/.test(team)) throw new ConfigError(`APPLE_TEAM_ID is 10 capital letters or digits, got "${team}"`);
+  return { appId, androidCertFingerprints: fingerprints, appleTeamId: team || null };
+}
+
 export function testConfig(overrides: Partial<Config> = {}): Config {
   const dataDir = overrides.dataDir ?? path.resolve('./data');
   return {
@@ -274,6 +302,9 @@ export function testConfig(overrides: Partial<Config> = {}): Config {
     activation: 'auto',
     publicOrigin: null,
     webDir: null,
+    appId: 'app.kestrobild',
+    androidCertFingerprints: [],
+    appleTeamId: null,
     corsOrigins: null,
     uploadMaxBytes: 10 * 1024 * 1024,
     authRateMax: 0,

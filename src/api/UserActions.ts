@@ -12,11 +12,12 @@ export * from './UserFormActions';
 
 /**
  * After a log-in or a registration: keep the member, then show the home
- * stack, whose screens read the stored record when they are made.
+ * stack, whose screens read the stored record when they are made (on the
+ * scene a link asked for, when that is why the log-in was shown).
  */
 async function storeAndGoHome(_dispatch: unknown, member: User | undefined): Promise<void> {
   await storeMember(member);
-  NavigationService.reset('homeStack');
+  NavigationService.reset('homeStack', { afterLogIn: true });
 }
 
 /** Logs in with the user name or the mobile number; the member is stored and the home stack shown. */

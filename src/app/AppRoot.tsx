@@ -10,9 +10,12 @@ import { fontFiles } from '../components/kit/fonts';
 import { store as appStore, type AppStore } from '../store/store';
 import AppRouter from './AppRouter';
 import { changeLng } from './config/AppConfig';
+import { openedWithPath } from './navigation/linkPrefixes';
+import type { LinkState } from './navigation/links';
 import { NavigationService } from './navigation/NavigationService';
 import { AlertHost, showAlert } from './platform/alert/alert';
 import { layoutDirection } from './platform/direction/direction';
+import { keepShell } from './platform/offline/offline';
 import { pushMessaging } from './platform/push/push';
 import { splash } from './platform/splash/splash';
 import type { Unsubscribe } from './platform/push/contract';
@@ -21,6 +24,7 @@ import { startUp } from './startup';
 import { storage } from './storage';
 
 splash.keepVisible();
+keepShell();
 
 export interface AppRootProps {
   /** Tests hand in a store of their own; the app uses its one store. */
@@ -34,7 +38,8 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
     layoutDirection.forceRTL(true);
     return true;
   });
-  const [lang, setLang] = useState(false);
+  // Set once the stored keys have been read: the scene the router comes up on.
+  const [landing, setLanding] = useState<LinkState | null>(null);
   // The router waits for the Arabic font so that no screen draws in a fallback
   // face first; a font that fails to load does not hold the app back.
   const [fontsLoaded, fontError] = useFonts(fontFiles);
@@ -49,8 +54,9 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
       navigator: NavigationService,
       showAlert,
       hideSplash: () => splash.hide(),
-      showRouter: () => {
-        if (!closed) setLang(true);
+      openedWith: openedWithPath,
+      showRouter: (state) => {
+        if (!closed) setLanding(state);
       },
       keep: (remove) => {
         if (closed) remove();
@@ -63,14 +69,14 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
     };
   }, []);
 
-  const ready = lang && (fontsLoaded || !!fontError);
+  const ready = landing !== null && (fontsLoaded || !!fontError);
 
   return (
     <RootView>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={rootStyles.fill}>
-          <Provider store={store}>{ready ? <AppRouter /> : <View style={rootStyles.fill} />}</Provider>
+          <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
           <ToastHost />
           <AlertHost />
         </View>

@@ -1,6 +1,7 @@
 import { createPushDouble } from '../../test/helpers/pushDouble';
 import type { AlertButton } from './platform/alert/contract';
 import type { PushNotification } from './platform/push/contract';
+import { pathFromState } from './navigation/links';
 import { startUp, type StartupDeps } from './startup';
 
 interface Harness {
@@ -15,6 +16,7 @@ function harness(
   stored: Record<string, string | null>,
   pushOptions: Parameters<typeof createPushDouble>[0] = {},
   readFails = false,
+  openedWith: () => Promise<string | null> = async () => null,
 ): Harness {
   const log: string[] = [];
   const alerts: Harness['alerts'] = [];
@@ -31,15 +33,15 @@ function harness(
     },
     push: push.service,
     navigator: {
-      reset: (stack) => log.push(`reset:${stack}`),
       push: (key, params) => log.push(`push:${key}:${JSON.stringify(params ?? null)}`),
     },
+    openedWith,
     showAlert: (title, message, buttons, options) =>
       alerts.push({ title, message, buttons: buttons ?? [], cancelable: options?.cancelable }),
     hideSplash: async () => {
       log.push('hideSplash');
     },
-    showRouter: () => log.push('showRouter'),
+    showRouter: (landing) => log.push(`showRouter:${pathFromState(landing)}`),
     keep: (remove) => removers.push(remove),
   };
   return { deps, log, alerts, removers, push };
@@ -49,15 +51,34 @@ const note = (data: Record<string, string>, title = 't', body = 'b'): PushNotifi
 
 describe('landing', () => {
   it.each([
-    ['first run: stores "ar" and restarts', {}, ['showRouter', 'changeLng:ar:1']],
-    ['language, no member: lands on auth', { language: 'ar' }, ['showRouter', 'reset:auth']],
-    ['language and any text under "user": lands on homeStack', { language: 'ar', user: 'not json at all' }, ['showRouter', 'reset:homeStack']],
+    ['first run: stores "ar" and restarts', {}, ['showRouter:/login', 'changeLng:ar:1']],
+    ['language, no member: lands on auth', { language: 'ar' }, ['showRouter:/login']],
+    ['language and any text under "user": lands on homeStack', { language: 'ar', user: 'not json at all' }, ['showRouter:/']],
   ])('%s', async (_name, stored, expected) => {
     const h = harness(stored);
     await startUp(h.deps);
     const landing = h.log.filter((entry) => !entry.startsWith('read:') && entry !== 'hideSplash');
     expect(landing).toEqual(expected);
     expect(h.log.slice(0, 2)).toEqual(['read:language', 'read:user']);
+  });
+
+  it.each([
+    ['a listing, for a visitor', null, '/listing/40', ['showRouter:/', 'push:singleProduct:{"linkedId":40}']],
+    ['a member\'s scene, for a visitor: the log-in first', null, '/favourites', ['showRouter:/login?next=%2Ffavourites']],
+    ['a member\'s scene, for a member', '{}', '/favourites', ['showRouter:/', 'push:wishlist:{"userProp":null}']],
+    ['registration, for a visitor', null, '/register', ['showRouter:/login', 'push:register:null']],
+  ])('lands on the address it was opened with: %s', async (_name, user, opened, landed) => {
+    const h = harness({ language: 'ar', user }, {}, false, async () => opened);
+    await startUp(h.deps);
+    expect(h.log.filter((entry) => /^(showRouter|push)/.test(entry))).toEqual(landed);
+  });
+
+  it('lands as without an address when the address cannot be read', async () => {
+    const h = harness({ language: 'ar' }, {}, false, async () => {
+      throw new Error('no links here');
+    });
+    await startUp(h.deps);
+    expect(h.log).toContain('showRouter:/login');
   });
 
   it('runs the push steps in order and hides the splash last', async () => {
@@ -84,7 +105,7 @@ describe('landing', () => {
   it('keeps the placeholder when the store cannot be read, and still hides the splash', async () => {
     const h = harness({}, {}, true);
     await startUp(h.deps);
-    expect(h.log).not.toContain('showRouter');
+    expect(h.log.some((entry) => entry.startsWith('showRouter'))).toBe(false);
     expect(h.log).toContain('hideSplash');
     expect(h.push.calls).toContain('onNotification');
   });
@@ -92,7 +113,7 @@ describe('landing', () => {
   it('hides the splash and leaves the router up when the push service fails', async () => {
     const h = harness({ language: 'ar', user: '{}' }, { failing: true });
     await expect(startUp(h.deps)).resolves.toBeUndefined();
-    expect(h.log).toEqual(expect.arrayContaining(['showRouter', 'reset:homeStack', 'hideSplash']));
+    expect(h.log).toEqual(expect.arrayContaining(['showRouter:/', 'hideSplash']));
   });
 });
 
@@ -100,7 +121,7 @@ describe('notifications', () => {
   it('routes the notification that launched the app after the landing reset', async () => {
     const h = harness({ language: 'ar', user: '{"id":3}' }, { initial: note({ type: '1', id: '40' }) });
     await startUp(h.deps);
-    const reset = h.log.indexOf('reset:homeStack');
+    const reset = h.log.indexOf('showRouter:/');
     const pushed = h.log.indexOf('push:comments:{"itemId":40,"commentState":true}');
     expect(reset).toBeGreaterThanOrEqual(0);
     expect(pushed).toBeGreaterThan(reset);

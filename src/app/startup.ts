@@ -1,4 +1,4 @@
-import type { StackKey } from './navigation/types';
+import { landingState, landingSteps, type LinkState } from './navigation/links';
 import { type Navigator, routeNotification, showForegroundAlert } from './notificationRouting';
 import type { ShowAlert } from './platform/alert/contract';
 import type { PushMessaging, Unsubscribe } from './platform/push/contract';
@@ -8,33 +8,43 @@ export interface StartupDeps {
   read(key: StoredKey): Promise<string | null>;
   changeLng(lang: string, restart: number): Promise<void>;
   push: PushMessaging;
-  navigator: Navigator & { reset(stack: StackKey): void };
+  navigator: Navigator;
   showAlert: ShowAlert;
   hideSplash(): Promise<void>;
-  /** Shows the router in place of the empty placeholder. */
-  showRouter(): void;
+  /** The path of the address the app was opened with, when it is one of the app's own. */
+  openedWith(): Promise<string | null>;
+  /** Shows the router in place of the empty placeholder, on the stack it lands on. */
+  showRouter(landing: LinkState): void;
   /** Keeps a listener's removal for when the root closes. */
   keep(remove: Unsubscribe): void;
 }
 
+async function openedWith(deps: StartupDeps): Promise<string | null> {
+  try {
+    return await deps.openedWith();
+  } catch {
+    return null;
+  }
+}
+
 /**
- * The root's start-up, each step waiting for the one before: land on a stack
- * (or store the language and restart on a first run), ask for push
- * permission, listen for notifications, route the one that launched the app,
- * and hide the splash screen.
+ * The root's start-up, each step waiting for the one before: land (or store
+ * the language and restart on a first run), ask for push permission, listen
+ * for notifications, route the one that launched the app, and hide the
+ * splash screen. The router comes up on the scene it lands on: the home
+ * stack for a member, the log-in stack for a visitor, or the scene of the
+ * address the app was opened with (see `landingState`).
  */
 export async function startUp(deps: StartupDeps): Promise<void> {
   try {
     const language = await deps.read(StoredKeys.language);
     const user = await deps.read(StoredKeys.user);
-    if (language) {
-      deps.showRouter();
-      // Any stored text counts as a member; it is not parsed here.
-      deps.navigator.reset(user ? 'homeStack' : 'auth');
-    } else {
-      deps.showRouter();
-      await deps.changeLng('ar', 1);
-    }
+    // Any stored text counts as a member; it is not parsed here.
+    const { stack, over } = landingSteps(landingState(await openedWith(deps), !!user));
+    deps.showRouter(stack);
+    // A linked scene opens over its stack's first scene, as a push would.
+    for (const scene of over) deps.navigator.push(scene.name, scene.params as never);
+    if (!language) await deps.changeLng('ar', 1);
   } catch {
     // An unreadable store leaves the placeholder; the push steps still run.
   }

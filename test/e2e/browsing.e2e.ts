@@ -7,15 +7,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
+  callsDuring,
   launchBrowser,
+  logInAs,
   newReturningPage,
+  recordApiCalls,
   screenshot,
   startServer,
   toastText,
   type AppServer,
 } from './harness';
-
-const API = '/morvellin/ar/mobile/';
 
 let server: AppServer;
 let browser: Browser;
@@ -37,11 +38,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page, errors } = await newReturningPage(browser));
-  requests = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith(API)) requests.push(url.pathname.slice(API.length) + url.search);
-  });
+  requests = recordApiCalls(page);
 });
 
 afterEach(async () => {
@@ -49,17 +46,7 @@ afterEach(async () => {
   await context.close();
 });
 
-/** The calls made from now until the page has been quiet for a moment. */
-async function callsOf(step: () => Promise<unknown>): Promise<string[]> {
-  const from = requests.length;
-  await step();
-  let seen = -1;
-  while (seen !== requests.length) {
-    seen = requests.length;
-    await page.waitForTimeout(700);
-  }
-  return requests.slice(from);
-}
+const callsOf = (step: () => Promise<unknown>) => callsDuring(page, requests, step);
 
 async function browseAsGuest() {
   await page.goto(`${server.url}/`);
@@ -67,15 +54,7 @@ async function browseAsGuest() {
   await page.getByTestId('tile-0').waitFor();
 }
 
-async function logIn(identifier: string, password: string) {
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  // The first home screen after a log-in asks for the commission pledge.
-  await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
-  await page.getByTestId('tile-0').waitFor();
-}
+const logIn = (identifier: string, password: string) => logInAs(page, server.url, identifier, password);
 
 /** Scrolls the home grid down until the server has no further page to give. */
 async function scrollFeedToItsEnd(): Promise<void> {

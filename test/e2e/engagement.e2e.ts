@@ -10,15 +10,17 @@
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 
 import {
+  callsDuring,
   launchBrowser,
+  logInAs,
   newReturningPage,
+  recordApiCalls,
   screenshot,
   startServer,
   toastText,
   type AppServer,
 } from './harness';
 
-const API = '/morvellin/ar/mobile/';
 
 interface Member {
   name: string;
@@ -40,18 +42,8 @@ let listingTitle: string;
 
 async function openMember(name: string, phone: string, password: string): Promise<Member> {
   const { context, page, errors } = await newReturningPage(browser);
-  const requests: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith(API)) requests.push(url.pathname.slice(API.length) + url.search);
-  });
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('login-identifier').fill(phone);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  // The first home screen after a log-in asks for the commission pledge.
-  await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
-  await page.getByTestId('tile-0').waitFor();
+  const requests = recordApiCalls(page);
+  await logInAs(page, server.url, phone, password);
   return { name, phone, password, context, page, errors, requests };
 }
 
@@ -88,15 +80,8 @@ async function pullDown(page: Page, testId: string) {
 }
 
 /** The calls a member's page made from now until it has been quiet for a moment. */
-async function callsOf(member: Member, step: () => Promise<unknown>): Promise<string[]> {
-  const from = member.requests.length;
-  await step();
-  let seen = -1;
-  while (seen !== member.requests.length) {
-    seen = member.requests.length;
-    await member.page.waitForTimeout(700);
-  }
-  return member.requests.slice(from);
+function callsOf(member: Member, step: () => Promise<unknown>): Promise<string[]> {
+  return callsDuring(member.page, member.requests, step);
 }
 
 beforeAll(async () => {

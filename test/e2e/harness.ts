@@ -87,3 +87,38 @@ export async function storedUser(page: Page): Promise<Record<string, unknown> | 
   const text = await page.evaluate(() => window.localStorage.getItem('user'));
   return text ? JSON.parse(text) : null;
 }
+
+/** The API's base path, below which the app's calls go. */
+export const API_PATH = '/morvellin/ar/mobile/';
+
+/** Notes every API call the page makes from now on, as "path?query" below the API's base path. */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith(API_PATH)) calls.push(url.pathname.slice(API_PATH.length) + url.search);
+  });
+  return calls;
+}
+
+/** The calls noted while `step` runs and until the page has been quiet for a moment. */
+export async function callsDuring(page: Page, calls: string[], step: () => Promise<unknown>): Promise<string[]> {
+  const from = calls.length;
+  await step();
+  let seen = -1;
+  while (seen !== calls.length) {
+    seen = calls.length;
+    await page.waitForTimeout(700);
+  }
+  return calls.slice(from);
+}
+
+/** Logs in from the log-in screen and answers the commission pledge the first home screen asks for. */
+export async function logInAs(page: Page, origin: string, identifier: string, password: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
+  await page.getByTestId('tile-0').waitFor();
+}

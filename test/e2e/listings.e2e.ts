@@ -11,8 +11,12 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import {
+  API_PATH as API,
+  callsDuring,
   launchBrowser,
+  logInAs,
   newReturningPage,
+  recordApiCalls,
   screenshot,
   startServer,
   toastText,
@@ -34,7 +38,6 @@ function photos<T>(...args: string[]): T {
   return JSON.parse(execFileSync(process.execPath, [script, ...args], { encoding: 'utf8' })) as T;
 }
 
-const API = '/morvellin/ar/mobile/';
 
 let server: AppServer;
 let browser: Browser;
@@ -42,7 +45,7 @@ let page: Page;
 let errors: string[];
 let folder: string;
 /** Every API call the page made, as "path?query" below the API's base path. */
-const requests: string[] = [];
+let requests: string[] = [];
 
 const fixtures = {
   landscape: { file: '', bytes: 0 },
@@ -100,16 +103,8 @@ beforeAll(async () => {
   let context;
   ({ context, page, errors } = await newReturningPage(browser));
   await context.addInitScript({ content: keepUploads });
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith(API)) requests.push(url.pathname.slice(API.length) + url.search);
-  });
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('login-identifier').fill('أحمد');
-  await page.getByTestId('login-password').fill('demo-1111');
-  await page.getByTestId('login-submit').click();
-  await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
-  await page.getByTestId('tile-0').waitFor();
+  requests = recordApiCalls(page);
+  await logInAs(page, server.url, 'أحمد', 'demo-1111');
 }, 120_000);
 
 afterAll(async () => {
@@ -122,17 +117,7 @@ afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-/** The calls made from now until the page has been quiet for a moment. */
-async function callsOf(step: () => Promise<unknown>): Promise<string[]> {
-  const from = requests.length;
-  await step();
-  let seen = -1;
-  while (seen !== requests.length) {
-    seen = requests.length;
-    await page.waitForTimeout(700);
-  }
-  return requests.slice(from);
-}
+const callsOf = (step: () => Promise<unknown>) => callsDuring(page, requests, step);
 
 /** Picks a photo from the library: the chooser's dialog, then the browser's file input. */
 async function pickPhoto(file: string, shown: number) {

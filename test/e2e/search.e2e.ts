@@ -8,6 +8,7 @@
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import {
+  API_PATH as API,
   launchBrowser,
   newReturningPage,
   screenshot,
@@ -16,7 +17,6 @@ import {
   type AppServer,
 } from './harness';
 
-const API = '/morvellin/ar/mobile/';
 
 interface Listing {
   id: number;

@@ -182,6 +182,7 @@ export function screenProps<P>(params: P, name = 'scene') {
       return () => listeners.get(event)?.delete(listener);
     }),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
     isFocused: jest.fn(() => true),
   };
   return {

@@ -11,6 +11,14 @@ export const baseUrl = `${settings.origin}/morvellin/ar/mobile/`;
 /** Photo addresses from the server begin with this. */
 export const baseUploadUrl = `${settings.origin}/morvellin/upload/`;
 
+/** The origin of the app's own pages, as links to them are shared. */
+export const webOrigin = settings.webOrigin;
+
+/** The address of one of the app's pages, given its path ("/listing/12"). */
+export function webLink(path: string): string {
+  return `${webOrigin}${path}`;
+}
+
 /** Sent with every API call. */
 export const headers: Readonly<Record<string, string>> = Object.freeze({
   Accept: 'application/json',
@@ -57,4 +65,4 @@ export async function chngAlert(value: string | null | undefined): Promise<void>
   }
 }
 
-export const AppConfig = { baseUrl, baseUploadUrl, headers, changeLng, L, chngAlert };
+export const AppConfig = { baseUrl, baseUploadUrl, webOrigin, headers, changeLng, L, chngAlert };

@@ -7,6 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { readQuietly, StoredKeys } from '../storage';
+import { afterLogInState, focusedScene, logInFirst, needsMember, pathFromState, type LinkState } from './links';
 import { stackOfScene } from './scenes';
 import type { RootStackParams, SceneKey, SceneParams, StackKey } from './types';
 
@@ -16,21 +18,33 @@ export const navigationRef = createNavigationContainerRef<RootStackParams>();
 // Moves asked for before the router is on screen wait for it.
 let pending: (() => void)[] = [];
 
+let flushed = false;
+
 function whenReady(move: () => void) {
-  if (navigationRef.isReady()) move();
+  // Behind moves still waiting, a move waits its turn.
+  if (flushed && navigationRef.isReady()) move();
   else pending.push(move);
 }
 
-/** Called by the router once it is on screen. */
+/**
+ * Called by the router once it is on screen. The waiting moves run a turn
+ * later: the router tells its ready before the browser's address bar has
+ * taken the first scene, and a scene pushed before that would replace the
+ * first scene's history entry instead of adding its own.
+ */
 export function flushPendingNavigation() {
-  const moves = pending;
-  pending = [];
-  moves.forEach((move) => move());
+  setTimeout(() => {
+    const moves = pending;
+    pending = [];
+    flushed = true;
+    moves.forEach((move) => move());
+  }, 0);
 }
 
 /** Forgets moves still waiting (a test starts from a clean router). */
 export function resetNavigationQueue() {
   pending = [];
+  flushed = false;
 }
 
 const firstRoute: Record<StackKey, string> = { auth: 'login', homeStack: 'drawer' };
@@ -70,11 +84,40 @@ function push<K extends SceneKey>(key: K, params?: SceneParams[K]) {
   });
 }
 
-/** Drops the whole navigation and opens a stack's first scene. */
-function reset(stack: StackKey) {
+/** The scene a log-in was asked for (`next` of the log-in screen, also beneath registration). */
+function pendingScene(): unknown {
+  const auth = navigationRef.getRootState()?.routes.find((route) => route.name === 'auth');
+  const routes = (auth?.state?.routes ?? []) as { params?: { next?: unknown } }[];
+  return routes.map((route) => route.params?.next).find((next) => next !== undefined);
+}
+
+function resetTo(state: LinkState) {
+  navigationRef.dispatch(CommonActions.reset(state as Parameters<typeof CommonActions.reset>[0]));
+}
+
+/**
+ * Drops the whole navigation and opens a stack's first scene. After a log-in
+ * (`afterLogIn`), the home stack opens on the scene the log-in was asked for,
+ * when a link to a member's scene led there.
+ */
+function reset(stack: StackKey, { afterLogIn = false }: { afterLogIn?: boolean } = {}) {
   whenReady(() => {
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: stack }] }));
+    if (afterLogIn && stack === 'homeStack') resetTo(afterLogInState(pendingScene()));
+    else navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: stack }] }));
   });
+}
+
+/**
+ * A visitor who reaches a member's scene (browser back after a log-out, an
+ * address typed in) is sent to log in first, and comes back to it after.
+ */
+async function keepVisitorsOut() {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState() as LinkState | undefined;
+  if (!needsMember(focusedScene(state))) return;
+  if (await readQuietly(StoredKeys.user)) return;
+  // Still there once the store has answered: the visitor has not moved on.
+  if (state && navigationRef.getRootState() === (state as unknown)) resetTo(logInFirst(pathFromState(state)));
 }
 
 function goBack() {
@@ -87,4 +130,4 @@ function openDrawer() {
   whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
 }
 
-export const NavigationService = { push, reset, goBack, openDrawer };
+export const NavigationService = { push, reset, goBack, openDrawer, keepVisitorsOut };

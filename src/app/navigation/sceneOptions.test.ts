@@ -36,7 +36,7 @@ describe.each(map)('scene %s', (key, bar, title) => {
   it(`has its bar ${bar}`, () => {
     const options = homeSceneOptions(key, fromCaller);
     if (bar === 'hidden') {
-      expect(options).toEqual({ headerShown: false });
+      expect(options).toEqual({ headerShown: false, pageTitle: expect.any(String) });
       return;
     }
     expect(options).toMatchObject({

@@ -11,8 +11,15 @@ export interface SearchRecord {
   order?: number;
 }
 
+/**
+ * A scene reached by a link knows only the id of the record its callers hand
+ * over; the screen fetches the record itself.
+ */
+export type ByLink = { linkedId: Id; title?: string };
+
 export type AuthStackParams = {
-  login: undefined;
+  /** `next`: the path of the scene to open once the member is in. */
+  login: { next?: string } | undefined;
   register: undefined;
 };
 
@@ -24,10 +31,10 @@ export type HomeStackParams = {
   drawer: NavigatorScreenParams<DrawerParams> | undefined;
   contact: undefined;
   about: undefined;
-  subCat: { mainCat: Category; title: string };
-  products: { mainCat: Category; title: string };
+  subCat: { mainCat: Category; title: string } | ByLink;
+  products: { mainCat: Category; title: string } | ByLink;
   homeProducts: { mainCat: Product[]; title?: string } | undefined;
-  singleProduct: { itemElement: Product; title?: string };
+  singleProduct: { itemElement: Product; title?: string } | ByLink;
   editProfile: { userProp: User | null };
   userProducts: { itemUser: Id | undefined; userName: string | undefined };
   myAds: { userProp: User | null };
@@ -39,7 +46,7 @@ export type HomeStackParams = {
   filterResults: { postSearch: SearchRecord };
   allChat: { userProp: User | null };
   chat: { other_user_id: Id | undefined; other_user?: Product['user']; backMessage?: boolean };
-  editProduct: { productItem: Product };
+  editProduct: { productItem: Product } | ByLink;
 };
 
 export type RootStackParams = {

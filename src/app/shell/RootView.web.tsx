@@ -1,9 +1,35 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-// A page uses no gestures of the gesture library, so it stays out of the build.
+import { colors } from '../../components/kit/tokens';
+import { appFrame } from './frame/frame';
+
+/**
+ * The page: the app in a column as wide as the phone-sized frame its sizes
+ * were measured from, centred on the theme's colour. The column keeps that
+ * width whatever the window does later; in a window that has become
+ * narrower than the column, the column is drawn smaller as a whole (sizes
+ * keep their proportions, nothing is cut off), and it always takes the
+ * window's full height. A page uses no gestures of the gesture library, so
+ * it stays out of the build.
+ */
 export function RootView({ children }: { children: ReactNode }) {
-  return <View style={rootStyles.fill}>{children}</View>;
+  const window = useWindowDimensions();
+  const fit = Math.min(1, window.width / appFrame.width);
+  const column =
+    fit < 1
+      ? { width: appFrame.width, height: window.height / fit, transform: [{ scale: fit }] }
+      : { width: appFrame.width, height: window.height };
+  return (
+    <View style={rootStyles.page}>
+      <View style={[rootStyles.column, column]} testID="app-column">
+        {children}
+      </View>
+    </View>
+  );
 }
 
-const rootStyles = StyleSheet.create({ fill: { flex: 1 } });
+const rootStyles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', overflow: 'hidden', backgroundColor: colors.primary },
+  column: { flexShrink: 0, overflow: 'hidden', backgroundColor: colors.background, transformOrigin: 'top' },
+});

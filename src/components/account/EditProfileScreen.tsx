@@ -20,7 +20,7 @@ import { MainButton } from '../kit/Buttons';
 import { toLatinDigits } from '../kit/digits';
 import { IconInput } from '../kit/IconInput';
 import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast } from '../kit/hooks';
+import { useMessageToast, useSceneMember } from '../kit/hooks';
 import { PhotoPicker, prepareUpload } from '../kit/PhotoPicker';
 import { Screen } from '../kit/Screen';
 import { styles, verticalScale } from '../kit/Theme';
@@ -70,9 +70,11 @@ export default function EditProfileScreen({ route }: Props) {
     photo: state.others.photo,
     othersLoading: state.others.loading,
   }));
-  // Opened from the side menu with the stored member; without one, the
-  // member the app has fetched is the only one there is.
-  const memberId = route.params?.userProp?.id ?? fields.user?.id;
+  // Opened from the side menu with the stored member, or by a link, which
+  // finds it stored; without one, the member the app has fetched is the only
+  // one there is.
+  const { member } = useSceneMember(route.params?.userProp);
+  const memberId = member?.id ?? fields.user?.id;
 
   useMessageToast((state) => state.auth.message || state.others.message, 3000);
 

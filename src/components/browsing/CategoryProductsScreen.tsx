@@ -5,15 +5,17 @@ import { getProductsByCatId, getWhishlist } from '../../api/ActionCreators';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { useMessageToast } from '../kit/hooks';
+import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ProductGrid } from '../kit/ProductGrid';
 import { Screen } from '../kit/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 
 /** All listings of one category, two to a row; all at once, no paging. */
-export default function CategoryProductsScreen({ route }: Props) {
+export default function CategoryProductsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { mainCat } = route.params;
+  const categoryId = categoryOfScene(route.params);
+  useCategoryTitle(route.params, navigation);
   const { viewer, products, loading } = useAppFields((state) => ({
     viewer: state.auth.user,
     products: state.productsR.productsByCatID,
@@ -23,7 +25,7 @@ export default function CategoryProductsScreen({ route }: Props) {
   useMessageToast((state) => state.productsR.message, 3000);
 
   useEffect(() => {
-    dispatch(getProductsByCatId(mainCat.id, viewer?.id));
+    dispatch(getProductsByCatId(categoryId, viewer?.id));
     if (viewer) dispatch(getWhishlist(viewer.id));
     // First show only: the member signing in later does not fetch again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -17,11 +17,10 @@ import { useAppDispatch, useAppFields } from '../../store/hooks';
 import type { AppDispatch, RootState } from '../../store/store';
 import { Carousel } from '../kit/Carousel';
 import { useMessageToast, useStoredMember } from '../kit/hooks';
-import { IconButton } from '../kit/IconButton';
+import { AddButton } from '../kit/AddButton';
 import { nextPageToAsk } from '../kit/paging';
 import { ProductGrid } from '../kit/ProductGrid';
 import { Screen } from '../kit/Screen';
-import { iconLabels } from '../kit/texts';
 import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '../kit/Theme';
 import { CategoryStrip } from './home/CategoryStrip';
 import { HomeHeader } from './home/HomeHeader';
@@ -127,19 +126,7 @@ export default function HomeScreen() {
           <CategoryStrip categories={fields.mainCategories} />
         </>
       }
-      overlay={
-        member ? (
-          <IconButton
-            icon="add"
-            label={iconLabels.add}
-            onPress={() => NavigationService.push('addProduct')}
-            color={colors.onPrimary}
-            size={30}
-            style={homeStyles.add}
-            testID="home-add"
-          />
-        ) : null
-      }
+      overlay={member ? <AddButton corner="right" testID="home-add" /> : null}
     >
       <ProductGrid
         testID="home-grid"
@@ -155,8 +142,6 @@ export default function HomeScreen() {
   );
 }
 
-const addSize = scale(15);
-
 const homeStyles = StyleSheet.create({
   slide: { width: '100%', height: '100%' },
   caption: {
@@ -165,21 +150,5 @@ const homeStyles = StyleSheet.create({
     color: colors.primary,
     paddingHorizontal: scale(3),
     paddingTop: verticalScale(1.5),
-  },
-  add: {
-    position: 'absolute',
-    bottom: verticalScale(3),
-    right: scale(5),
-    width: addSize,
-    height: addSize,
-    borderRadius: addSize / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
 });

@@ -20,9 +20,10 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import type { RootState } from '../../store/store';
 import { Carousel } from '../kit/Carousel';
-import { useFavouriteToggle, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
+import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
 import { IconButton, type IconName } from '../kit/IconButton';
 import { openUrl } from '../kit/links';
+import { EmptyView } from '../kit/EmptyView';
 import { Screen } from '../kit/Screen';
 import { iconLabels, priceText } from '../kit/texts';
 import {
@@ -38,6 +39,7 @@ import {
 } from '../kit/Theme';
 import { detailControls } from './detail/detailRules';
 import { ReportDialog } from './detail/ReportDialog';
+import { shareListing } from './detail/shareListing';
 import { SimilarStrip } from './detail/SimilarStrip';
 import { browsingTexts } from './texts';
 
@@ -88,11 +90,43 @@ function InfoRow({ label, value }: { label: string; value: unknown }) {
   );
 }
 
-/** One listing in full: photos, controls, its facts, the advertiser and similar listings. */
+/**
+ * One listing in full: photos, controls, its facts, the advertiser and
+ * similar listings. Callers hand over the listing; a link names only its id,
+ * and the screen shows the listing the server answers for it.
+ */
 export default function ProductDetailScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
+  const params = route.params;
+  const given = 'itemElement' in params ? params.itemElement : undefined;
+  const viewerId = useAppFields((state) => ({ id: state.auth.user?.id })).id;
+  const { failure } = useLinkedRecord<Product>({
+    given,
+    fetch: () => dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, viewerId)),
+    keep: (record) => navigation.setParams({ itemElement: record }),
+    failedText: browsingTexts.listingMissing,
+  });
+
+  if (given) return <ListingDetail listing={given} fetched={'linkedId' in params} navigation={navigation} />;
+  return (
+    <Screen testID="product-detail-screen" loading={failure === null}>
+      {failure !== null ? <EmptyView icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
+    </Screen>
+  );
+}
+
+function ListingDetail({
+  listing,
+  fetched,
+  navigation,
+}: {
+  listing: Product;
+  /** The listing is the server's answer of a moment ago: it is not asked for again. */
+  fetched: boolean;
+  navigation: Props['navigation'];
+}) {
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const listing = route.params.itemElement;
   const { top } = useSafeAreaInsets();
   const fields = useAppFields((state) => ({
     viewer: state.auth.user,
@@ -112,7 +146,7 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
   useEffect(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
     dispatch(getRelatedProducts(listing.id));
-    dispatch(getProduct(listing.id, viewer?.id));
+    if (!fetched) dispatch(getProduct(listing.id, viewer?.id));
     dispatch(getReasonsReporting());
     // First show only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -165,6 +199,15 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
           <Text style={detailStyles.title} role="heading" testID="detail-title">
             {listing.title}
           </Text>
+          <IconButton
+            icon="share-social"
+            label={iconLabels.share}
+            onPress={() =>
+              void shareListing(listing).then((message) => message && dispatch(showMessageChanged(message)))
+            }
+            color={colors.primary}
+            testID="detail-share"
+          />
           {controls.report ? (
             <IconButton
               icon="flag"

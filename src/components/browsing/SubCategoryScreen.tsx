@@ -9,6 +9,7 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { selectSubCategoriesOf } from '../../store/selectors';
 import { useMessageToast } from '../kit/hooks';
+import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ListFrame } from '../kit/ListFrame';
 import { Screen } from '../kit/Screen';
 import { bahijBold, colors, fontSizes, scale, styles } from '../kit/Theme';
@@ -16,21 +17,22 @@ import { bahijBold, colors, fontSizes, scale, styles } from '../kit/Theme';
 type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 
 /** A main category's sub-categories, two blocks to a row; a block opens its listings. */
-export default function SubCategoryScreen({ route }: Props) {
+export default function SubCategoryScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { mainCat } = route.params;
+  const categoryId = categoryOfScene(route.params);
+  useCategoryTitle(route.params, navigation);
   // Only this main category's sub-categories: the filter and the listing
   // forms fill the same list for theirs.
   const { categories, loading } = useAppFields((state) => ({
-    categories: selectSubCategoriesOf(state, mainCat.id),
+    categories: selectSubCategoriesOf(state, categoryId),
     loading: state.categoriesR.loading,
   }));
 
   useMessageToast((state) => state.categoriesR.message, 3000);
 
   useEffect(() => {
-    dispatch(getCatsByParent(mainCat.id));
-  }, [dispatch, mainCat.id]);
+    dispatch(getCatsByParent(categoryId));
+  }, [dispatch, categoryId]);
 
   return (
     <Screen testID="sub-category-screen" loading={loading}>

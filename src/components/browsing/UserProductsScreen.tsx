@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { getProductsByUserId, getWhishlist } from '../../api/ActionCreators';
+import type { Product } from '../../api/records';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { sameId } from '../../api/values';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
@@ -15,6 +16,12 @@ import { Screen } from '../kit/Screen';
 import { browsingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'userProducts'>;
+
+/** Reached by a link, the screen knows the advertiser by id alone: the name comes with the listings. */
+function advertiserOf(listings: Product[]): string | undefined {
+  const name = listings[0]?.user?.name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
 
 /** All listings of one advertiser, two to a row, under the screen's own bar. */
 export default function UserProductsScreen({ route, navigation }: Props) {
@@ -49,7 +56,10 @@ export default function UserProductsScreen({ route, navigation }: Props) {
       testID="user-products-screen"
       loading={loading}
       header={
-        <SceneHeader title={`${browsingTexts.advertiserAdsTitle}${userName ?? ''}`} testID="user-products-header" />
+        <SceneHeader
+          title={`${browsingTexts.advertiserAdsTitle}${userName ?? advertiserOf(products) ?? ''}`}
+          testID="user-products-header"
+        />
       }
     >
       <ProductGrid products={products} viewer={viewer} testID="user-products" />

@@ -21,4 +21,8 @@ export const browsingTexts = {
   reportSend: 'أرسل البلاغ',
   reportCancel: 'إلغاء',
   reportNoReason: 'من فضلك إختر أحد الأسباب',
+  listingMissing: 'تعذر عرض الإعلان',
+  categoryMissing: 'تعذر عرض القسم',
+  linkCopied: 'تم نسخ رابط الإعلان',
+  linkNotCopied: 'تعذر نسخ الرابط: ',
 } as const;

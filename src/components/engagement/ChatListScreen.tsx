@@ -12,7 +12,7 @@ import { ListFrame } from '../kit/ListFrame';
 import { Screen } from '../kit/Screen';
 import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '../kit/Theme';
 import { Avatar } from './parts/Avatar';
-import { EmptyView } from './parts/EmptyView';
+import { EmptyView } from '../kit/EmptyView';
 import { ListRow } from './parts/ListRow';
 import { engagementTexts } from './texts';
 

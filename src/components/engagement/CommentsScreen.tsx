@@ -19,7 +19,7 @@ import { SceneHeader } from '../kit/SceneHeader';
 import { Screen } from '../kit/Screen';
 import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles } from '../kit/Theme';
 import { Avatar } from './parts/Avatar';
-import { EmptyView } from './parts/EmptyView';
+import { EmptyView } from '../kit/EmptyView';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;

@@ -1,7 +1,9 @@
-import { Dimensions } from 'react-native';
+import { appFrame } from '../../app/shell/frame/frame';
 
-// Read once: sizes follow the window the app started in, not later rotations.
-const { width, height } = Dimensions.get('window');
+// Read once: sizes follow the box the app started in, not later rotations or
+// resizes. On phones that is the window; in a browser the app's column,
+// which is never wider than a phone.
+const { width, height } = appFrame;
 
 export const windowWidth = width;
 export const windowHeight = height;
@@ -13,5 +15,5 @@ export function makeScales(w: number, h: number) {
   return { scale, verticalScale, moderateScale };
 }
 
-/** n % of the window width. */
+/** n % of the app's width (`verticalScale`: of its height). */
 export const { scale, verticalScale, moderateScale } = makeScales(width, height);

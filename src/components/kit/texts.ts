@@ -6,6 +6,9 @@ export const kitTexts = {
   currency: ' ريال',
   /** The first, unselectable entry of the drop-down pickers. */
   choose: 'إختر',
+  /** A file or a reply that did not come through the network. */
+  connectionProblem: 'تحقق من الإتصال بالإنترنت',
+  retry: 'إعادة المحاولة',
   /** The messages of the favourites answers. */
   favouriteRemoved: 'تم ازالة المنتج من المفضله',
 } as const;
@@ -25,6 +28,7 @@ export const iconLabels = {
   add: 'أضف إعلان',
   removePhoto: 'احذف الصورة',
   addPhoto: 'أضف صورة',
+  share: 'شارك الإعلان',
 } as const;
 
 /** A price as shown: as it comes, then the currency. */

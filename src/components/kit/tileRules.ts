@@ -23,6 +23,17 @@ export interface TileControls {
   chat: { other_user: Product['user']; other_user_id: Id | undefined } | null;
 }
 
+/** What any card shows of a listing's photos and price: the first photo's thumbnail, the count, the price text. */
+export function listingFacts(listing: Product): { thumb: string | null; photoCount: number; price: string } {
+  const photos = Array.isArray(listing.photos) ? listing.photos : [];
+  const first = photos[0]?.thumb;
+  return {
+    thumb: typeof first === 'string' && first !== '' ? first : null,
+    photoCount: photos.length,
+    price: priceText(listing.price),
+  };
+}
+
 /** True when some favourite has the listing's id. */
 export function isFavourite(listing: Product, favourites: readonly Product[]): boolean {
   return favourites.some((favourite) => sameId(favourite.id, listing.id));
@@ -40,14 +51,13 @@ export function tileControls(
   favourites: readonly Product[],
   screen: TileScreen,
 ): TileControls {
-  const photos = Array.isArray(listing.photos) ? listing.photos : [];
-  const thumb = photos.length > 0 && typeof photos[0]?.thumb === 'string' ? photos[0].thumb : null;
+  const { thumb, photoCount, price } = listingFacts(listing);
   const other = !!viewer && !sameId(viewer.id, listing.user_id);
   return {
     picture: thumb !== null ? 'photo' : screen === 'home' ? 'none' : 'empty',
     thumb,
-    photoCount: photos.length,
-    price: priceText(listing.price),
+    photoCount,
+    price,
     favourite: other ? (isFavourite(listing, favourites) ? 'on' : 'off') : 'disabled',
     callUrl: other && isOne(listing.show_phone) ? telUrl(listing.phone) : null,
     chat: other

@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import {
   addProduct,
@@ -10,12 +9,9 @@ import {
 } from '../../api/ActionCreators';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { useMessageToast } from '../kit/hooks';
-import { Screen } from '../kit/Screen';
-import { verticalScale } from '../kit/Theme';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
-import { ListingForm } from './ListingForm';
+import { ListingFormScreen } from './ListingForm';
 import { blankListing, failureMessage, newListingToSave } from './listingRules';
-import { PhotoStrip } from './PhotoStrip';
 
 /**
  * A new listing: photos uploaded one by one as they are picked, then the
@@ -61,25 +57,14 @@ export default function AddProductScreen() {
     });
 
   return (
-    <Screen
+    <ListingFormScreen
       testID="add-product-screen"
-      preset="scroll"
-      loading={loading || photos.preparing}
-      contentStyle={screenStyles.content}
-    >
-      <ListingForm
-        form={form}
-        photos={
-          <PhotoStrip thumbs={photos.thumbs} onPick={photos.upload} onRemove={photos.remove} />
-        }
-        priceKeyboard="decimal-pad"
-        failure={failure}
-        onSave={save}
-      />
-    </Screen>
+      loading={loading}
+      form={form}
+      photos={photos}
+      priceKeyboard="decimal-pad"
+      failure={failure}
+      onSave={save}
+    />
   );
 }
-
-const screenStyles = StyleSheet.create({
-  content: { paddingVertical: verticalScale(2) },
-});

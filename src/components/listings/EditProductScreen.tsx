@@ -1,35 +1,66 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
 
 import {
   editProduct,
   getCatsByParent,
+  getProduct,
   getCities,
   getMainCat,
   photosChanged,
   showMessageChanged,
 } from '../../api/ActionCreators';
+import type { Id, Product } from '../../api/records';
 import type { HomeStackParams } from '../../app/navigation/types';
+import { readStoredUser } from '../../app/storage';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+import { useLinkedRecord, useMessageToast } from '../kit/hooks';
+import { EmptyView } from '../kit/EmptyView';
 import { Screen } from '../kit/Screen';
-import { verticalScale } from '../kit/Theme';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
-import { ListingForm } from './ListingForm';
-import { chosen, editedListingToSave, failureMessage, fieldsOf } from './listingRules';
-import { PhotoStrip } from './PhotoStrip';
+import { ListingFormScreen } from './ListingForm';
+import { chosen, editedListingToSave, failureMessage, fieldsOf, ownListing } from './listingRules';
+import { listingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'editProduct'>;
 
 /**
- * One of the member's listings, changed: the add form filled from the
- * listing, its photos in the strip beside new ones, nothing checked before
- * saving. A success closes the screen; my listings beneath fetches again.
+ * One of the member's listings, changed. My listings hands the listing over;
+ * a link names only its id, and the screen edits the listing the server
+ * answers, when it is the member's own.
  */
-export default function EditProductScreen({ route }: Props) {
+export default function EditProductScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
-  const { productItem } = route.params;
+  const params = route.params;
+  const given = 'productItem' in params ? params.productItem : undefined;
+  // The member the listing is fetched for, and whose own it must be.
+  const memberId = useRef<Id | undefined>(undefined);
+  const { failure } = useLinkedRecord<Product>({
+    given,
+    fetch: async () => {
+      memberId.current = (await readStoredUser())?.id;
+      return dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, memberId.current));
+    },
+    keep: (record) => navigation.setParams({ productItem: record }),
+    failedText: listingTexts.listingMissing,
+    refuse: (record) => (ownListing(record, memberId.current) ? null : listingTexts.notOwnListing),
+  });
+
+  if (given) return <EditListingForm productItem={given} />;
+  return (
+    <Screen testID="edit-product-screen" loading={failure === null}>
+      {failure !== null ? <EmptyView icon="alert-circle-outline" text={failure} testID="edit-product-failure" /> : null}
+    </Screen>
+  );
+}
+
+/**
+ * The add form filled from the listing, its photos in the strip beside new
+ * ones, nothing checked before saving. A success closes the screen; my
+ * listings beneath fetches again.
+ */
+function EditListingForm({ productItem }: { productItem: Product }) {
+  const dispatch = useAppDispatch();
   const form = useListingFields(fieldsOf(productItem));
   const photos = useListingPhotos();
   const saver = useSaver();
@@ -70,25 +101,14 @@ export default function EditProductScreen({ route }: Props) {
     });
 
   return (
-    <Screen
+    <ListingFormScreen
       testID="edit-product-screen"
-      preset="scroll"
-      loading={loading || photos.preparing}
-      contentStyle={screenStyles.content}
-    >
-      <ListingForm
-        form={form}
-        photos={
-          <PhotoStrip thumbs={photos.thumbs} onPick={photos.upload} onRemove={photos.remove} />
-        }
-        priceKeyboard="numeric"
-        failure={failure}
-        onSave={save}
-      />
-    </Screen>
+      loading={loading}
+      form={form}
+      photos={photos}
+      priceKeyboard="numeric"
+      failure={failure}
+      onSave={save}
+    />
   );
 }
-
-const screenStyles = StyleSheet.create({
-  content: { paddingVertical: verticalScale(2) },
-});

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { MainButton } from '../kit/Buttons';
+import { Screen } from '../kit/Screen';
 import { ChoicePicker, type Choice as PickerChoice } from '../kit/ChoicePicker';
 import {
   bahijBold,
@@ -20,7 +21,8 @@ import {
   styles,
   verticalScale,
 } from '../kit/Theme';
-import type { ListingFieldsState } from './hooks';
+import type { ListingFieldsState, ListingPhotos } from './hooks';
+import { PhotoStrip } from './PhotoStrip';
 import { categoryChoices, chosen, phoneShown } from './listingRules';
 import { listingTexts } from './texts';
 
@@ -185,4 +187,36 @@ const formStyles = StyleSheet.create({
     color: colors.danger,
     marginVertical: verticalScale(0.5),
   },
+});
+
+export interface ListingFormScreenProps {
+  testID: string;
+  /** The slices' loading; the photo strip's own upload is added here. */
+  loading: boolean;
+  form: ListingFieldsState;
+  photos: ListingPhotos;
+  priceKeyboard: KeyboardTypeOptions;
+  failure: string | null;
+  onSave: () => void;
+}
+
+/** The add and edit screens: the form in a scrolling frame, the photo strip first. */
+export function ListingFormScreen({ testID, loading, photos, ...form }: ListingFormScreenProps) {
+  return (
+    <Screen
+      testID={testID}
+      preset="scroll"
+      loading={loading || photos.preparing}
+      contentStyle={screenStyles.content}
+    >
+      <ListingForm
+        {...form}
+        photos={<PhotoStrip thumbs={photos.thumbs} onPick={photos.upload} onRemove={photos.remove} />}
+      />
+    </Screen>
+  );
+}
+
+const screenStyles = StyleSheet.create({
+  content: { paddingVertical: verticalScale(2) },
 });

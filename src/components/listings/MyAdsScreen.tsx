@@ -1,7 +1,6 @@
-import { Icon } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { deleteProduct, getProductsByUserId } from '../../api/ActionCreators';
@@ -13,14 +12,14 @@ import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
 import { selectListingsOf } from '../../store/selectors';
 import type { RootState } from '../../store/store';
-import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { IconButton } from '../kit/IconButton';
+import { useMessageToast, useRefetchOnReturn, useSceneMember } from '../kit/hooks';
+import { AddButton } from '../kit/AddButton';
+import { EmptyView } from '../kit/EmptyView';
 import { ListFrame } from '../kit/ListFrame';
+import { ListingCard } from '../kit/ListingCard';
 import { Screen } from '../kit/Screen';
-import { iconLabels } from '../kit/texts';
-import { bahijBold, colors, fontSizes, scale, verticalScale } from '../kit/Theme';
+import { colors, scale, verticalScale } from '../kit/Theme';
 import { ownListing } from './listingRules';
-import { MyAdCard } from './MyAdCard';
 import { listingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'myAds'>;
@@ -42,7 +41,9 @@ function confirmDelete(onYes: () => void) {
 export default function MyAdsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const memberId: Id | undefined = route.params?.userProp?.id;
+  // Handed over by the side menu; reached by a link, the stored member.
+  const { member, ready } = useSceneMember(route.params?.userProp);
+  const memberId: Id | undefined = member?.id;
   // Only this member's listings: the advertiser screens fill the same list with theirs.
   const { products, loading, fetching, updateProduct } = useAppFields((state) => ({
     products: selectListingsOf(state, memberId),
@@ -58,10 +59,10 @@ export default function MyAdsScreen({ route, navigation }: Props) {
   };
 
   useEffect(() => {
-    fetchOwn();
-    // First show only.
+    if (ready) fetchOwn();
+    // First show only, once the member is known.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [ready]);
 
   // A listing has just been edited: fetch once. The store is read afresh,
   // since the fetch lowers the flag as it starts (the first show's too).
@@ -76,30 +77,29 @@ export default function MyAdsScreen({ route, navigation }: Props) {
     fetch: fetchOwn,
   });
 
-  const actionsFor = (item: Product) =>
+  const actionsFor = (item: Product, testID: string) =>
     ownListing(item, memberId)
-      ? {
-          onEdit: () => NavigationService.push('editProduct', { productItem: item }),
-          onDelete: () => confirmDelete(() => dispatch(deleteProduct(item.id, memberId))),
-        }
-      : null;
+      ? [
+          {
+            label: listingTexts.delete,
+            tone: 'danger' as const,
+            onPress: () => confirmDelete(() => dispatch(deleteProduct(item.id, memberId))),
+            testID: `${testID}-delete`,
+          },
+          {
+            label: listingTexts.edit,
+            onPress: () => NavigationService.push('editProduct', { productItem: item }),
+            testID: `${testID}-edit`,
+          },
+        ]
+      : [];
 
   return (
     <Screen
       testID="my-ads-screen"
       loading={loading}
       contentStyle={screenStyles.canvas}
-      overlay={
-        <IconButton
-          icon="add"
-          label={iconLabels.add}
-          onPress={() => NavigationService.push('addProduct')}
-          color={colors.onPrimary}
-          size={30}
-          style={screenStyles.add}
-          testID="my-ads-add"
-        />
-      }
+      overlay={<AddButton corner="left" testID="my-ads-add" />}
     >
       {products.length > 0 ? (
         <ListFrame
@@ -107,46 +107,20 @@ export default function MyAdsScreen({ route, navigation }: Props) {
           data={products}
           contentStyle={screenStyles.list}
           renderItem={({ item, index }: { item: Product; index: number }) => (
-            <MyAdCard item={item} actions={actionsFor(item)} testID={`ad-${index}`} />
+            <ListingCard item={item} actions={actionsFor(item, `ad-${index}`)} testID={`ad-${index}`} />
           )}
         />
       ) : (
-        <View style={screenStyles.empty} testID="my-ads-empty">
-          <Icon
-            name="pricetag"
-            size={scale(30)}
-            color={colors.disabled}
-            style={screenStyles.emptyIcon}
-          />
-          <Text style={screenStyles.emptyText}>{listingTexts.noAds}</Text>
-        </View>
+        <EmptyView icon="pricetag" text={listingTexts.noAds} testID="my-ads-empty" />
       )}
     </Screen>
   );
 }
 
-const addSize = scale(15);
+// Room under the last card for the floating button.
+const underLastCard = scale(15) + verticalScale(6);
 
 const screenStyles = StyleSheet.create({
   canvas: { backgroundColor: colors.canvas },
-  list: { paddingVertical: verticalScale(1), paddingBottom: addSize + verticalScale(6) },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: verticalScale(2) },
-  emptyIcon: { opacity: 0.4 },
-  emptyText: { fontFamily: bahijBold, fontSize: fontSizes.title, color: colors.textMuted },
-  add: {
-    position: 'absolute',
-    bottom: verticalScale(3),
-    left: scale(5),
-    width: addSize,
-    height: addSize,
-    borderRadius: addSize / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  list: { paddingVertical: verticalScale(1), paddingBottom: underLastCard },
 });

@@ -143,3 +143,5 @@ export function useSingleFlight() {
     }
   }, []);
 }
+
+export type ListingPhotos = ReturnType<typeof useListingPhotos>;

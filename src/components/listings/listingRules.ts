@@ -10,7 +10,6 @@ import { isAbsentId, isOne, sameId } from '../../api/values';
 import { toLatinDigits } from '../kit/digits';
 import { filled, firstProblem, type Rule } from '../kit/forms';
 import { outcomeFailureText } from '../kit/outcomeText';
-import { priceText } from '../kit/texts';
 import { listingProblems } from './texts';
 
 /** A picker's value: an id, or one of the values that mean "nothing chosen" ("", 0, "0"). */
@@ -191,19 +190,4 @@ export function failureMessage(failure: Failure): string {
 /** Whether a listing is the member's own: edit and delete are offered on no other. */
 export function ownListing(listing: Product, memberId: Id | null | undefined): boolean {
   return sameId(listing.user_id ?? listing.user?.id, memberId);
-}
-
-/** What a my-listings card shows of a listing's photos and price. */
-export function cardFacts(listing: Product): {
-  thumb: string | null;
-  photoCount: number;
-  price: string;
-} {
-  const photos = Array.isArray(listing.photos) ? listing.photos : [];
-  const first = photos[0]?.thumb;
-  return {
-    thumb: typeof first === 'string' && first !== '' ? first : null,
-    photoCount: photos.length,
-    price: priceText(listing.price),
-  };
 }

@@ -17,6 +17,10 @@ export const listingTexts = {
   no: 'لا',
   yes: 'نعم',
   photos: 'صور الإعلان',
+  /** Reached by a link: the listing could not be fetched. */
+  listingMissing: 'تعذر عرض الإعلان',
+  /** Reached by a link to another member's listing. */
+  notOwnListing: 'لا يمكنك تعديل هذا الإعلان',
 } as const;
 
 /** The messages of the add screen's checks, in the order they run (two spaces after "أدخل"). */

@@ -1,16 +1,14 @@
-import { Icon, type IconName } from '../kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { getWhishlist, search } from '../../api/ActionCreators';
 import type { HomeStackParams } from '../../app/navigation/types';
 import { useAppDispatch, useAppFields } from '../../store/hooks';
+import { EmptyView } from '../kit/EmptyView';
 import { useMessageToast, useMountedAsync } from '../kit/hooks';
 import { outcomeFailureText } from '../kit/outcomeText';
 import { ProductGrid } from '../kit/ProductGrid';
 import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, scale, verticalScale } from '../kit/Theme';
 import { searchTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'filterResults'>;
@@ -54,11 +52,11 @@ export default function FilterResultsScreen({ route }: Props) {
   // neither another search's listings nor a "no results" that is not known yet.
   let body = null;
   if (state.phase === 'failed') {
-    body = <Notice icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
+    body = <EmptyView icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
   } else if (state.phase === 'answered') {
     body =
       results.length === 0 ? (
-        <Notice icon="grid" text={searchTexts.noResults} testID="results-empty" />
+        <EmptyView icon="grid" text={searchTexts.noResults} testID="results-empty" />
       ) : (
         <ProductGrid products={results} viewer={viewer} testID="results-grid" />
       );
@@ -70,33 +68,3 @@ export default function FilterResultsScreen({ route }: Props) {
     </Screen>
   );
 }
-
-function Notice({
-  icon,
-  text,
-  testID,
-}: {
-  icon: IconName;
-  text: string;
-  testID: string;
-}) {
-  return (
-    <View style={noticeStyles.box} testID={testID}>
-      <Icon name={icon} size={scale(25)} color={colors.disabled} />
-      <Text style={noticeStyles.text} testID={`${testID}-text`}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-const noticeStyles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale(6) },
-  text: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.title,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: verticalScale(1.5),
-  },
-});

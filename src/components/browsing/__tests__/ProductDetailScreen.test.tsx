@@ -280,3 +280,64 @@ describe('ProductDetailScreen', () => {
     });
   });
 });
+
+describe('ProductDetailScreen reached by a link', () => {
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
+
+  async function showLinked(id: number) {
+    const view = renderScreen(ProductDetailScreen, { params: { linkedId: id }, actions: [reasons] });
+    await act(async () => undefined);
+    return view;
+  }
+
+  it('shows the listing the server answers for the id, kept in the scene, asked for once', async () => {
+    replyTo('getProduct', { ok: true, payload: listing(5) });
+    const view = await showLinked(5);
+    expect(view.navigation.setParams).toHaveBeenCalledWith({ itemElement: listing(5) });
+    // The router hands the kept listing back as the scene's parameters.
+    const Drawn = ProductDetailScreen as unknown as (props: { route: object; navigation: object }) => React.JSX.Element;
+    const route = { key: 'scene-1', name: 'singleProduct', params: { linkedId: 5, itemElement: listing(5) } };
+    view.rerender(<Drawn route={route} navigation={view.navigation} />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('detail-title')).toHaveTextContent(listing(5).title);
+    expect(view.calls().filter(([name]) => name === 'getProduct')).toEqual([['getProduct', 5, undefined]]);
+    expect(view.calls().map(([name]) => name)).toEqual(expect.arrayContaining(['getRelatedProducts', 'getReasonsReporting']));
+  });
+
+  it('shows the spinner until the answer, and the failure when there is none', async () => {
+    const held = heldReply();
+    replyTo('getProduct', held);
+    const view = await showLinked(8);
+    expect(screen.queryByTestId('detail-title')).toBeNull();
+    expect(screen.queryByTestId('detail-failure')).toBeNull();
+    await act(async () => held.answer({ ok: false }));
+    expect(screen.getByTestId('detail-failure-text')).toHaveTextContent('Server Error');
+    expect(view.navigation.setParams).not.toHaveBeenCalled();
+  });
+
+  it('shows its own text for an answer that holds no listing', async () => {
+    replyTo('getProduct', { ok: true, payload: null });
+    await showLinked(9);
+    expect(screen.getByTestId('detail-failure-text')).toHaveTextContent('تعذر عرض الإعلان');
+  });
+});
+
+describe('sharing a listing from the detail screen', () => {
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 60))));
+
+  it("hands the system's share sheet the title, price and the listing's own link", async () => {
+    const { Share } = jest.requireActual('react-native') as typeof import('react-native');
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await showListing(listing(5));
+    await act(async () => fireEvent.press(screen.getByLabelText('شارك الإعلان')));
+    const [content] = share.mock.calls[0]!;
+    expect(content).toEqual({
+      title: listing(5).title,
+      url: 'http://127.0.0.1:8080/listing/5',
+      message: expect.stringContaining('http://127.0.0.1:8080/listing/5'),
+    });
+    expect((content as { message: string }).message).toContain(`${listing(5).price} ريال`);
+    expect(shownToasts()).toEqual([]);
+    share.mockRestore();
+  });
+});

@@ -4,3 +4,5 @@ export { usePushToken } from './usePushToken';
 export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
 export { useStoredMember, type StoredMember } from './useStoredMember';
 export { useMessageToast } from '../MessageToast';
+export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
+export { useSceneMember } from './useSceneMember';

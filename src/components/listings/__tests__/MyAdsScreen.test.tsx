@@ -76,8 +76,8 @@ it('a card per listing: title, price in riyals, photo count, city and category',
   expect(screen.getAllByText('شقق')).toHaveLength(2);
   // Without photos: no picture and the count 0.
   expect(screen.getByTestId('ad-1-count')).toHaveTextContent('0');
-  expect(screen.getByTestId('ad-1-photo').findAll((node) => node.type === Image)).toHaveLength(0);
-  expect(screen.getByTestId('ad-0-photo').findAll((node) => node.type === Image)).toHaveLength(1);
+  expect(screen.getByTestId('ad-1-picture').findAll((node) => node.type === Image)).toHaveLength(0);
+  expect(screen.getByTestId('ad-0-picture').findAll((node) => node.type === Image)).toHaveLength(1);
 });
 
 it('no listings: the empty view and still the add button', async () => {
@@ -91,7 +91,7 @@ it('no listings: the empty view and still the add button', async () => {
 it('a card opens the listing, and edit opens the form with it', async () => {
   await show();
   fireEvent.press(screen.getByTestId('ad-0-title'));
-  fireEvent.press(screen.getByTestId('ad-1-photo'));
+  fireEvent.press(screen.getByTestId('ad-1-picture'));
   fireEvent.press(screen.getByTestId('ad-1-edit'));
   expect(navigationMoves()).toEqual([
     ['push', 'singleProduct', { itemElement: listing(1, 12) }],

@@ -1,23 +1,16 @@
-import { Icon } from '../../kit/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { IconName } from '../../kit/IconButton';
-import { bahijBold, colors, fontSizes, moderateScale, spacing } from '../../kit/Theme';
+import { Icon, type IconName } from './Icon';
+import { bahijBold, colors, fontSizes, moderateScale, spacing } from './Theme';
 
-/** What a list shows when it has nothing: a large faded icon and a line of text. */
-export function EmptyView({
-  icon,
-  text,
-  testID,
-}: {
-  icon: IconName;
-  text: string;
-  testID: string;
-}) {
+/** What a list shows when it has nothing, or what a screen shows instead of one: a large faded icon and a line of text. */
+export function EmptyView({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={emptyStyles.box} testID={testID}>
       <Icon name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
-      <Text style={emptyStyles.text}>{text}</Text>
+      <Text style={emptyStyles.text} testID={`${testID}-text`}>
+        {text}
+      </Text>
     </View>
   );
 }

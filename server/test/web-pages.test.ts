@@ -1,0 +1,149 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadConfig } from '../src/config.ts';
+import { escapeHtml, listingPageId } from '../src/http/web-pages.ts';
+import { addListing, makeApp, picture, register, upload, type TestApp } from './helpers.ts';
+
+const entry = '<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div></body></html>';
+
+/** The content of a head tag, unescaped as a browser reads it. */
+function metaOf(html: string, property: string): string | null {
+  const match = new RegExp(`<meta property="${property}" content="([^"]*)" />`).exec(html);
+  if (!match) return null;
+  return match[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+}
+
+describe('page addresses of the web app', () => {
+  const web = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-pages-'));
+  let t: TestApp;
+  let listing: number;
+  let hostile: number;
+  beforeAll(async () => {
+    writeFileSync(path.join(web, 'index.html'), entry);
+    t = await makeApp({ config: { webDir: web } });
+    const m = await register(t, 'sharer');
+    const photo = (await upload(t, m.token, await picture())).body.data.image as string;
+    listing = await addListing(t, m, { title: 'فيلا للبيع في حي الروضة', price: 950000, photos: [photo], city: 1 });
+    hostile = await addListing(t, m, { title: '"><script>alert(1)</script>& \'x\'' });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/login', '/register', '/category/7', '/member/30/listings', '/search/results?word=%D9%81', '/listing/5/comments', '/nowhere'])(
+    'answers %s with the app',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.body).toContain('<div id="root">');
+      expect(res.body).not.toContain('og:title');
+      expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    },
+  );
+
+  it("gives a listing's page its preview card: title, price, first photo, address", async () => {
+    const res = await t.app.inject({ url: `/listing/${listing}`, headers: { host: 'market.example' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
+    expect(metaOf(res.body, 'og:title')).toBe('فيلا للبيع في حي الروضة');
+    expect(metaOf(res.body, 'og:description')).toMatch(/^950000 ريال/);
+    expect(metaOf(res.body, 'og:image')).toMatch(/^http:\/\/market\.example\/morvellin\/upload\/.+/);
+    expect(metaOf(res.body, 'og:url')).toBe(`http://market.example/listing/${listing}`);
+    expect(res.body).toContain(`<title>فيلا للبيع في حي الروضة - kestrobild</title>`);
+    expect(res.body).toContain('<div id="root">');
+  });
+
+  it('escapes what the advertiser wrote', async () => {
+    const res = await t.app.inject({ url: `/listing/${hostile}` });
+    expect(res.body).not.toContain('<script>');
+    expect(metaOf(res.body, 'og:title')).toBe('"><script>alert(1)</script>& \'x\'');
+    expect(res.body.match(/<title>/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an unknown listing', () => '/listing/987654'],
+    ['an id past the safe range', () => '/listing/999999999999999'],
+  ])('gives %s the plain page', async (_what, url) => {
+    const res = await t.app.inject({ url: url() });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(entry);
+  });
+
+  it('gives a listing that waits for activation the plain page', async () => {
+    const manual = await makeApp({ config: { webDir: web, activation: 'manual' } });
+    try {
+      const m = await register(manual, 'waiting');
+      const id = await addListing(manual, m, { title: 'ينتظر التفعيل' });
+      const res = await manual.app.inject({ url: `/listing/${id}` });
+      expect(res.body).toBe(entry);
+    } finally {
+      await manual.close();
+    }
+  });
+
+  it.each([
+    ['/listing/12', 12],
+    ['/listing/12/', 12],
+    ['/listing/12?ref=wa', 12],
+    ['/listing/12/edit', null],
+    ['/listing/..%2F..%2Fetc%2Fpasswd', null],
+    ['/listing/1e3', null],
+    ['/listing/', null],
+    ['/listings', null],
+  ])('reads %s as listing %s', (url, id) => {
+    expect(listingPageId(url)).toBe(id);
+  });
+
+  it('escapes the five characters of HTML', () => {
+    expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+  });
+});
+
+describe('app link association files', () => {
+  const fingerprint = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+  it('confirm no app until one is configured', async () => {
+    const t = await makeApp();
+    try {
+      const android = await t.app.inject({ url: '/.well-known/assetlinks.json' });
+      expect(android.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(android.body)).toEqual([]);
+      const apple = await t.app.inject({ url: '/.well-known/apple-app-site-association' });
+      expect(JSON.parse(apple.body)).toEqual({ applinks: { details: [] } });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('name the configured apps', async () => {
+    const t = await makeApp({ config: { androidCertFingerprints: [fingerprint], appleTeamId: 'ABCDE12345' } });
+    try {
+      const android = JSON.parse((await t.app.inject({ url: '/.well-known/assetlinks.json' })).body);
+      expect(android).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: { namespace: 'android_app', package_name: 'app.kestrobild', sha256_cert_fingerprints: [fingerprint] },
+        },
+      ]);
+      const apple = JSON.parse((await t.app.inject({ url: '/.well-known/apple-app-site-association' })).body);
+      expect(apple.applinks.details[0].appIDs).toEqual(['ABCDE12345.app.kestrobild']);
+      expect(apple.applinks.details[0].components).toContainEqual({ '/': '/morvellin/*', exclude: true });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each([
+    [{ ANDROID_CERT_SHA256: 'AB:CD' }, /ANDROID_CERT_SHA256/],
+    [{ APPLE_TEAM_ID: 'team' }, /APPLE_TEAM_ID/],
+    [{ APP_ID: 'not a package' }, /APP_ID/],
+  ])('refuse a malformed setting %j', (env, message) => {
+    expect(() => loadConfig({ ...env } as NodeJS.ProcessEnv)).toThrow(message);
+  });
+});

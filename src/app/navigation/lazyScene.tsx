@@ -1,0 +1,68 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SecondButton } from '../../components/kit/Buttons';
+import { bahijBold } from '../../components/kit/fonts';
+import { kitTexts } from '../../components/kit/texts';
+import { colors, fontSizes } from '../../components/kit/tokens';
+
+// Each scene's screen takes the props of its own route; the stack hands them over.
+export type LazyScene = ComponentType<any> & { preload(): Promise<unknown> };
+
+/** Catches a screen file that could not be fetched, so one scene fails and not the whole app. */
+class FileFailure extends Component<{ onRetry: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={sceneStyles.failed} testID="scene-load-failed">
+        <Text style={sceneStyles.text}>{kitTexts.connectionProblem}</Text>
+        <SecondButton label={kitTexts.retry} onPress={this.props.onRetry} />
+      </View>
+    );
+  }
+}
+
+/**
+ * A scene whose screen is loaded when it is first opened: in the browser each
+ * such screen is a file of its own, so the start downloads and runs only the
+ * screens it shows. Until the file is in, the scene is a plain white page; a
+ * file that cannot be fetched shows the connection message and a retry.
+ */
+export function lazyScene<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScene {
+  let Screen = lazy(load);
+  function Scene(props: P) {
+    // A failed load stays failed inside the lazy component: a retry needs a new one.
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      Screen = lazy(load);
+      setAttempt(attempt + 1);
+    };
+    return (
+      <FileFailure key={attempt} onRetry={retry}>
+        <Suspense fallback={<View style={sceneStyles.loading} />}>
+          <Screen {...props} />
+        </Suspense>
+      </FileFailure>
+    );
+  }
+  Scene.preload = load;
+  return Scene;
+}
+
+const sceneStyles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.background },
+  failed: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+  },
+  text: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.textMuted, textAlign: 'center' },
+});

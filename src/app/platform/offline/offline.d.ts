@@ -1,0 +1,3 @@
+import type { KeepShell } from './contract';
+
+export declare const keepShell: KeepShell;

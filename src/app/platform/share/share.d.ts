@@ -1,0 +1,3 @@
+import type { ShareLink } from './contract';
+
+export declare const shareLink: ShareLink;

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+
+import { getCategory } from '../../api/ActionCreators';
+import type { Category, Id } from '../../api/records';
+import { sameId } from '../../api/values';
+import type { HomeStackParams } from '../../app/navigation/types';
+import { useAppDispatch } from '../../store/hooks';
+
+type CategoryParams = HomeStackParams['products'] | HomeStackParams['subCat'];
+
+/** The category a scene is about: the one handed over, or the one its link names. */
+export function categoryOfScene(params: CategoryParams): Id {
+  return 'mainCat' in params ? params.mainCat.id : params.linkedId;
+}
+
+/**
+ * A category scene reached by a link has its id but not its title, which the
+ * bar shows: it is looked up among all categories, once, and kept in the
+ * scene's parameters as a caller would have given it.
+ */
+export function useCategoryTitle(
+  params: CategoryParams,
+  navigation: { setParams(params: { title: string }): void },
+): void {
+  const dispatch = useAppDispatch();
+  const linked = 'linkedId' in params && !params.title ? params.linkedId : null;
+  useEffect(() => {
+    if (linked === null) return;
+    let mounted = true;
+    void dispatch(getCategory()).then((outcome) => {
+      if (!mounted || !outcome.ok || !Array.isArray(outcome.payload)) return;
+      const found = (outcome.payload as Category[]).find((category) => sameId(category?.id, linked));
+      if (found?.title) navigation.setParams({ title: String(found.title) });
+    });
+    return () => {
+      mounted = false;
+    };
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+
+import type { CallOutcome } from '../../../api/client';
+import { outcomeFailureText } from '../outcomeText';
+import { useMountedAsync } from './useMountedAsync';
+
+export interface LinkedRecordSteps<T> {
+  /** The record the caller handed over; undefined when the scene was reached by a link. */
+  given: T | undefined;
+  /** Asks the server for the record the link names. */
+  fetch: () => Promise<CallOutcome>;
+  /** Keeps the answered record where a caller would have put it (the scene's parameters). */
+  keep: (record: T) => void;
+  /** Shown when the answer holds no record. */
+  failedText: string;
+  /** A reason the answered record may not be shown here, or null. */
+  refuse?: (record: T) => string | null;
+}
+
+function isRecord(value: unknown): value is object {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A scene whose callers hand it a whole record, reached by a link that names
+ * only the record's id: the record is fetched once, when the scene is made,
+ * and kept in the scene's parameters, so the scene goes on showing it when
+ * another screen later asks the server for another one. Until the answer
+ * the failure is null and the record undefined (the screen shows its
+ * spinner); a failed call or an empty answer gives the text to show.
+ */
+export function useLinkedRecord<T>({ given, fetch, keep, failedText, refuse }: LinkedRecordSteps<T>): {
+  failure: string | null;
+} {
+  const [failure, setFailure] = useState<string | null>(null);
+  useMountedAsync(async (stillMounted) => {
+    if (given !== undefined) return;
+    const outcome = await fetch();
+    if (!stillMounted()) return;
+    if (!outcome.ok) {
+      setFailure(outcomeFailureText(outcome.failure, failedText));
+      return;
+    }
+    if (!isRecord(outcome.payload)) {
+      setFailure(failedText);
+      return;
+    }
+    const record = outcome.payload as T;
+    const refused = refuse?.(record) ?? null;
+    if (refused) setFailure(refused);
+    else keep(record);
+  }, []);
+  return { failure };
+}
