@@ -6,6 +6,8 @@ import { defineConfig } from 'vitest/config';
  * TEST_ENGINES=sqlite (or postgres) runs one of them.
  */
 const engines = (process.env.TEST_ENGINES || 'sqlite,postgres').split(',').map((e) => e.trim());
+/** Tests that hold two instances over one database, or both engines side by side: PostgreSQL's project only. */
+const POSTGRES_ONLY = ['test/instances.test.ts', 'test/search-engines.test.ts'];
 for (const engine of engines) {
   if (engine !== 'sqlite' && engine !== 'postgres') throw new Error(`TEST_ENGINES lists sqlite and postgres, not "${engine}"`);
 }
@@ -21,6 +23,7 @@ export default defineConfig({
       test: {
         name: engine,
         include: ['test/**/*.test.ts'],
+        exclude: engine === 'sqlite' ? POSTGRES_ONLY : [],
         globalSetup: ['test/global-setup.ts'],
       },
     })),

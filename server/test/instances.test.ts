@@ -1,7 +1,6 @@
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../testing.d.cts';
-import { engine } from './engines.ts';
 import { picture } from './helpers.ts';
 import { Client, openStream, startDemoServer } from './real-port.ts';
 
@@ -13,7 +12,7 @@ import { Client, openStream, startDemoServer } from './real-port.ts';
  */
 const LIMITS = { LOGIN_FAILURE_MAX: '3', UPLOAD_RATE_MAX: '3', AUTH_RATE_MAX: '4', NOTIFICATION_POLL_MS: '600000' };
 
-describe.runIf(engine === 'postgres')('two instances over one database', () => {
+describe('two instances over one database', () => {
   let a: RunningServer;
   let b: RunningServer;
   const seller = { a: undefined as unknown as Client, b: undefined as unknown as Client, id: 0 };

@@ -1,12 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { engine } from './engines.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 /**
  * The demo data on both engines side by side: every search of the table
  * must answer the same reply on PostgreSQL as on SQLite, byte for byte,
- * best match included. Runs where both engines are at hand: in the
- * PostgreSQL project (SQLite is always there).
+ * best match included. PostgreSQL's project only (SQLite is always at hand).
  */
 const WORDS = [
   'شقة',
@@ -37,7 +35,7 @@ const FILTERS: { name: string; body: Record<string, unknown> }[] = [
 const ORDERS = [0, 1, 2, 3, 4];
 const table = WORDS.flatMap((word) => FILTERS.flatMap((f) => ORDERS.map((order) => ({ word, filter: f.name, body: { ...f.body, search_word: word, order } }))));
 
-describe.runIf(engine === 'postgres')('search on both engines', () => {
+describe('search on both engines', () => {
   let postgres: TestApp;
   let sqlite: TestApp;
   beforeAll(async () => {
