@@ -1,8 +1,13 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../testing.d.cts';
+import { DEMO_LISTING_COUNT } from '../src/seed/demo.ts';
+import { copyDatabase } from './engines.ts';
 import { picture } from './helpers.ts';
-import { Client, openStream, startDemoServer } from './real-port.ts';
+import { Client, openStream, startDemoServer, startServer } from './real-port.ts';
 
 /**
  * Two instances on real ports over one PostgreSQL database and one upload
@@ -124,5 +129,33 @@ describe('two instances over one database', () => {
     const statuses = [];
     for (const [i, c] of [a, b, a].map((s, i) => [i, new Client(s)] as const)) statuses.push((await register(c, i)).status);
     expect(statuses).toEqual([200, 200, 429]);
+  });
+});
+
+describe('instances that start together on a new database', () => {
+  it('migrate it and seed it once, into the one picture folder', async () => {
+    const database = await copyDatabase('blank');
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-together-'));
+    const servers = await Promise.all([0, 1].map(() => startServer({ dataDir, env: { DATABASE_URL: database.url } })));
+    try {
+      for (const server of servers) {
+        const all = await new Client(server).post('search', {});
+        expect(all.body.data).toHaveLength(DEMO_LISTING_COUNT);
+        const photo = await fetch(all.body.data.find((p: { photo: string }) => p.photo).photo);
+        expect(photo.status).toBe(200);
+      }
+      const db = new pg.Client({ connectionString: database.url });
+      await db.connect();
+      try {
+        const { rows } = await db.query('SELECT (SELECT count(*) FROM schema_migrations) AS migrations, (SELECT count(*) FROM users) AS members');
+        expect(rows[0]).toEqual({ migrations: '1', members: '3' });
+      } finally {
+        await db.end();
+      }
+    } finally {
+      await Promise.all(servers.map((s) => s.stop()));
+      await database.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
