@@ -71,3 +71,18 @@ describe('filters and sort orders', () => {
     expect(await search(body)).toEqual(expected.map((k) => id[k]));
   });
 });
+
+// last in the file: the listings it adds would change what the tables above find
+describe('best match after more listings are posted', () => {
+  it('weighs each word by how many listings hold it now', async () => {
+    const m = await register(t, 'weigher');
+    const moons = await addListing(t, m, { title: 'قمر قمر قمر نجم' });
+    const stars = await addListing(t, m, { title: 'قمر نجم نجم نجم' });
+    await addListing(t, m, { title: 'قمر' });
+    // the star is the rarer word: the listing full of it comes first
+    expect(await search({ search_word: 'قمر نجم', order: 4 })).toEqual([stars, moons]);
+    for (let i = 0; i < 3; i++) await addListing(t, m, { title: `نجم ${i}` });
+    // now the moon is: a count kept from the first search would keep the old order
+    expect(await search({ search_word: 'قمر نجم', order: 4 })).toEqual([moons, stars]);
+  });
+});

@@ -72,11 +72,11 @@ const BM25 = `(
   ) f
 )`;
 
-// materialised: each is worked out once per search, not once per listing it scores
+// materialised: worked out once per search, not once per listing it scores
 const WEIGHTS = `
   terms AS MATERIALIZED (
-    SELECT q.term, q.prefix, q.ord, (SELECT count(*) FROM products WHERE search_vector @@ q.query) AS hits
-    FROM unnest(?::text[], ?::boolean[], ?::tsquery[]) WITH ORDINALITY AS q(term, prefix, query, ord)
+    SELECT q.term, q.prefix, q.ord, q.hits
+    FROM unnest(?::text[], ?::boolean[], ?::bigint[]) WITH ORDINALITY AS q(term, prefix, hits, ord)
   ),
   t AS MATERIALIZED (SELECT rows::float8 AS n, tokens::float8 / greatest(rows, 1)::float8 AS avgdl FROM search_totals WHERE id = 1),
   weights AS MATERIALIZED (
@@ -85,6 +85,26 @@ const WEIGHTS = `
                 ELSE ln(((t.n - terms.hits) + 0.5::float8) / (terms.hits + 0.5::float8)) END AS idf
     FROM terms, t
   )`;
+
+/** How many listings hold each term, with the changes counter read in the same snapshot. */
+const TERM_HITS = `
+  SELECT q.query, (SELECT count(*) FROM products WHERE search_vector @@ q.query::tsquery) AS hits,
+         (SELECT n FROM public_changes WHERE id = 1) AS at
+  FROM unnest(?::text[]) AS q(query)`;
+
+/**
+ * Settings of a text search's transaction on PostgreSQL. The plan of a
+ * search depends on how common its words are: a generic plan, made once for
+ * every word, sorts all the matches of a common word where the plan for the
+ * word itself walks the newest listings and stops after a page (240 ms
+ * against 4 ms at a million listings). And the bitmap of a common word's
+ * matches fits in 32 MB without turning lossy, which would make the heap
+ * scan recheck hundreds of thousands of listings.
+ */
+const TEXT_SEARCH_SETTINGS = `SET LOCAL plan_cache_mode = force_custom_plan; SET LOCAL work_mem = '32MB'`;
+
+/** Terms whose counts are remembered; a search has at most a handful. */
+const REMEMBERED_TERMS = 1000;
 
 interface PgTerm {
   term: string;
@@ -112,6 +132,14 @@ const tsTerm = (t: PgTerm) => `'${t.term.replace(/'/g, "''")}'${t.prefix ? ':*' 
  * the caller drops them when it reads the rows.
  */
 export class SearchIds {
+  /**
+   * Best match on PostgreSQL: the listings that hold each term, as of a value
+   * of the changes counter, which every write to a listing moves. Counting
+   * them is most of a best match's time (a common word is in a quarter of
+   * the listings), and the same words come back search after search.
+   */
+  private readonly termHits = new Map<string, { at: number; hits: number }>();
+
   constructor(private readonly sql: Sql) {}
 
   find(filter: SearchFilter): Promise<number[]> {
@@ -176,18 +204,41 @@ export class SearchIds {
       params.push(filter.cityId);
     }
     params.push(filter.limit);
-    if (filter.order !== 'relevance') {
-      return this.sql.column<number>(
-        `SELECT p.id FROM products p WHERE ${where.join(' AND ')} ORDER BY ${LISTING_ORDER[filter.order]} LIMIT ?`,
-        params,
+    return this.sql.transaction(async (tx) => {
+      await tx.exec(TEXT_SEARCH_SETTINGS);
+      if (filter.order !== 'relevance') {
+        return tx.column<number>(
+          `SELECT p.id FROM products p WHERE ${where.join(' AND ')} ORDER BY ${LISTING_ORDER[filter.order]} LIMIT ?`,
+          params,
+        );
+      }
+      const hits = await this.hitsOf(tx, terms.map(tsTerm));
+      const weights = [terms.map((t) => t.term), terms.map((t) => t.prefix), hits];
+      return tx.column<number>(
+        `WITH ${WEIGHTS}
+         SELECT p.id FROM products p, t WHERE ${where.join(' AND ')} ORDER BY ${BM25} DESC, p.id DESC LIMIT ?`,
+        [...weights, ...params],
       );
+    });
+  }
+
+  /** The listings that hold each term (a tsquery of one term), counted again only after a write. */
+  private async hitsOf(tx: Sql, queries: string[]): Promise<number[]> {
+    const at = (await tx.column<number>('SELECT n FROM public_changes WHERE id = 1'))[0] ?? 0;
+    const missing = [...new Set(queries.filter((q) => this.termHits.get(q)?.at !== at))];
+    if (missing.length > 0) {
+      for (const row of await tx.all<{ query: string; hits: number; at: number }>(TERM_HITS, [missing])) {
+        this.termHits.delete(row.query);
+        this.termHits.set(row.query, { at: row.at, hits: row.hits });
+      }
     }
-    const weights = [terms.map((t) => t.term), terms.map((t) => t.prefix), terms.map(tsTerm)];
-    return this.sql.column<number>(
-      `WITH ${WEIGHTS}
-       SELECT p.id FROM products p, t WHERE ${where.join(' AND ')} ORDER BY ${BM25} DESC, p.id DESC LIMIT ?`,
-      [...weights, ...params],
-    );
+    const hits = queries.map((q) => this.termHits.get(q)!.hits);
+    // the counts longest unrefreshed go first
+    for (const key of this.termHits.keys()) {
+      if (this.termHits.size <= REMEMBERED_TERMS) break;
+      this.termHits.delete(key);
+    }
+    return hits;
   }
 
   /**
