@@ -140,7 +140,11 @@ export class SearchIds {
    */
   private readonly termHits = new Map<string, { at: number; hits: number }>();
 
-  constructor(private readonly sql: Sql) {}
+  constructor(
+    private readonly sql: Sql,
+    /** Listings a filtered newest-first text search on PostgreSQL walks before it asks the words' index instead. */
+    private readonly newestWalk = 4000,
+  ) {}
 
   find(filter: SearchFilter): Promise<number[]> {
     if (filter.words === null) return this.withoutText(filter);
@@ -193,19 +197,35 @@ export class SearchIds {
   private async postgresText(filter: SearchFilter, words: string[]): Promise<number[]> {
     const terms = pgTerms(words);
     if (terms.length === 0) return [];
-    const where = ['p.search_vector @@ ?::tsquery', `p.status = 'active'`];
-    const params: Value[] = [terms.map(tsTerm).join(' & ')];
+    const query = terms.map(tsTerm).join(' & ');
+    const filters = [`p.status = 'active'`];
+    const filterParams: Value[] = [];
     if (filter.categoryIds !== null) {
-      where.push(inList('postgres', 'p.category_id'));
-      params.push(filter.categoryIds);
+      filters.push(inList('postgres', 'p.category_id'));
+      filterParams.push(filter.categoryIds);
     }
     if (filter.cityId !== null) {
-      where.push('p.city_id = ?');
-      params.push(filter.cityId);
+      filters.push('p.city_id = ?');
+      filterParams.push(filter.cityId);
     }
-    params.push(filter.limit);
+    const where = ['p.search_vector @@ ?::tsquery', ...filters];
+    const params: Value[] = [query, ...filterParams, filter.limit];
     return this.sql.transaction(async (tx) => {
       await tx.exec(TEXT_SEARCH_SETTINGS);
+      if (filter.order === 'newest' && filters.length > 1) {
+        // Common words under a filter: the newest listings the filter's index
+        // hands out, checked word by word, hold the page long before the
+        // walk ends, where collecting every match of the words first costs
+        // a quarter of the table. The planner cannot tell how common a typed
+        // prefix is, so the walk is tried first, for a bounded stretch, and
+        // when that stretch holds less than a page the words' index decides.
+        const walked = await tx.column<number>(
+          `SELECT p.id FROM (SELECT p.id, p.search_vector FROM products p WHERE ${filters.join(' AND ')} ORDER BY p.id DESC LIMIT ?) p
+           WHERE p.search_vector @@ ?::tsquery ORDER BY p.id DESC LIMIT ?`,
+          [...filterParams, this.newestWalk, query, filter.limit],
+        );
+        if (walked.length === filter.limit) return walked;
+      }
       if (filter.order !== 'relevance') {
         return tx.column<number>(
           `SELECT p.id FROM products p WHERE ${where.join(' AND ')} ORDER BY ${LISTING_ORDER[filter.order]} LIMIT ?`,
