@@ -7,7 +7,9 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
-import { databasePath, openAndMigrate, type DB } from './db/database.ts';
+import { openAndMigrate } from './db/database.ts';
+import { Listener } from './db/listener.ts';
+import type { Sql } from './db/sql.ts';
 import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
@@ -35,7 +37,7 @@ import { uploadRoutes } from './routes/uploads.ts';
 import { HashQueue } from './services/hash-queue.ts';
 import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
-import { createRateLimits } from './services/rate-limits.ts';
+import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './services/rate-limits.ts';
 import { SearchPool } from './services/search-pool.ts';
 import { Sessions } from './services/sessions.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
@@ -57,6 +59,7 @@ export type App = FastifyInstance & { context: AppContext };
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?$/;
 
+/** The upload folder when UPLOAD_DIR does not name one. */
 export function uploadDirOf(dataDir: string): string {
   return path.join(dataDir, 'upload');
 }
@@ -65,10 +68,8 @@ export function uploadDirOf(dataDir: string): string {
 export async function buildApp(options: BuildOptions): Promise<App> {
   const { config } = options;
   const clock = options.clock ?? systemClock;
-  const uploadDir = uploadDirOf(config.dataDir);
+  const uploadDir = config.uploadDir;
   mkdirSync(uploadDir, { recursive: true });
-  const db: DB = openAndMigrate(databasePath(config.dataDir));
-  const repos: Repositories = createRepositories(db);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -91,10 +92,31 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  const sql: Sql = await openAndMigrate(config, {
+    // an idle connection that fails is replaced on next use; the failure is worth a line
+    onError: (err) => app.log.warn({ err }, 'database connection failed'),
+  });
+  // PostgreSQL: what other instances commit is heard on a connection of its own
+  const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;
+  try {
+    if (listener) {
+      listener.on('disconnected', (err: unknown) => app.log.warn({ err }, 'listening connection lost; reconnecting'));
+      await listener.start();
+    }
+  } catch (err) {
+    await sql.close();
+    throw err;
+  }
+  const repos: Repositories = createRepositories(sql, listener);
+  const closeDatabase = async () => {
+    await listener?.close();
+    await sql.close();
+  };
+
   try {
     if (config.seedDemo) await seedIfEmpty(repos, { uploadDir, scryptLogN: config.scryptLogN });
   } catch (err) {
-    db.close();
+    await closeDatabase();
     throw err;
   }
 
@@ -104,7 +126,15 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       : config.pushSender === 'log'
         ? new LogPushSender(app.log)
         : null;
-  const hub = new NotificationHub(repos.notifications, repos.users, app.log, pushSender);
+  const hub = new NotificationHub(
+    repos.notifications,
+    repos.users,
+    app.log,
+    pushSender,
+    listener ? { kind: 'listen', listener } : { kind: 'poll', pollMs: config.notificationPollMs },
+  );
+  // limits count in the database when instances share one, in memory otherwise
+  const storedRates = sql.engine === 'postgres' ? new StoredRates(sql, clock) : null;
 
   let decoy: Promise<string> | null = null;
   const context: AppContext = {
@@ -117,13 +147,16 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       clock,
     ),
     hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
-    limits: createRateLimits(config, clock),
+    limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
     clock,
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
     addresses: (request) => new Addresses(requestOrigin(config, request)),
     replies: new ReplyCache(config.replyCacheBytes, repos.changes, config.compressMinBytes),
-    searches: new SearchPool(databasePath(config.dataDir), config.searchWorkers),
+    searches: new SearchPool(
+      { dataDir: config.dataDir, databaseUrl: config.databaseUrl, databasePoolSize: config.databasePoolSize },
+      config.searchWorkers,
+    ),
     log: app.log,
   };
   app.decorate('context', context);
@@ -149,6 +182,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, Texts.tooManyRequests),
+    ...(storedRates ? { store: routeRateStore(storedRates, clock) } : {}),
   });
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
@@ -213,9 +247,11 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       // inside the API's own scope, so the check runs on whatever request the
       // API routes match, however its address was spelled (%6dobile, ...)
       api.addHook('onRequest', checkClient);
-      // text that UTF-8 cannot hold (a lone surrogate from a JSON escape) is refused, not stored
+      // text the database cannot hold is refused, not stored: a lone surrogate from a JSON
+      // escape (UTF-8 cannot hold it), and on PostgreSQL a NUL character (its texts cannot)
+      const nul = sql.engine === 'postgres';
       api.addHook('preValidation', async (request) => {
-        if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
+        if (hasMalformedText(request.body, nul) || hasMalformedText(request.query, nul) || hasMalformedText(request.params, nul)) {
           throw badInput();
         }
       });
@@ -231,18 +267,25 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     { prefix: API_PREFIX },
   );
 
-  const sweep = () => {
+  let sweeping = false;
+  const sweep = async () => {
+    // a sweep that outlasts the interval is not run twice at once
+    if (sweeping) return;
+    sweeping = true;
     try {
-      const removed = sweepUploads(repos, uploadDir, clock(), config.uploadGraceMs);
+      const removed = await sweepUploads(repos, uploadDir, clock(), config.uploadGraceMs);
       if (removed.uploads + removed.strays > 0) app.log.info(removed, 'removed unused uploads');
+      await context.limits.store.sweep();
     } catch (err) {
       app.log.error({ err }, 'upload sweep failed');
+    } finally {
+      sweeping = false;
     }
   };
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    hub.start(config.notificationPollMs);
-    sweeper = setInterval(sweep, config.uploadSweepMs);
+    await hub.start();
+    sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
     sweeper.unref();
   });
   app.addHook('preClose', async () => {
@@ -252,7 +295,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     clearInterval(sweeper);
     hub.stop();
     await context.searches.close();
-    db.close();
+    await closeDatabase();
   });
 
   return app as unknown as App;

@@ -9,8 +9,14 @@ export interface Config {
   production: boolean;
   port: number;
   host: string;
-  /** Folder that holds the database file and the upload folder. */
+  /** Folder that holds the SQLite database file and, unless uploadDir says otherwise, the upload folder. */
   dataDir: string;
+  /** A PostgreSQL address (postgres://…); null = the SQLite file in dataDir. */
+  databaseUrl: string | null;
+  /** Connections each PostgreSQL pool of the server may open. */
+  databasePoolSize: number;
+  /** Folder of the uploaded pictures; instances over one database share it. */
+  uploadDir: string;
   clientId: string;
   clientSecret: string;
   activation: ActivationMode;
@@ -123,6 +129,20 @@ function boolSetting(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
   throw new ConfigError(`${name} must be true or false, got "${raw}"`);
 }
 
+/** A database address carries a password: it is never repeated in a message. */
+function databaseUrlSetting(raw: string): string {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/database');
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new ConfigError('DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return raw;
+}
+
 function originSetting(raw: string, name: string): string {
   let url: URL;
   try {
@@ -184,13 +204,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
 
   const publicOriginRaw = (env.PUBLIC_ORIGIN ?? '').trim();
   const webDirRaw = (env.WEB_DIR ?? '').trim();
+  const dataDir = path.resolve(cwd, (env.DATA_DIR ?? '').trim() || './data');
+  const databaseUrlRaw = (env.DATABASE_URL ?? '').trim();
+  const uploadDirRaw = (env.UPLOAD_DIR ?? '').trim();
   const appLinks = appLinkSettings(env);
 
   return {
     production,
     port: intSetting(env, 'PORT', 8080, 0, 65535),
     host: (env.HOST ?? '').trim() || '127.0.0.1',
-    dataDir: path.resolve(cwd, (env.DATA_DIR ?? '').trim() || './data'),
+    dataDir,
+    databaseUrl: databaseUrlRaw ? databaseUrlSetting(databaseUrlRaw) : null,
+    databasePoolSize: intSetting(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    uploadDir: uploadDirRaw ? path.resolve(cwd, uploadDirRaw) : path.join(dataDir, 'upload'),
     clientId,
     clientSecret,
     activation,
@@ -262,11 +288,15 @@ function appLinkSettings(env: NodeJS.ProcessEnv): Pick<Config, 'appId' | 'androi
 }
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
+  const dataDir = overrides.dataDir ?? path.resolve('./data');
   return {
     production: false,
     port: 0,
     host: '127.0.0.1',
-    dataDir: overrides.dataDir ?? path.resolve('./data'),
+    dataDir,
+    databaseUrl: null,
+    databasePoolSize: 10,
+    uploadDir: path.join(dataDir, 'upload'),
     clientId: 'c'.repeat(40),
     clientSecret: 'd'.repeat(40),
     activation: 'auto',

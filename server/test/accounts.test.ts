@@ -15,10 +15,10 @@ describe('registration', () => {
     expect(u).toMatchObject({ name: 'نورة', phone: '0551234567', email: '', photo: '', token: 'device-1', status: 1 });
     expect(u.user_id).toBe(u.id);
     expect(u.api_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const row = t.app.context.repos.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(u.id) as { password_hash: string };
+    const row = (await t.sql.get<{ password_hash: string }>('SELECT password_hash FROM users WHERE id = ?', [u.id]))!;
     expect(row.password_hash).toMatch(/^scrypt\$10\$8\$1\$/);
     expect(row.password_hash).not.toContain('pass-1234');
-    const tokens = t.app.context.repos.db.prepare('SELECT token_hash FROM api_tokens WHERE user_id = ?').all(u.id) as { token_hash: string }[];
+    const tokens = await t.sql.all<{ token_hash: string }>('SELECT token_hash FROM api_tokens WHERE user_id = ?', [u.id]);
     expect(tokens).toHaveLength(1);
     expect(tokens[0]!.token_hash).not.toBe(u.api_token);
   });

@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../src/app.ts';
+import { engine } from './engines.ts';
 import { addListing, makeApp, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
 let t: TestApp;
@@ -86,6 +87,16 @@ describe('malformed and hostile input', () => {
     expect(res.status).toBe(c.status);
     expect(res.body).toEqual({ success: false, data: null, error: c.error ? expect.stringMatching(c.error) : expect.any(String) });
     expect(res.text).not.toMatch(/at .*\.ts:\d+|Error:/);
+  });
+
+  // PostgreSQL's texts cannot hold a NUL character: there it is malformed input; SQLite keeps it as it was sent
+  it.each([
+    ['a listing title', () => t.call('POST', 'addProduct', { token: peer.token, body: { user_id: peer.id, title: 'شقة\u0000', details: 'd', category_id: 2, city: 1 } })],
+    ['a chat message', () => t.call('POST', 'addMessage', { token: m.token, body: { message_from: m.id, message_to: peer.id, message: 'a\u0000b' } })],
+    ['a search', () => t.call('POST', 'search', { body: { search_word: '\u0000' } })],
+  ])('a NUL character in %s', async (_case, send) => {
+    const res = await send();
+    expect([res.status, res.body.success]).toEqual(engine === 'postgres' ? [400, false] : [200, true]);
   });
 
   it('keeps text with whole surrogate pairs, and names stored without their invisible marks', async () => {

@@ -51,6 +51,9 @@ describe('settings', () => {
         WEB_DIR: 'web-build',
         CORS_ORIGINS: 'http://localhost:19006, https://app.example.com',
         AUTH_RATE_MAX: '0',
+        DATABASE_URL: 'postgres://market:pw@db.internal:5432/kestrobild',
+        DATABASE_POOL_SIZE: '25',
+        UPLOAD_DIR: '/mnt/shared/pictures',
       },
       '/srv',
     );
@@ -63,7 +66,29 @@ describe('settings', () => {
       webDir: '/srv/web-build',
       corsOrigins: ['http://localhost:19006', 'https://app.example.com'],
       authRateMax: 0,
+      databaseUrl: 'postgres://market:pw@db.internal:5432/kestrobild',
+      databasePoolSize: 25,
+      uploadDir: '/mnt/shared/pictures',
     });
+  });
+
+  it('keeps the data on SQLite, pictures in the data folder, unless told otherwise', () => {
+    expect(loadConfig({ DATA_DIR: 'var/one' }, '/srv')).toMatchObject({ databaseUrl: null, uploadDir: '/srv/var/one/upload' });
+  });
+
+  it.each([
+    ['another kind of database', 'mysql://market:hunter2-secret@db/kestrobild'],
+    ['no address at all', 'hunter2-secret'],
+  ])('refuses a DATABASE_URL naming %s, without repeating it', (_case, url) => {
+    let message = '';
+    try {
+      loadConfig({ DATABASE_URL: url });
+    } catch (err) {
+      expect(err).toBeInstanceOf(ConfigError);
+      message = (err as Error).message;
+    }
+    expect(message).toMatch(/DATABASE_URL/);
+    expect(message).not.toContain('hunter2');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDevSettings } from '../src/config.ts';
 import type { RunningServer } from '../testing.d.cts';
-import { Client, startDemoServer } from './real-port.ts';
+import { Client, startDemoServer, startServer } from './real-port.ts';
 
 /**
  * Clients that are slow, silent, oversized or too many, over a real port:
@@ -185,6 +185,22 @@ describe('slow, silent and oversized clients over a real port', () => {
   });
 });
 
+describe('starting without its database', () => {
+  it('stops when PostgreSQL cannot be reached, and the password in the address shows nowhere', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-nodb-'));
+    try {
+      // port 9 of the loopback address: nothing listens there
+      const start = startServer({ dataDir: dir, env: { DATABASE_URL: 'postgres://market:hunter2-secret@127.0.0.1:9/kestrobild' } });
+      const err = (await start.catch((e: unknown) => e)) as Error;
+      expect(err.message).toMatch(/exited before listening \(code 1/);
+      expect(err.message).toMatch(/ECONNREFUSED/);
+      expect(err.message).not.toContain('hunter2');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('starting in production', () => {
   it.each([
     ['without a client pair', { NODE_ENV: 'production', CLIENT_ID: '', CLIENT_SECRET: '' }, /CLIENT_ID and CLIENT_SECRET/],
@@ -192,7 +208,7 @@ describe('starting in production', () => {
   ])('stops %s, saying why', async (_case, env, message) => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-production-'));
     try {
-      const start = startDemoServer(env, dir);
+      const start = startServer({ dataDir: dir, env });
       await expect(start).rejects.toThrow(/exited before listening \(code 2/);
       await expect(start).rejects.toThrow(message);
     } finally {

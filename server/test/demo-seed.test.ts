@@ -4,10 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { uploadDirOf } from '../src/app.ts';
-import { databasePath, openAndMigrate, openDatabase } from '../src/db/database.ts';
+import { openAndMigrate } from '../src/db/database.ts';
+import type { Sql } from '../src/db/sql.ts';
 import { createRepositories } from '../src/repositories/index.ts';
 import { MEMBERS } from '../src/seed/data.ts';
 import { DEMO_LISTING_COUNT, seedIfEmpty } from '../src/seed/demo.ts';
+import { copyDatabase, engine } from './engines.ts';
 import { makeApp, type TestApp } from './helpers.ts';
 
 const README = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'README.md');
@@ -57,22 +59,22 @@ describe('demo data', () => {
 
   it('is idempotent and deterministic', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-seed-'));
+    const database = engine === 'postgres' ? await copyDatabase('empty') : null;
     try {
       mkdirSync(uploadDirOf(dir), { recursive: true });
-      const db = openAndMigrate(databasePath(dir));
+      const db = await openAndMigrate({ dataDir: dir, databaseUrl: database?.url ?? null });
       const repos = createRepositories(db);
       expect(await seedIfEmpty(repos, { uploadDir: uploadDirOf(dir), scryptLogN: 4 })).toBe(true);
       expect(await seedIfEmpty(repos, { uploadDir: uploadDirOf(dir), scryptLogN: 4 })).toBe(false);
-      const listings = (d: typeof db) =>
-        d.prepare('SELECT id, title, details, price, category_id, city_id, user_id, created_at FROM products ORDER BY id').all();
-      const template = openDatabase(databasePath(inject('demoTemplate')), { readonly: true });
-      expect(listings(db)).toEqual(listings(template));
-      expect(listings(db)).toHaveLength(DEMO_LISTING_COUNT);
-      template.close();
-      db.close();
+      const listings = (d: Sql) => d.all('SELECT id, title, details, price, category_id, city_id, user_id, created_at FROM products ORDER BY id');
+      // the app under test runs on a copy of the seeded template
+      expect(await listings(db)).toEqual(await listings(t.sql));
+      expect(await listings(db)).toHaveLength(DEMO_LISTING_COUNT);
+      await db.close();
       const file = 'demo-listing-1-1.jpg';
       expect(readFileSync(path.join(uploadDirOf(dir), file))).toEqual(readFileSync(path.join(uploadDirOf(inject('demoTemplate')), file)));
     } finally {
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,19 +1,26 @@
-import { rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import { uploadDirOf } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import type { Sql } from '../src/db/sql.ts';
 import { thumbNameFor } from '../src/services/images.ts';
-import { picture } from './helpers.ts';
-import { afterEach, describe, expect, it } from 'vitest';
-import { databasePath, openDatabase } from '../src/db/database.ts';
 import type { RunningServer } from '../testing.d.cts';
-import { Client, startDemoServer } from './real-port.ts';
+import { engine } from './engines.ts';
+import { picture } from './helpers.ts';
+import { startCluster, type Cluster } from './pg-cluster.ts';
+import { Client, startDemoServer, startServer } from './real-port.ts';
 
 /**
  * Kills the server with SIGKILL while writes are in flight: every write it
  * acknowledged must be in the database afterwards, and the database intact.
- * DURABILITY_TRIALS runs the trial that many times (one by default); with it
- * set, each trial prints what it counted.
+ * On PostgreSQL the database server crashes at the same moment too (an
+ * immediate stop: no shutdown checkpoint, recovery from the WAL at the next
+ * start), on a cluster of its own that flushes to disk as a production one
+ * does. DURABILITY_TRIALS runs the trial that many times (one by default);
+ * with it set, each trial prints what it counted.
  */
 const TRIALS = Number(process.env.DURABILITY_TRIALS ?? '1');
 // uploads are a third of the writes: the per-member upload limits would refuse most of them
@@ -21,15 +28,72 @@ const UNLIMITED = { UPLOAD_RATE_MAX: '0', UPLOAD_DAILY_MAX: '0' };
 
 let server: RunningServer | undefined;
 let dataDir: string | undefined;
+let cluster: Cluster | undefined;
 afterEach(async () => {
   await server?.stop();
   if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  server = dataDir = undefined;
+  cluster?.destroy();
+  server = dataDir = cluster = undefined;
 });
+
+/** The trial's server: SQLite on a copy of the demo data; PostgreSQL on a cluster it can crash, seeded as it starts. */
+async function startTrialServer(again?: RunningServer): Promise<RunningServer> {
+  if (engine === 'sqlite') return startDemoServer(UNLIMITED, again);
+  cluster ??= await startCluster();
+  const dir = again?.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kestrobild-port-'));
+  if (!again) cpSync(inject('demoTemplate'), dir, { recursive: true });
+  return startServer({ dataDir: dir, env: { ...UNLIMITED, DATABASE_URL: cluster.url() } });
+}
+
+interface Found {
+  /** The engine's own check of its files and indexes. */
+  intact: boolean;
+  titles: Set<string>;
+  messages: Set<string>;
+  uploads: Set<string>;
+  /** Listings the text index finds by the word all trial titles share. */
+  indexed: number;
+}
+
+/** What the database holds after the crash, read on a connection of its own. */
+async function inspect(): Promise<Found> {
+  const sql: Sql = openDatabase({ dataDir: dataDir!, databaseUrl: cluster?.url() ?? null });
+  try {
+    let intact: boolean;
+    let indexed: number;
+    if (sql.engine === 'sqlite') {
+      intact = (await sql.column<string>('PRAGMA integrity_check')).join() === 'ok';
+      indexed = (await sql.column<number>(`SELECT count(*) FROM products_fts WHERE products_fts MATCH '"durable"'`))[0]!;
+    } else {
+      // every B-tree index checked, its entries against the table's rows; the counters the triggers keep, against a count
+      await sql.exec('CREATE EXTENSION IF NOT EXISTS amcheck');
+      const checked = await sql.column<number>(
+        `SELECT count(bt_index_check(c.oid, true)) FROM pg_index i JOIN pg_class c ON c.oid = i.indexrelid
+         JOIN pg_am a ON a.oid = c.relam JOIN pg_namespace n ON n.oid = c.relnamespace
+         WHERE a.amname = 'btree' AND n.nspname = 'public'`,
+      );
+      const counters = await sql.get<{ feed: boolean; totals: boolean }>(
+        `SELECT (SELECT coalesce(sum(n), 0) FROM feed_blocks) = (SELECT count(*) FROM products WHERE status = 'active') AS feed,
+                (SELECT rows FROM search_totals) = (SELECT count(*) FROM products) AS totals`,
+      );
+      intact = checked[0]! > 0 && counters!.feed && counters!.totals;
+      indexed = (await sql.column<number>(`SELECT count(*) FROM products WHERE search_vector @@ 'durable'::tsquery`))[0]!;
+    }
+    return {
+      intact,
+      titles: new Set(await sql.column<string>("SELECT title FROM products WHERE title LIKE 'durable-%'")),
+      messages: new Set(await sql.column<string>("SELECT body FROM messages WHERE body LIKE 'message-%'")),
+      uploads: new Set(await sql.column<string>('SELECT file_name FROM uploads')),
+      indexed,
+    };
+  } finally {
+    await sql.close();
+  }
+}
 
 describe('durability', () => {
   it.each(Array.from({ length: TRIALS }, (_, i) => i + 1))('keeps every acknowledged write across a SIGKILL (trial %i)', async (trial) => {
-    server = await startDemoServer(UNLIMITED);
+    server = await startTrialServer();
     dataDir = server.dataDir;
     const writer = new Client(server);
     const other = new Client(server);
@@ -72,47 +136,41 @@ describe('durability', () => {
       await new Promise((r) => setTimeout(r, 20));
     }
     process.kill(server.pid!, 'SIGKILL');
+    cluster?.kill();
     await server.exited;
     stop = true;
     await Promise.all(loops);
     expect(ackedListings.length + ackedMessages.length + ackedUploads.length).toBeGreaterThanOrEqual(300);
 
-    const db = openDatabase(databasePath(server.dataDir));
-    try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const titles = new Set((db.prepare("SELECT title FROM products WHERE title LIKE 'durable-%'").all() as { title: string }[]).map((r) => r.title));
-      const messages = new Set((db.prepare("SELECT body FROM messages WHERE body LIKE 'message-%'").all() as { body: string }[]).map((r) => r.body));
-      const uploads = new Set((db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
-      const lost = {
-        listings: ackedListings.filter((x) => !titles.has(x)),
-        messages: ackedMessages.filter((x) => !messages.has(x)),
-        uploads: ackedUploads.filter((x) => !uploads.has(x)),
-      };
-      if (process.env.DURABILITY_TRIALS) {
-        const n = lost.listings.length + lost.messages.length + lost.uploads.length;
-        process.stdout.write(
-          `durability trial ${trial}: acknowledged ${ackedListings.length} listings, ${ackedMessages.length} messages, ${ackedUploads.length} uploads; lost ${n}\n`,
-        );
-      }
-      expect(lost).toEqual({ listings: [], messages: [], uploads: [] });
-      // an acknowledged picture has its row and both complete files
-      expect(ackedUploads.length).toBeGreaterThan(0);
-      for (const name of ackedUploads) {
-        for (const file of [name, thumbNameFor(name)]) {
-          // decoding the whole picture fails on a file cut short
-          const { info } = await sharp(path.join(uploadDirOf(server.dataDir), file), { failOn: 'truncated' }).raw().toBuffer({ resolveWithObject: true });
-          expect(info.width).toBeGreaterThan(0);
-        }
-      }
-      // the search index followed every listing it kept
-      const fts = db.prepare("SELECT count(*) AS n FROM products_fts WHERE products_fts MATCH '\"durable\"'").get() as { n: number };
-      expect(fts.n).toBe(titles.size);
-    } finally {
-      db.close();
+    cluster?.start();
+    const found = await inspect();
+    expect(found.intact).toBe(true);
+    const lost = {
+      listings: ackedListings.filter((x) => !found.titles.has(x)),
+      messages: ackedMessages.filter((x) => !found.messages.has(x)),
+      uploads: ackedUploads.filter((x) => !found.uploads.has(x)),
+    };
+    if (process.env.DURABILITY_TRIALS) {
+      const n = lost.listings.length + lost.messages.length + lost.uploads.length;
+      process.stdout.write(
+        `durability trial ${trial} (${engine}): acknowledged ${ackedListings.length} listings, ${ackedMessages.length} messages, ${ackedUploads.length} uploads; lost ${n}\n`,
+      );
     }
+    expect(lost).toEqual({ listings: [], messages: [], uploads: [] });
+    // an acknowledged picture has its row and both complete files
+    expect(ackedUploads.length).toBeGreaterThan(0);
+    for (const name of ackedUploads) {
+      for (const file of [name, thumbNameFor(name)]) {
+        // decoding the whole picture fails on a file cut short
+        const { info } = await sharp(path.join(uploadDirOf(server.dataDir), file), { failOn: 'truncated' }).raw().toBuffer({ resolveWithObject: true });
+        expect(info.width).toBeGreaterThan(0);
+      }
+    }
+    // the search index followed every listing it kept
+    expect(found.indexed).toBe(found.titles.size);
 
     // and the server starts again on the same data
-    server = await startDemoServer(UNLIMITED, server.dataDir);
+    server = await startTrialServer(server);
     const again = new Client(server, writer.token);
     const mine = await again.get(`getProductsByUserId/${writerId}/undefined`);
     expect(mine.body.data.length).toBeGreaterThanOrEqual(Math.min(100, ackedListings.length));

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databasePath, openDatabase } from '../src/db/database.ts';
-import { createRepositories } from '../src/repositories/index.ts';
 import { activate } from '../src/services/moderation.ts';
 import type { PushPayload, PushSender } from '../src/services/notifier.ts';
+import { LISTENER_NAME } from '../src/db/listener.ts';
+import { engine } from './engines.ts';
 import { addListing, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
 let t: TestApp;
@@ -63,14 +63,19 @@ describe('comments and reports', () => {
     ]);
     const notes = (await t.call('GET', `notifications/${seller.id}`, { token: seller.token })).body.data;
     expect(notes[0]).toMatchObject({ type: 1, product_id: listing, id: listing, title: expect.stringContaining(buyer.name), date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/) });
+    // pushed once each (on PostgreSQL as the announcements come in, in either order)
+    await expect.poll(() => pushed.length).toBe(2);
     expect(pushed.map((p) => p.token)).toEqual(['seller-device', 'seller-device']);
-    expect(pushed[0]!.payload).toMatchObject({ type: 1, id: listing, body: 'أول' });
+    expect(pushed.find((p) => p.payload.body === 'أول')!.payload).toMatchObject({ type: 1, id: listing, body: 'أول' });
   });
 
   it('the advertiser’s own comment notifies no one; an empty one is refused', async () => {
     pushed.length = 0;
     await t.call('POST', 'addComment', { token: seller.token, body: { user_id: seller.id, product_id: listing, comment: 'رد' } });
-    expect(pushed).toEqual([]);
+    // another member's comment after it: once its push is in, one for the first would be too
+    await t.call('POST', 'addComment', { token: buyer.token, body: { user_id: buyer.id, product_id: listing, comment: 'بعده' } });
+    await expect.poll(() => pushed.length).toBeGreaterThan(0);
+    expect(pushed.map((p) => p.payload.body)).toEqual(['بعده']);
     const empty = await t.call('POST', 'addComment', { token: buyer.token, body: { user_id: buyer.id, product_id: listing, comment: '  ' } });
     expect(empty.body.success).toBe(false);
   });
@@ -81,8 +86,7 @@ describe('comments and reports', () => {
     expect((await send(1)).body.data.message).toEqual(expect.any(String));
     expect((await send(1)).body.success).toBe(true);
     expect((await send(9)).body.success).toBe(false);
-    const n = t.app.context.repos.db.prepare('SELECT count(*) AS n FROM reports').get() as { n: number };
-    expect(n.n).toBe(1);
+    expect(await t.sql.column('SELECT count(*) FROM reports')).toEqual([1]);
     const reasons = (await t.call('GET', 'getReasonsReporting/')).body.data;
     expect(reasons).toEqual([{ id: 1, name: 'إعلان مخالف' }]);
   });
@@ -132,28 +136,30 @@ describe('chat', () => {
 });
 
 describe('live delivery', () => {
+  /** SQLite: a poll of the table now; PostgreSQL: time for a stray announcement to arrive. */
+  const pickUp = () => (engine === 'sqlite' ? t.app.context.hub.poll() : new Promise((r) => setTimeout(r, 200)));
+
   it('hands each notification to the member’s listeners once, also when another process wrote it', async () => {
     const hub = t.app.context.hub;
     const got: PushPayload[] = [];
     const unsubscribe = hub.subscribe(seller.id, (p) => got.push(p))!;
     try {
       await t.call('POST', 'addMessage', { token: buyer.token, body: { message_from: buyer.id, message_to: seller.id, message: 'مباشر' } });
-      hub.poll(); // the poll sees the same row and must not send it again
+      await expect.poll(() => got.length).toBe(1);
+      await pickUp(); // the poll sees the same row (SQLite) and must not send it again
       expect(got).toEqual([{ type: 2, id: buyer.id, title: expect.any(String), body: 'مباشر' }]);
 
       // a comment activated by the admin command, from its own connection
-      const other = openDatabase(databasePath(t.dataDir));
-      try {
-        const repos = createRepositories(other);
-        const commentId = repos.comments.add(listing, buyer.id, 'من الإدارة', 'pending', Date.now());
-        activate(repos, 'comment', commentId, Date.now);
-      } finally {
-        other.close();
-      }
-      expect(got).toHaveLength(1);
-      hub.poll();
+      await t.elsewhere(async (repos) => {
+        const commentId = await repos.comments.add(listing, buyer.id, 'من الإدارة', 'pending', Date.now());
+        await activate(repos, 'comment', commentId, Date.now);
+      });
+      // SQLite hears of it at the next poll; PostgreSQL announces it as it commits
+      if (engine === 'sqlite') expect(got).toHaveLength(1);
+      await pickUp();
+      await expect.poll(() => got.length).toBe(2);
       expect(got[1]).toMatchObject({ type: 1, id: listing, body: 'من الإدارة' });
-      hub.poll();
+      await pickUp();
       expect(got).toHaveLength(2);
     } finally {
       unsubscribe();
@@ -186,5 +192,34 @@ describe('content', () => {
     expect(contact.body.data.message).toEqual(expect.any(String));
     const noSubject = await t.call('POST', 'contactUs', { body: { message: 'رسالة', subject: '' } });
     expect(noSubject.body.success).toBe(false);
+  });
+});
+
+describe.runIf(engine === 'postgres')('a lost listening connection', () => {
+  it('is opened again; meanwhile kept replies follow the database, and then live delivery resumes', async () => {
+    const listening = async () =>
+      (
+        await t.elsewhere((repos) =>
+          repos.sql.column<number>(`SELECT count(*) FROM pg_stat_activity WHERE application_name = ? AND datname = current_database()`, [LISTENER_NAME]),
+        )
+      )[0];
+    const hub = t.app.context.hub;
+    const got: PushPayload[] = [];
+    const unsubscribe = hub.subscribe(seller.id, (p) => got.push(p))!;
+    try {
+      const cities = async () => (await t.call('GET', 'cities')).body.data.map((c: { name: string }) => c.name);
+      expect(await cities()).not.toContain('أبها');
+      expect(await listening()).toBe(1);
+      await t.elsewhere((repos) =>
+        repos.sql.get(`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = ? AND datname = current_database()`, [LISTENER_NAME]),
+      );
+      await t.elsewhere((repos) => repos.sql.run(`INSERT INTO cities (name) VALUES ('أبها')`));
+      expect(await cities()).toContain('أبها');
+      await expect.poll(listening, { timeout: 5000 }).toBe(1);
+      await t.call('POST', 'addMessage', { token: buyer.token, body: { message_from: buyer.id, message_to: seller.id, message: 'بعد الانقطاع' } });
+      await expect.poll(() => got.map((p) => p.body)).toEqual(['بعد الانقطاع']);
+    } finally {
+      unsubscribe();
+    }
   });
 });

@@ -5,8 +5,12 @@ import sharp from 'sharp';
 import { inject } from 'vitest';
 import { buildApp, type App } from '../src/app.ts';
 import { testConfig, type Config } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { followIds, type Engine, type Sql } from '../src/db/sql.ts';
 import type { Clock } from '../src/lib/time.ts';
+import { createRepositories, type Repositories } from '../src/repositories/index.ts';
 import type { PushSender } from '../src/services/notifier.ts';
+import { copyDatabase, engine } from './engines.ts';
 
 export const API = '/morvellin/ar/mobile/';
 
@@ -14,6 +18,10 @@ export interface TestApp {
   app: App;
   config: Config;
   dataDir: string;
+  /** The app's own connection, for what a test reads or writes behind its back. */
+  sql: Sql;
+  /** Work on a second connection to the same database, as another process (the admin command, another instance) has. */
+  elsewhere<T>(work: (repos: Repositories) => Promise<T>): Promise<T>;
   close(): Promise<void>;
   call(method: 'GET' | 'POST', route: string, options?: CallOptions): Promise<Reply>;
 }
@@ -40,25 +48,33 @@ export interface Reply {
  * The smallest data set the listing rules need: two cities, a main category
  * with two sub-categories, a main category with none, and one report reason.
  */
-export function loadFixture(app: App): void {
-  const { db } = app.context.repos;
-  db.exec(`
+export async function loadFixture(sql: Sql): Promise<void> {
+  await sql.exec(`
     INSERT INTO cities (id, name) VALUES (1, 'الرياض'), (2, 'جدة');
     INSERT INTO categories (id, title, parent_id) VALUES
       (1, 'عقارات للبيع', NULL), (2, 'شقق للبيع', 1), (3, 'فلل للبيع', 1), (4, 'استراحات', NULL);
     INSERT INTO report_reasons (id, name) VALUES (1, 'إعلان مخالف');
     INSERT INTO pages (id, title, content) VALUES (1, 'من نحن', 'نص الصفحة');
   `);
+  await followIds(sql, ['cities', 'categories', 'report_reasons', 'pages']);
 }
 
-export async function makeApp(
-  options: { data?: 'demo' | 'fixture' | 'empty'; config?: Partial<Config>; clock?: Clock; pushSender?: PushSender | null } = {},
-): Promise<TestApp> {
+export interface AppOptions {
+  data?: 'demo' | 'fixture' | 'empty';
+  config?: Partial<Config>;
+  clock?: Clock;
+  pushSender?: PushSender | null;
+  /** The project's engine unless given; SQLite needs no template for a fixture or an empty database. */
+  engine?: Engine;
+}
+
+export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-test-'));
   if (options.data === 'demo') cpSync(inject('demoTemplate'), dataDir, { recursive: true });
-  const config = testConfig({ dataDir, ...options.config });
+  const database = (options.engine ?? engine) === 'postgres' ? await copyDatabase(options.data === 'demo' ? 'demo' : 'empty') : null;
+  const config = testConfig({ dataDir, databaseUrl: database?.url ?? null, ...options.config });
   const app = await buildApp({ config, clock: options.clock, pushSender: options.pushSender ?? null });
-  if ((options.data ?? 'fixture') === 'fixture') loadFixture(app);
+  if ((options.data ?? 'fixture') === 'fixture') await loadFixture(app.context.repos.sql);
   await app.ready();
   const call = async (method: 'GET' | 'POST', route: string, o: CallOptions = {}): Promise<Reply> => {
     const headers: Record<string, string> = { ...(o.headers ?? {}) };
@@ -91,9 +107,19 @@ export async function makeApp(
     app,
     config,
     dataDir,
+    sql: app.context.repos.sql,
+    async elsewhere(work) {
+      const sql = openDatabase(config, { poolSize: 1 });
+      try {
+        return await work(createRepositories(sql));
+      } finally {
+        await sql.close();
+      }
+    },
     call,
     async close() {
       await app.close();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,6 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { databasePath, openDatabase } from '../src/db/database.ts';
-import { createRepositories } from '../src/repositories/index.ts';
 import { activate } from '../src/services/moderation.ts';
 import { addListing, makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
@@ -147,9 +145,9 @@ describe('activation', () => {
     // another member's session does not unlock it
     expect((await t.call('GET', `getProductsByUserId/${owner.id}/undefined`, { token: other.token })).body.data).toEqual([]);
 
-    expect(activate(t.app.context.repos, 'product', id, Date.now).activated).toBe(true);
+    expect((await activate(t.app.context.repos, 'product', id, Date.now)).activated).toBe(true);
     expect(await publicViews()).toEqual({ feed: 1, byUser: 1, byCategory: 1, search: 1, detail: true });
-    expect(activate(t.app.context.repos, 'product', id, Date.now).activated).toBe(false);
+    expect((await activate(t.app.context.repos, 'product', id, Date.now)).activated).toBe(false);
   });
 
   it('sees activations made by another process, as the admin command makes them', async () => {
@@ -157,25 +155,20 @@ describe('activation', () => {
     const before = await total();
     const id = await addListing(t, owner, { title: 'من عملية أخرى' });
     expect(await total()).toBe(before);
-    const other = openDatabase(databasePath(t.dataDir));
-    try {
-      expect(activate(createRepositories(other), 'product', id, Date.now).activated).toBe(true);
-    } finally {
-      other.close();
-    }
+    expect(await t.elsewhere(async (repos) => (await activate(repos, 'product', id, Date.now)).activated)).toBe(true);
     expect(await total()).toBe(before + 1);
   });
 
   it('keeps a comment hidden and unannounced until activated', async () => {
     const id = await addListing(t, owner, { title: 'للتعليق' });
-    activate(t.app.context.repos, 'product', id, Date.now);
+    await activate(t.app.context.repos, 'product', id, Date.now);
     const add = await t.call('POST', 'addComment', { token: other.token, body: { user_id: other.id, product_id: id, comment: 'هل متاح؟' } });
     expect(add.body.success).toBe(true);
     expect((await t.call('GET', `getComments?product_id=${id}`)).body.data).toEqual([]);
     expect((await t.call('GET', `notifications/${owner.id}`, { token: owner.token })).body.data).toEqual([]);
-    const pending = t.app.context.repos.comments.pending();
+    const pending = await t.app.context.repos.comments.pending();
     expect(pending).toHaveLength(1);
-    activate(t.app.context.repos, 'comment', pending[0]!.id, Date.now);
+    await activate(t.app.context.repos, 'comment', pending[0]!.id, Date.now);
     expect((await t.call('GET', `getComments?product_id=${id}`)).body.data).toMatchObject([{ name: other.name, comment: 'هل متاح؟' }]);
     expect((await t.call('GET', `notifications/${owner.id}`, { token: owner.token })).body.data).toMatchObject([{ type: 1, product_id: id }]);
   });
@@ -211,7 +204,7 @@ describe('edits of an active listing', () => {
     const kept = (await upload(t, owner.token, await picture())).body.data.image;
     const added = (await upload(t, owner.token, await picture())).body.data.image;
     const id = await addListing(t, owner, { title: 'عنوان', details: 'تفاصيل', photos: [kept] });
-    activate(t.app.context.repos, 'product', id, Date.now);
+    await activate(t.app.context.repos, 'product', id, Date.now);
     const feedOf = async () => (await t.call('GET', 'homeScreen2/0?latest_page=1')).body.data.latest_products;
     expect((await feedOf()).products[0].id).toBe(id);
     const base = { user_id: owner.id, product_id: id, title: 'عنوان', details: 'تفاصيل', price: 1000, phone: owner.phone, show_phone: 1, city: 1, photos: [kept] };

@@ -4,15 +4,34 @@ import os from 'node:os';
 import path from 'node:path';
 import { inject } from 'vitest';
 import type { RunningServer, StartOptions } from '../testing.d.cts';
+import { copyDatabase, engine } from './engines.ts';
 
 const require = createRequire(import.meta.url);
-const { startServer } = require('../testing.cjs') as { startServer: (o?: StartOptions) => Promise<RunningServer> };
+export const { startServer } = require('../testing.cjs') as { startServer: (o?: StartOptions) => Promise<RunningServer> };
 
-/** A server in a child process on a free port, over a copy of the demo data. */
-export async function startDemoServer(env: Record<string, string> = {}, dataDir?: string): Promise<RunningServer> {
-  const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'kestrobild-port-'));
-  if (!dataDir) cpSync(inject('demoTemplate'), dir, { recursive: true });
-  return startServer({ dataDir: dir, env });
+/** The database address each server was started on (PostgreSQL). */
+const databases = new WeakMap<RunningServer, string>();
+
+/**
+ * A server in a child process on a free port, over a copy of the demo data,
+ * on the project's engine; with `sameData`, over the data (folder and
+ * database) of that server instead, stopped or still running: a restart, or a
+ * second instance beside it.
+ */
+export async function startDemoServer(env: Record<string, string> = {}, sameData?: RunningServer): Promise<RunningServer> {
+  let dir: string;
+  let databaseUrl: string | undefined;
+  if (sameData) {
+    dir = sameData.dataDir;
+    databaseUrl = databases.get(sameData);
+  } else {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-port-'));
+    cpSync(inject('demoTemplate'), dir, { recursive: true });
+    if (engine === 'postgres') databaseUrl = (await copyDatabase('demo')).url;
+  }
+  const server = await startServer({ dataDir: dir, env: { ...env, ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}) } });
+  if (databaseUrl) databases.set(server, databaseUrl);
+  return server;
 }
 
 export class Client {

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, type App } from '../src/app.ts';
 import { testConfig } from '../src/config.ts';
-import { databasePath, openDatabase } from '../src/db/database.ts';
-import { createRepositories } from '../src/repositories/index.ts';
 import { activate } from '../src/services/moderation.ts';
 import { addListing, API, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
@@ -47,7 +45,9 @@ describe('kept replies of public reads', () => {
 
   beforeAll(async () => {
     t = await makeApp({ config: { activation: 'manual' } });
-    plain = await buildApp({ config: testConfig({ dataDir: t.dataDir, activation: 'manual', replyCacheBytes: 0, searchWorkers: 0 }) });
+    plain = await buildApp({
+      config: testConfig({ dataDir: t.dataDir, databaseUrl: t.config.databaseUrl, activation: 'manual', replyCacheBytes: 0, searchWorkers: 0 }),
+    });
     await plain.ready();
     owner = await register(t, 'cache owner');
     other = await register(t, 'cache other');
@@ -55,8 +55,8 @@ describe('kept replies of public reads', () => {
     id.hidden = await addListing(t, owner, { title: 'مزرعة تخفي رقمها', show_phone: false, price: 500 });
     id.shown = await addListing(t, owner, { title: 'مزرعة تظهر رقمها', price: 700 });
     id.waiting = await addListing(t, owner, { title: 'مزرعة بانتظار المراجعة', price: 600 });
-    activate(repos, 'product', id.hidden, Date.now);
-    activate(repos, 'product', id.shown, Date.now);
+    await activate(repos, 'product', id.hidden, Date.now);
+    await activate(repos, 'product', id.shown, Date.now);
   });
   afterAll(async () => {
     await plain.close();
@@ -103,16 +103,6 @@ describe('kept replies of public reads', () => {
     expect(t.app.context.replies.stats().entries).toBe(2);
   });
 
-  /** A second connection to the database, as the admin command has. */
-  const elsewhere = <T>(work: (repos: ReturnType<typeof createRepositories>) => T): T => {
-    const db = openDatabase(databasePath(t.dataDir));
-    try {
-      return work(createRepositories(db));
-    } finally {
-      db.close();
-    }
-  };
-
   let gone = 0;
   let waiting = 0;
   const writes: { change: string; read: () => Read; setup?: () => Promise<unknown>; write: () => unknown }[] = [
@@ -146,17 +136,17 @@ describe('kept replies of public reads', () => {
       change: 'a listing activated by another process',
       read: () => ({ method: 'GET', route: 'homeScreen/0' }),
       setup: async () => (waiting = await addListing(t, owner, { title: 'مزرعة تنتظر' })),
-      write: () => elsewhere((repos) => activate(repos, 'product', waiting, Date.now)),
+      write: () => t.elsewhere((repos) => activate(repos, 'product', waiting, Date.now)),
     },
     {
       change: 'a city added by another process',
       read: () => ({ method: 'GET', route: 'cities' }),
-      write: () => elsewhere((repos) => repos.db.prepare(`INSERT INTO cities (name) VALUES ('الدمام')`).run()),
+      write: () => t.elsewhere((repos) => repos.sql.run(`INSERT INTO cities (name) VALUES ('الدمام')`)),
     },
     {
       change: 'a sub-category renamed by another process',
       read: () => ({ method: 'GET', route: 'getCatsByParent/1' }),
-      write: () => elsewhere((repos) => repos.db.prepare(`UPDATE categories SET title = 'شقق تمليك' WHERE id = 2`).run()),
+      write: () => t.elsewhere((repos) => repos.sql.run(`UPDATE categories SET title = 'شقق تمليك' WHERE id = 2`)),
     },
   ];
 

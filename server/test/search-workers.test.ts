@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ftsQuery } from '../src/lib/arabic.ts';
+import { queryWords } from '../src/lib/arabic.ts';
 import { renderSearch } from '../src/services/search.ts';
 import { SearchPool } from '../src/services/search-pool.ts';
 import { addListing, makeApp, register, type TestApp } from './helpers.ts';
@@ -17,9 +17,9 @@ describe('search workers', () => {
   afterAll(() => t.close());
 
   const filters = [
-    { categoryIds: null, cityId: null, match: ftsQuery('شقة للإيجار'), order: 'relevance' as const, limit: 100 },
-    { categoryIds: [1, 2, 3], cityId: 1, match: ftsQuery('للإيجار'), order: 'price_desc' as const, limit: 100 },
-    { categoryIds: null, cityId: null, match: null, order: 'newest' as const, limit: 100 },
+    { categoryIds: null, cityId: null, words: queryWords('شقة للإيجار'), order: 'relevance' as const, limit: 100 },
+    { categoryIds: [1, 2, 3], cityId: 1, words: queryWords('للإيجار'), order: 'price_desc' as const, limit: 100 },
+    { categoryIds: null, cityId: null, words: null, order: 'newest' as const, limit: 100 },
   ];
   const audiences = [
     { origin: 'http://127.0.0.1:8080', viewer: null },
@@ -29,7 +29,7 @@ describe('search workers', () => {
   it.each(filters.flatMap((filter) => audiences.map((audience) => ({ filter, audience }))))(
     'answer as the request thread would: $filter.order, viewer $audience.viewer',
     async ({ filter, audience }) => {
-      const own = renderSearch(t.app.context.repos.products, filter, audience);
+      const own = await renderSearch(t.app.context.repos.products, filter, audience);
       expect(JSON.parse(own.json).data.length).toBeGreaterThan(0);
       expect(await t.app.context.searches.render(filter, audience)).toEqual(own);
     },
@@ -54,7 +54,7 @@ describe('search workers', () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-not-a-db-'));
     const file = path.join(dir, 'kestrobild.sqlite');
     writeFileSync(file, 'not a database');
-    const pool = new SearchPool(file, 1);
+    const pool = new SearchPool({ dataDir: dir, databaseUrl: null }, 1);
     try {
       await expect(pool.render(filters[0]!, audiences[0]!)).rejects.toThrow();
     } finally {

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { queryWords } from '../src/lib/arabic.ts';
+import { SearchIds } from '../src/repositories/search-ids.ts';
 import { addListing, makeApp, register, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -69,5 +71,33 @@ describe('filters and sort orders', () => {
     ['a numeric search word', { search_word: 450 }, ['villa']],
   ])('%s', async (_case, body, expected) => {
     expect(await search(body)).toEqual(expected.map((k) => id[k]));
+  });
+});
+
+describe('newest first with words and a city', () => {
+  // a walk of the newest listings in the city, as long as given, is tried before the words' index
+  it.each([
+    ['the walk holds the page', 'شقة', 1, 1, ['rest']],
+    ['the walk holds less than the page', 'شقة', 1, 2, ['rest', 'flat']],
+    ['the walk holds no match', 'النرجس', 1, 5, ['flat']],
+    ['the walk reaches past the city\'s listings', 'شقة', 50, 5, ['rest', 'flat']],
+  ])('%s', async (_case, word, walk, limit, expected) => {
+    const found = await new SearchIds(t.sql, walk).find({ categoryIds: null, cityId: 1, words: queryWords(word), order: 'newest', limit });
+    expect(found).toEqual(expected.map((k) => id[k]));
+  });
+});
+
+// last in the file: the listings it adds would change what the tables above find
+describe('best match after more listings are posted', () => {
+  it('weighs each word by how many listings hold it now', async () => {
+    const m = await register(t, 'weigher');
+    const moons = await addListing(t, m, { title: 'قمر قمر قمر نجم' });
+    const stars = await addListing(t, m, { title: 'قمر نجم نجم نجم' });
+    await addListing(t, m, { title: 'قمر' });
+    // the star is the rarer word: the listing full of it comes first
+    expect(await search({ search_word: 'قمر نجم', order: 4 })).toEqual([stars, moons]);
+    for (let i = 0; i < 3; i++) await addListing(t, m, { title: `نجم ${i}` });
+    // now the moon is: a count kept from the first search would keep the old order
+    expect(await search({ search_word: 'قمر نجم', order: 4 })).toEqual([moons, stars]);
   });
 });

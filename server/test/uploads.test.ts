@@ -36,7 +36,7 @@ describe('photo upload', () => {
     const meta = await sharp(served.rawPayload).metadata();
     expect(meta.format).toBe('jpeg');
     // the database holds the name, never an address
-    const row = t.app.context.repos.db.prepare('SELECT file_name, thumb_name, user_id FROM uploads WHERE file_name = ?').get(image);
+    const row = await t.sql.get('SELECT file_name, thumb_name, user_id FROM uploads WHERE file_name = ?', [image]);
     expect(row).toEqual({ file_name: image, thumb_name: expect.stringMatching(/_thumb\.jpg$/), user_id: m.id });
   });
 
@@ -140,8 +140,8 @@ describe('the sweep of unused uploads', () => {
     const young = await put();
 
     now += HOUR / 2 + 1;
-    expect(sweepUploads(t.app.context.repos, dir(), now, HOUR)).toEqual({ uploads: 2, strays: 1 });
-    const rows = new Set((t.app.context.repos.db.prepare('SELECT file_name FROM uploads').all() as { file_name: string }[]).map((r) => r.file_name));
+    expect(await sweepUploads(t.app.context.repos, dir(), now, HOUR)).toEqual({ uploads: 2, strays: 1 });
+    const rows = new Set(await t.sql.column<string>('SELECT file_name FROM uploads'));
     for (const name of [listed, profile, young]) {
       expect(rows.has(name), name).toBe(true);
       expect(onDisk(name) && onDisk(thumbNameFor(name)), name).toBe(true);
@@ -176,7 +176,10 @@ describe('the sweep of unused uploads', () => {
     const demo = await makeApp({ data: 'demo' });
     try {
       const before = readdirSync(uploadDirOf(demo.dataDir)).length;
-      expect(sweepUploads(demo.app.context.repos, uploadDirOf(demo.dataDir), Date.now() + 365 * 24 * HOUR, HOUR)).toEqual({ uploads: 0, strays: 0 });
+      expect(await sweepUploads(demo.app.context.repos, uploadDirOf(demo.dataDir), Date.now() + 365 * 24 * HOUR, HOUR)).toEqual({
+        uploads: 0,
+        strays: 0,
+      });
       expect(readdirSync(uploadDirOf(demo.dataDir))).toHaveLength(before);
     } finally {
       await demo.close();

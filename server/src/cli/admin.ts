@@ -1,12 +1,14 @@
 /**
- * Operator commands on the database of DATA_DIR (the server may be running):
+ * Operator commands on the server's database, DATABASE_URL's or the SQLite
+ * file in DATA_DIR (the server may be running; on PostgreSQL every instance
+ * hears at once of what these commit):
  *   pending                      list listings and comments waiting for activation
  *   activate <product|comment> <id>
  *   activate-all                 activate everything pending
  *   revoke-sessions <memberId>   log a member out everywhere
  */
 import { loadConfig } from '../config.ts';
-import { databasePath, openAndMigrate } from '../db/database.ts';
+import { openAndMigrate } from '../db/database.ts';
 import { systemClock } from '../lib/time.ts';
 import { createRepositories } from '../repositories/index.ts';
 import { activate, type PendingKind } from '../services/moderation.ts';
@@ -24,15 +26,15 @@ function fail(message: string): never {
 
 const [command, ...args] = process.argv.slice(2);
 const config = loadConfig();
-const db = openAndMigrate(databasePath(config.dataDir));
+const db = await openAndMigrate(config);
 const repos = createRepositories(db);
 const out = (line: string) => process.stdout.write(`${line}\n`);
 
 try {
   switch (command) {
     case 'pending': {
-      const products = repos.products.pending();
-      const comments = repos.comments.pending();
+      const products = await repos.products.pending();
+      const comments = await repos.comments.pending();
       out(`pending listings: ${products.length}`);
       for (const p of products) out(`  product ${p.id}\tby ${p.user_name} (#${p.user_id})\t${p.title}`);
       out(`pending comments: ${comments.length}`);
@@ -43,18 +45,18 @@ try {
       const [kind, idText] = args;
       if (kind !== 'product' && kind !== 'comment') fail('kind must be product or comment');
       if (!idText || !/^[0-9]+$/.test(idText)) fail('id must be a number');
-      const result = activate(repos, kind as PendingKind, Number(idText), systemClock);
+      const result = await activate(repos, kind as PendingKind, Number(idText), systemClock);
       if (!result.activated) fail(`${kind} ${idText} is not pending`);
       out(`activated ${kind} ${idText}`);
       break;
     }
     case 'activate-all': {
       const items: [PendingKind, number][] = [
-        ...repos.products.pending().map((p): [PendingKind, number] => ['product', p.id]),
-        ...repos.comments.pending().map((c): [PendingKind, number] => ['comment', c.id]),
+        ...(await repos.products.pending()).map((p): [PendingKind, number] => ['product', p.id]),
+        ...(await repos.comments.pending()).map((c): [PendingKind, number] => ['comment', c.id]),
       ];
       for (const [kind, id] of items) {
-        if (activate(repos, kind, id, systemClock).activated) out(`activated ${kind} ${id}`);
+        if ((await activate(repos, kind, id, systemClock)).activated) out(`activated ${kind} ${id}`);
       }
       out(`${items.length} item(s) activated`);
       break;
@@ -62,7 +64,7 @@ try {
     case 'revoke-sessions': {
       const [idText] = args;
       if (!idText || !/^[0-9]+$/.test(idText)) fail('member id must be a number');
-      const n = repos.transaction(() => repos.tokens.revokeAllOf(Number(idText), systemClock()));
+      const n = await repos.tokens.revokeAllOf(Number(idText), systemClock());
       out(`revoked ${n} session(s) of member ${idText}`);
       break;
     }
@@ -70,5 +72,5 @@ try {
       fail(command ? `unknown command: ${command}` : 'no command given');
   }
 } finally {
-  db.close();
+  await db.close();
 }

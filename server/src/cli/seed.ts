@@ -1,18 +1,17 @@
-/** Seeds the database of DATA_DIR with the demo data if it is empty; safe to run again. */
+/** Seeds the server's database (DATABASE_URL's, or the SQLite file in DATA_DIR) with the demo data if it is empty; safe to run again. */
 import { mkdirSync } from 'node:fs';
-import { uploadDirOf } from '../app.ts';
 import { loadConfig } from '../config.ts';
-import { databasePath, openAndMigrate } from '../db/database.ts';
+import { openAndMigrate } from '../db/database.ts';
 import { createRepositories } from '../repositories/index.ts';
 import { seedIfEmpty } from '../seed/demo.ts';
 
 const config = loadConfig();
-const uploadDir = uploadDirOf(config.dataDir);
-mkdirSync(uploadDir, { recursive: true });
-const db = openAndMigrate(databasePath(config.dataDir));
+mkdirSync(config.uploadDir, { recursive: true });
+const db = await openAndMigrate(config);
+const where = config.databaseUrl ? 'the PostgreSQL database' : config.dataDir;
 try {
-  const seeded = await seedIfEmpty(createRepositories(db), { uploadDir, scryptLogN: config.scryptLogN });
-  process.stdout.write(seeded ? `seeded ${config.dataDir}\n` : `${config.dataDir} already holds data; nothing done\n`);
+  const seeded = await seedIfEmpty(createRepositories(db), { uploadDir: config.uploadDir, scryptLogN: config.scryptLogN });
+  process.stdout.write(seeded ? `seeded ${where}\n` : `${where} already holds data; nothing done\n`);
 } finally {
-  db.close();
+  await db.close();
 }

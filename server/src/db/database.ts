@@ -1,12 +1,18 @@
-import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { foldArabic } from '../lib/arabic.ts';
+import { openPostgres } from './postgres.ts';
+import type { Engine, Sql } from './sql.ts';
+import { openSqlite } from './sqlite.ts';
 
-export type DB = Database.Database;
+export type { Sql } from './sql.ts';
 
-const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+/** Each engine has its own numbered migrations. */
+const MIGRATIONS_DIR: Record<Engine, string> = {
+  sqlite: path.join(HERE, 'migrations'),
+  postgres: path.join(HERE, 'migrations-postgres'),
+};
 const MIGRATION_FILE = /^(\d{4})_([a-z0-9_]+)\.sql$/;
 
 export const DATABASE_FILE = 'kestrobild.sqlite';
@@ -15,26 +21,30 @@ export function databasePath(dataDir: string): string {
   return path.join(dataDir, DATABASE_FILE);
 }
 
-/**
- * Opens the database with the settings every connection of this system needs:
- * WAL so readers never wait for the writer, synchronous=FULL so a commit is on
- * disk (WAL fsynced) before the statement returns and therefore before any reply
- * that reports it, foreign keys on, and the ar_fold() function the search
- * triggers call.
- */
-export function openDatabase(file: string, options: { readonly?: boolean } = {}): DB {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file, { readonly: options.readonly ?? false });
-  db.function('ar_fold', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? foldArabic(value) : value,
-  );
-  if (!options.readonly) {
-    db.pragma('journal_mode = WAL');
+/** Where the data lives: a PostgreSQL address, or the SQLite file in the data folder. */
+export interface DatabaseSettings {
+  dataDir: string;
+  databaseUrl: string | null;
+  databasePoolSize?: number;
+}
+
+export interface OpenOptions {
+  readonly?: boolean;
+  /** Connections of a PostgreSQL pool (default: the setting, else 10). */
+  poolSize?: number;
+  onError?: (err: Error) => void;
+}
+
+/** Opens the database the settings name, without migrating it. */
+export function openDatabase(settings: DatabaseSettings, options: OpenOptions = {}): Sql {
+  if (settings.databaseUrl) {
+    return openPostgres(settings.databaseUrl, {
+      max: options.poolSize ?? settings.databasePoolSize ?? 10,
+      readonly: options.readonly,
+      onError: options.onError,
+    });
   }
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  return db;
+  return openSqlite(databasePath(settings.dataDir), { readonly: options.readonly });
 }
 
 export interface Migration {
@@ -43,7 +53,7 @@ export interface Migration {
   sql: string;
 }
 
-export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
+export function listMigrations(engine: Engine, dir = MIGRATIONS_DIR[engine]): Migration[] {
   return readdirSync(dir)
     .map((file) => {
       const m = MIGRATION_FILE.exec(file);
@@ -54,34 +64,51 @@ export function listMigrations(dir = MIGRATIONS_DIR): Migration[] {
     .sort((a, b) => a.version - b.version);
 }
 
-/** Applies the numbered migrations not yet applied, each in its own transaction. */
-export function migrate(db: DB, migrations: Migration[] = listMigrations()): number[] {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT    NOT NULL,
-    applied_at INTEGER NOT NULL
-  )`);
-  const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
-  );
+/** Any number both engines take as a bigint: instances that migrate at once wait for each other on it. */
+const MIGRATION_LOCK = 7_102_014;
+
+/**
+ * Applies the numbered migrations not yet applied, each in its own
+ * transaction. On PostgreSQL each takes a lock first, so instances that
+ * start together apply each migration once.
+ */
+export async function migrate(sql: Sql, migrations: Migration[] = listMigrations(sql.engine)): Promise<number[]> {
+  if (sql.engine === 'postgres') {
+    // the search texts, names and notifications are Arabic: a database in another encoding would mangle them
+    const [encoding] = await sql.column<string>('SELECT pg_encoding_to_char(encoding) FROM pg_database WHERE datname = current_database()');
+    if (encoding !== 'UTF8') throw new Error(`the PostgreSQL database must be UTF8-encoded, not ${encoding}`);
+  }
   const done: number[] = [];
+  const lock = async (tx: Sql) => {
+    if (tx.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+  };
+  await sql.transaction(async (tx) => {
+    await lock(tx);
+    await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+      version    INTEGER PRIMARY KEY,
+      name       TEXT    NOT NULL,
+      applied_at ${tx.engine === 'sqlite' ? 'INTEGER' : 'BIGINT '} NOT NULL
+    )`);
+  });
   for (const m of migrations) {
-    if (applied.has(m.version)) continue;
-    db.transaction(() => {
-      db.exec(m.sql);
-      db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
-        m.version,
-        m.name,
-        Date.now(),
-      );
-    }).immediate();
-    done.push(m.version);
+    await sql.transaction(async (tx) => {
+      await lock(tx);
+      if (await tx.get('SELECT version FROM schema_migrations WHERE version = ?', [m.version])) return;
+      await tx.exec(m.sql);
+      await tx.run('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)', [m.version, m.name, Date.now()]);
+      done.push(m.version);
+    });
   }
   return done;
 }
 
-export function openAndMigrate(file: string): DB {
-  const db = openDatabase(file);
-  migrate(db);
-  return db;
+export async function openAndMigrate(settings: DatabaseSettings, options: OpenOptions = {}): Promise<Sql> {
+  const sql = openDatabase(settings, options);
+  try {
+    await migrate(sql);
+  } catch (err) {
+    await sql.close();
+    throw err;
+  }
+  return sql;
 }

@@ -42,12 +42,12 @@ export function clientCheck(clientId: string, clientSecret: string) {
   };
 }
 
-export function resolveMember(sessions: Sessions, request: FastifyRequest): Member | null {
+export async function resolveMember(sessions: Sessions, request: FastifyRequest): Promise<Member | null> {
   const header = headerText(request.headers.authorization);
   if (!header) return null;
   const m = BEARER.exec(header.trim());
   if (!m) return null;
-  const row = sessions.find(m[1]!);
+  const row = await sessions.find(m[1]!);
   if (!row) return null;
   return { userId: row.user_id, tokenId: row.id, token: m[1]! };
 }
@@ -55,7 +55,7 @@ export function resolveMember(sessions: Sessions, request: FastifyRequest): Memb
 /** Route hook: the call needs a member's session. */
 export function requireMember(sessions: Sessions) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
-    const member = resolveMember(sessions, request);
+    const member = await resolveMember(sessions, request);
     if (!member) throw new HttpError(401, Texts.noSession);
     request.member = member;
   };
@@ -64,7 +64,7 @@ export function requireMember(sessions: Sessions) {
 /** Route hook: a session is used when present and valid, and ignored otherwise (public reads). */
 export function optionalMember(sessions: Sessions) {
   return async (request: FastifyRequest) => {
-    request.member = resolveMember(sessions, request);
+    request.member = await resolveMember(sessions, request);
   };
 }
 

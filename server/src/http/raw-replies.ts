@@ -28,13 +28,20 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, Texts.headersTooLarge],
 };
 
+/**
+ * Connections whose request was answered before its body had arrived (a
+ * refusal that needs no body). Node may still time that request out; its
+ * answer has gone, so the connection is closed without a second one.
+ */
+export const answeredBeforeBody = new WeakSet<Socket>();
+
 /** What Node's HTTP parser refuses (Fastify's clientErrorHandler). */
 export function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
   // a reset connection has no one left to answer
   if (err.code === 'ECONNRESET' || err.code === 'EPIPE' || socket.destroyed) return;
   // a reply already under way on this connection must not be followed by a second one
   const current = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
-  if (current?.headersSent) {
+  if (current?.headersSent || answeredBeforeBody.has(socket)) {
     socket.destroy();
     return;
   }

@@ -57,10 +57,14 @@ export class ReplyCache {
     this.bytes = 0;
   }
 
-  /** The current version of the public data; entries of an older one are dropped here. */
-  private current(): number {
-    const now = this.changes.current();
-    if (now !== this.version) {
+  /**
+   * The current version of the public data; entries of an older one are
+   * dropped here. A read that overtook this one (its answer is newer) has
+   * dropped them already.
+   */
+  private async current(): Promise<number> {
+    const now = await this.changes.current();
+    if (now > this.version) {
       this.clear();
       this.version = now;
     }
@@ -144,7 +148,7 @@ export class ReplyCache {
       return 'json' in view ? reply.type(JSON_TYPE).send(view.json) : ok(view.data);
     }
     const viewer = request.member?.userId ?? null;
-    const version = this.current();
+    const version = await this.current();
     const hit = this.lookup(key, viewer);
     if (hit) return this.send(request, reply, key, hit);
     const view = await compute();

@@ -3,7 +3,7 @@ import type { ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.ts';
 import { Texts } from './envelope.ts';
-import { writeRawRefusal } from './raw-replies.ts';
+import { answeredBeforeBody, writeRawRefusal } from './raw-replies.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -53,6 +53,10 @@ export function limitRequestTime(app: FastifyInstance, config: Config): void {
     // rest of the body still has to arrive, or the connection goes
     raw.once('end', () => clearTimeout(timer));
     raw.once('close', () => clearTimeout(timer));
+    done();
+  });
+  app.addHook('onResponse', (request, _reply, done) => {
+    if (!request.raw.complete) answeredBeforeBody.add(request.raw.socket);
     done();
   });
 }

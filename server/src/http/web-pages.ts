@@ -63,7 +63,7 @@ export function withPreviewCard(page: string, card: PreviewCard): string {
  */
 export async function sendEntryPage(ctx: AppContext, webDir: string, request: FastifyRequest, reply: FastifyReply) {
   const id = listingPageId(request.url);
-  const listing = id === null ? undefined : ctx.repos.products.find(id);
+  const listing = id === null ? undefined : await ctx.repos.products.find(id);
   if (!listing || listing.status !== 'active') {
     return reply.header('cache-control', REVALIDATE).sendFile('index.html', webDir);
   }

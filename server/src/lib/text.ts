@@ -17,19 +17,21 @@ export function isBlank(text: string): boolean {
 /**
  * Whether any text in a parsed request (objects, arrays, keys included) holds
  * a lone surrogate: half of a UTF-16 pair, which JSON escapes can carry but
- * UTF-8 cannot store. Walks without recursion, so nesting depth costs no stack.
+ * UTF-8 cannot store; with `nul`, also a NUL character, which PostgreSQL
+ * texts cannot hold. Walks without recursion, so nesting depth costs no stack.
  */
-export function hasMalformedText(value: unknown): boolean {
+export function hasMalformedText(value: unknown, nul = false): boolean {
+  const bad = (text: string) => !text.isWellFormed() || (nul && text.includes('\u0000'));
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const v = pending.pop();
     if (typeof v === 'string') {
-      if (!v.isWellFormed()) return true;
+      if (bad(v)) return true;
     } else if (Array.isArray(v)) {
       for (const item of v) pending.push(item);
     } else if (v !== null && typeof v === 'object') {
       for (const [key, item] of Object.entries(v)) {
-        if (!key.isWellFormed()) return true;
+        if (bad(key)) return true;
         pending.push(item);
       }
     }

@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import { Derived, type PublicChanges } from './changes.ts';
 
 export interface CityRow {
@@ -38,16 +38,13 @@ interface Snapshot {
 export class CatalogRepository {
   private readonly snapshot: Derived<Snapshot>;
 
-  constructor(db: DB, changes: PublicChanges) {
-    const citiesStmt = db.prepare<[], CityRow>('SELECT id, name FROM cities ORDER BY position, id');
-    const categoriesStmt = db.prepare<[], CategoryRow>(
-      'SELECT id, title, parent_id FROM categories ORDER BY parent_id IS NOT NULL, parent_id, position, id',
-    );
-    const reasonsStmt = db.prepare<[], ReasonRow>('SELECT id, name FROM report_reasons ORDER BY position, id');
-    this.snapshot = new Derived(changes, () => {
-      const cities = citiesStmt.all();
-      const categories = categoriesStmt.all();
-      const reasons = reasonsStmt.all();
+  constructor(sql: Sql, changes: PublicChanges) {
+    this.snapshot = new Derived(changes, async () => {
+      const cities = await sql.all<CityRow>('SELECT id, name FROM cities ORDER BY position, id');
+      const categories = await sql.all<CategoryRow>(
+        'SELECT id, title, parent_id FROM categories ORDER BY parent_id IS NOT NULL, parent_id, position, id',
+      );
+      const reasons = await sql.all<ReasonRow>('SELECT id, name FROM report_reasons ORDER BY position, id');
       const children = new Map<number, CategoryRow[]>();
       for (const c of categories) {
         if (c.parent_id === null) continue;
@@ -68,43 +65,43 @@ export class CatalogRepository {
     });
   }
 
-  cities(): readonly CityRow[] {
-    return this.snapshot.get().cities;
+  async cities(): Promise<readonly CityRow[]> {
+    return (await this.snapshot.get()).cities;
   }
 
-  city(id: number): CityRow | undefined {
-    return this.snapshot.get().cityById.get(id);
+  async city(id: number): Promise<CityRow | undefined> {
+    return (await this.snapshot.get()).cityById.get(id);
   }
 
-  categories(): readonly CategoryRow[] {
-    return this.snapshot.get().categories;
+  async categories(): Promise<readonly CategoryRow[]> {
+    return (await this.snapshot.get()).categories;
   }
 
-  mainCategories(): readonly CategoryRow[] {
-    return this.snapshot.get().main;
+  async mainCategories(): Promise<readonly CategoryRow[]> {
+    return (await this.snapshot.get()).main;
   }
 
-  children(parentId: number): readonly CategoryRow[] {
-    return this.snapshot.get().children.get(parentId) ?? [];
+  async children(parentId: number): Promise<readonly CategoryRow[]> {
+    return (await this.snapshot.get()).children.get(parentId) ?? [];
   }
 
-  category(id: number): CategoryRow | undefined {
-    return this.snapshot.get().categoryById.get(id);
+  async category(id: number): Promise<CategoryRow | undefined> {
+    return (await this.snapshot.get()).categoryById.get(id);
   }
 
   /** The category itself and, for a main category, all its sub-categories. */
-  categoryWithChildren(id: number): number[] {
-    const s = this.snapshot.get();
+  async categoryWithChildren(id: number): Promise<number[]> {
+    const s = await this.snapshot.get();
     const cat = s.categoryById.get(id);
     if (!cat) return [];
     return [cat.id, ...(s.children.get(cat.id) ?? []).map((c) => c.id)];
   }
 
-  reasons(): readonly ReasonRow[] {
-    return this.snapshot.get().reasons;
+  async reasons(): Promise<readonly ReasonRow[]> {
+    return (await this.snapshot.get()).reasons;
   }
 
-  reason(id: number): ReasonRow | undefined {
-    return this.snapshot.get().reasonById.get(id);
+  async reason(id: number): Promise<ReasonRow | undefined> {
+    return (await this.snapshot.get()).reasonById.get(id);
   }
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 
 export interface MessageRow {
   id: number;
@@ -14,39 +14,37 @@ export interface ThreadHead {
 }
 
 export class ChatRepository {
-  private readonly insertStmt;
-  private readonly conversationStmt;
-  private readonly threadsStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: DB) {
-    this.insertStmt = db.prepare('INSERT INTO messages (from_id, to_id, body, created_at) VALUES (?, ?, ?, ?)');
-    // the latest messages of the pair, turned oldest first by the outer query
-    this.conversationStmt = db.prepare<[number, number, number, number, number], MessageRow>(
+  async insert(fromId: number, toId: number, body: string, now: number): Promise<number> {
+    const row = await this.sql.get<{ id: number }>(
+      'INSERT INTO messages (from_id, to_id, body, created_at) VALUES (?, ?, ?, ?) RETURNING id',
+      [fromId, toId, body, now],
+    );
+    return row!.id;
+  }
+
+  /** The latest messages of the pair, oldest first. */
+  conversation(a: number, b: number, limit: number): Promise<MessageRow[]> {
+    return this.sql.all<MessageRow>(
       `SELECT * FROM (
-         SELECT * FROM messages
+         SELECT id, from_id, to_id, body, created_at FROM messages
          WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)
          ORDER BY id DESC LIMIT ?
-       ) ORDER BY id ASC`,
+       ) AS latest ORDER BY id ASC`,
+      [a, b, b, a, limit],
     );
-    this.threadsStmt = db.prepare<[number, number, number], ThreadHead>(
+  }
+
+  /** The members this member has exchanged messages with, the latest conversation first. */
+  threads(userId: number, limit: number): Promise<ThreadHead[]> {
+    return this.sql.all<ThreadHead>(
       `SELECT other_id, max(id) AS last_id FROM (
          SELECT to_id AS other_id, id FROM messages WHERE from_id = ?
          UNION ALL
          SELECT from_id AS other_id, id FROM messages WHERE to_id = ?
-       ) GROUP BY other_id ORDER BY last_id DESC LIMIT ?`,
+       ) AS exchanged GROUP BY other_id ORDER BY last_id DESC LIMIT ?`,
+      [userId, userId, limit],
     );
-  }
-
-  insert(fromId: number, toId: number, body: string, now: number): number {
-    return Number(this.insertStmt.run(fromId, toId, body, now).lastInsertRowid);
-  }
-
-  conversation(a: number, b: number, limit: number): MessageRow[] {
-    return this.conversationStmt.all(a, b, b, a, limit);
-  }
-
-  /** The members this member has exchanged messages with, the latest conversation first. */
-  threads(userId: number, limit: number): ThreadHead[] {
-    return this.threadsStmt.all(userId, userId, limit);
   }
 }

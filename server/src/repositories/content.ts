@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 
 export interface NewsRow {
   id: number;
@@ -30,54 +30,39 @@ export interface ContactInput {
 
 /** What the operator publishes: news lines, slides, pages, contact details; and what visitors send back. */
 export class ContentRepository {
-  private readonly newsStmt;
-  private readonly slidesStmt;
-  private readonly pageStmt;
-  private readonly settingsStmt;
-  private readonly contactStmt;
-  private readonly metaGet;
-  private readonly metaSet;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: DB) {
-    this.newsStmt = db.prepare<[], NewsRow>('SELECT id, title FROM news ORDER BY position, id');
-    this.slidesStmt = db.prepare<[], SlideRow>('SELECT id, file_name, title FROM slides ORDER BY position, id');
-    this.pageStmt = db.prepare<[number], PageRow>('SELECT id, title, content FROM pages WHERE id = ?');
-    this.settingsStmt = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM operator_settings');
-    this.contactStmt = db.prepare(
+  news(): Promise<NewsRow[]> {
+    return this.sql.all<NewsRow>('SELECT id, title FROM news ORDER BY position, id');
+  }
+
+  slides(): Promise<SlideRow[]> {
+    return this.sql.all<SlideRow>('SELECT id, file_name, title FROM slides ORDER BY position, id');
+  }
+
+  page(id: number): Promise<PageRow | undefined> {
+    return this.sql.get<PageRow>('SELECT id, title, content FROM pages WHERE id = ?', [id]);
+  }
+
+  async settings(): Promise<Record<string, string>> {
+    const rows = await this.sql.all<{ key: string; value: string }>('SELECT key, value FROM operator_settings');
+    return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+  }
+
+  async addContact(input: ContactInput): Promise<number> {
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO contact_messages (user_id, name, email, phone, country, subject, message, created_at)
-       VALUES (@userId, @name, @email, @phone, @country, @subject, @message, @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [input.userId, input.name, input.email, input.phone, input.country, input.subject, input.message, input.createdAt],
     );
-    this.metaGet = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
-    this.metaSet = db.prepare(
-      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-    );
+    return row!.id;
   }
 
-  news(): NewsRow[] {
-    return this.newsStmt.all();
+  async meta(key: string): Promise<string | undefined> {
+    return (await this.sql.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [key]))?.value;
   }
 
-  slides(): SlideRow[] {
-    return this.slidesStmt.all();
-  }
-
-  page(id: number): PageRow | undefined {
-    return this.pageStmt.get(id);
-  }
-
-  settings(): Record<string, string> {
-    return Object.fromEntries(this.settingsStmt.all().map((r) => [r.key, r.value]));
-  }
-
-  addContact(input: ContactInput): number {
-    return Number(this.contactStmt.run(input).lastInsertRowid);
-  }
-
-  meta(key: string): string | undefined {
-    return this.metaGet.get(key)?.value;
-  }
-
-  setMeta(key: string, value: string): void {
-    this.metaSet.run(key, value);
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.sql.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [key, value]);
   }
 }

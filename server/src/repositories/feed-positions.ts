@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import { Derived, type PublicChanges } from './changes.ts';
 
 /** Ids per block of feed_blocks (block = id >> 8); see migration 0005. */
@@ -21,13 +21,12 @@ interface Blocks {
 export class FeedPositions {
   private readonly counts: Derived<Blocks>;
 
-  constructor(db: DB, changes: PublicChanges) {
-    const stmt = db.prepare<[], [number, number]>('SELECT block, n FROM feed_blocks WHERE n > 0 ORDER BY block DESC').raw();
-    this.counts = new Derived(changes, () => {
+  constructor(sql: Sql, changes: PublicChanges) {
+    this.counts = new Derived(changes, async () => {
       const blocks: number[] = [];
       const before: number[] = [];
       let total = 0;
-      for (const [block, n] of stmt.all()) {
+      for (const { block, n } of await sql.all<{ block: number; n: number }>('SELECT block, n FROM feed_blocks WHERE n > 0 ORDER BY block DESC')) {
         blocks.push(block);
         before.push(total);
         total += n;
@@ -36,8 +35,8 @@ export class FeedPositions {
     });
   }
 
-  total(): number {
-    return this.counts.get().total;
+  async total(): Promise<number> {
+    return (await this.counts.get()).total;
   }
 
   /**
@@ -45,8 +44,8 @@ export class FeedPositions {
    * below it to skip so that the next one is the offset-th newest; null past
    * the end of the feed.
    */
-  locate(offset: number): { maxId: number; skip: number } | null {
-    const { blocks, before, total } = this.counts.get();
+  async locate(offset: number): Promise<{ maxId: number; skip: number } | null> {
+    const { blocks, before, total } = await this.counts.get();
     if (offset < 0 || offset >= total) return null;
     // the last block whose newer listings number at most `offset`
     let lo = 0;

@@ -1,6 +1,7 @@
-import type { DB } from '../db/database.ts';
+import type { Listener } from '../db/listener.ts';
+import type { Sql } from '../db/sql.ts';
 import { CatalogRepository } from './catalog.ts';
-import { PublicChanges } from './changes.ts';
+import { AnnouncedChanges, StoredChanges, type PublicChanges } from './changes.ts';
 import { ChatRepository } from './chat.ts';
 import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
@@ -11,7 +12,7 @@ import { UploadsRepository } from './uploads.ts';
 import { UsersRepository } from './users.ts';
 
 export interface Repositories {
-  db: DB;
+  sql: Sql;
   /** Moves with every committed change to what public reads show. */
   changes: PublicChanges;
   users: UsersRepository;
@@ -25,26 +26,40 @@ export interface Repositories {
   chat: ChatRepository;
   notifications: NotificationsRepository;
   content: ContentRepository;
-  /** Runs fn in one immediate transaction: all of its writes land together or not at all. */
-  transaction<T>(fn: () => T): T;
+  /**
+   * Runs work in one transaction with repositories bound to it: all of its
+   * writes land together or not at all. Work inside uses the repositories it
+   * is handed, never these.
+   */
+  transaction<T>(work: (tx: Repositories) => Promise<T>): Promise<T>;
 }
 
-export function createRepositories(db: DB): Repositories {
-  const changes = new PublicChanges(db);
-  return {
-    db,
+/** Repositories over one connection, sharing the process's reference data and changes counter. */
+function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Repositories {
+  const repos: Repositories = {
+    sql,
     changes,
-    users: new UsersRepository(db),
-    tokens: new TokensRepository(db),
-    uploads: new UploadsRepository(db),
-    catalog: new CatalogRepository(db, changes),
-    products: new ProductsRepository(db, changes),
-    favourites: new FavouritesRepository(db),
-    comments: new CommentsRepository(db),
-    reports: new ReportsRepository(db),
-    chat: new ChatRepository(db),
-    notifications: new NotificationsRepository(db),
-    content: new ContentRepository(db),
-    transaction: <T>(fn: () => T): T => db.transaction(fn).immediate(),
+    users: new UsersRepository(sql),
+    tokens: new TokensRepository(sql),
+    uploads: new UploadsRepository(sql),
+    catalog,
+    products: new ProductsRepository(sql, changes),
+    favourites: new FavouritesRepository(sql),
+    comments: new CommentsRepository(sql),
+    reports: new ReportsRepository(sql),
+    chat: new ChatRepository(sql),
+    notifications: new NotificationsRepository(sql),
+    content: new ContentRepository(sql),
+    transaction: (work) => sql.transaction((tx) => (tx === sql ? work(repos) : work(bind(tx, changes, catalog)))),
   };
+  return repos;
+}
+
+/**
+ * The repositories of a process. On PostgreSQL, `listener` (when given)
+ * tells of changes other instances committed (see AnnouncedChanges).
+ */
+export function createRepositories(sql: Sql, listener: Listener | null = null): Repositories {
+  const changes = sql.engine === 'postgres' ? new AnnouncedChanges(sql, listener) : new StoredChanges(sql);
+  return bind(sql, changes, new CatalogRepository(sql, changes));
 }

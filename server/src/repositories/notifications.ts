@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 
 export const NotificationType = {
   Comment: 1,
@@ -18,41 +18,41 @@ export interface NotificationRow {
 
 export type NewNotification = Omit<NotificationRow, 'id'>;
 
+const COLUMNS = 'id, user_id, type, title, body, product_id, other_user_id, created_at';
+
 export class NotificationsRepository {
-  private readonly insertStmt;
-  private readonly ofUser;
-  private readonly afterStmt;
-  private readonly maxIdStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: DB) {
-    this.insertStmt = db.prepare(
+  async insert(n: NewNotification): Promise<NotificationRow> {
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, created_at)
-       VALUES (@user_id, @type, @title, @body, @product_id, @other_user_id, @created_at)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.created_at],
     );
-    this.ofUser = db.prepare<[number, number], NotificationRow>(
-      'SELECT * FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?',
-    );
-    this.afterStmt = db.prepare<[number, number], NotificationRow>(
-      'SELECT * FROM notifications WHERE id > ? ORDER BY id LIMIT ?',
-    );
-    this.maxIdStmt = db.prepare<[], { id: number | null }>('SELECT max(id) AS id FROM notifications');
+    return { id: row!.id, ...n };
   }
 
-  insert(n: NewNotification): NotificationRow {
-    const id = Number(this.insertStmt.run(n).lastInsertRowid);
-    return { id, ...n };
-  }
-
-  forUser(userId: number, limit: number): NotificationRow[] {
-    return this.ofUser.all(userId, limit);
+  forUser(userId: number, limit: number): Promise<NotificationRow[]> {
+    return this.sql.all<NotificationRow>(`SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?`, [userId, limit]);
   }
 
   /** Notifications written after the given id, by this process or another one. */
-  after(id: number, limit: number): NotificationRow[] {
-    return this.afterStmt.all(id, limit);
+  after(id: number, limit: number): Promise<NotificationRow[]> {
+    return this.sql.all<NotificationRow>(`SELECT ${COLUMNS} FROM notifications WHERE id > ? ORDER BY id LIMIT ?`, [id, limit]);
   }
 
-  maxId(): number {
-    return this.maxIdStmt.get()?.id ?? 0;
+  async maxId(): Promise<number> {
+    const [id] = await this.sql.column<number | null>('SELECT max(id) FROM notifications');
+    return id ?? 0;
+  }
+
+  /**
+   * Takes on the push of a notification. Every PostgreSQL instance hears of
+   * every notification, and the first to mark it pushes it; a SQLite server
+   * is the only process that pushes.
+   */
+  async claimPush(id: number): Promise<boolean> {
+    if (this.sql.engine === 'sqlite') return true;
+    return (await this.sql.run('UPDATE notifications SET pushed = 1 WHERE id = ? AND pushed = 0', [id])) > 0;
   }
 }

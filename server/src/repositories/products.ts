@@ -1,4 +1,5 @@
-import type { DB } from '../db/database.ts';
+import { indexedBy, inList, type Sql } from '../db/sql.ts';
+import { searchWords } from '../lib/arabic.ts';
 import type { PublicChanges } from './changes.ts';
 import { FeedPositions } from './feed-positions.ts';
 import { SearchIds, type SearchFilter } from './search-ids.ts';
@@ -51,8 +52,11 @@ export interface ListingInput extends ListingChange {
 
 export type { SearchFilter, SearchOrder } from './search-ids.ts';
 
+const COLUMNS = `p.id, p.user_id, p.category_id, p.city_id, p.title, p.details, p.price, p.phone, p.show_phone,
+  p.comments_enabled, p.status, p.created_at, p.updated_at`;
+
 const SELECT_LISTING = `
-  SELECT p.*, u.name AS user_name, u.phone AS user_phone, u.photo AS user_photo,
+  SELECT ${COLUMNS}, u.name AS user_name, u.phone AS user_phone, u.photo AS user_photo,
          c.name AS city_name, k.title AS category_title, k.parent_id AS category_parent_id
   FROM products p
   JOIN users u ON u.id = p.user_id
@@ -62,76 +66,67 @@ const SELECT_LISTING = `
 /** Posting order: ids grow with time, and the indexes keep them in that order. */
 const NEWEST = 'p.id DESC';
 
+/** The statements of one engine, made once. */
+function statements(sql: Sql) {
+  const { engine } = sql;
+  // PostgreSQL keeps each listing's search words beside it (see its migration); SQLite's triggers fill the FTS5 index
+  const searchColumns = engine === 'postgres' ? ', search_title, search_details' : '';
+  const searchValues = engine === 'postgres' ? ', ?, ?' : '';
+  return {
+    byId: `${SELECT_LISTING} WHERE p.id = ?`,
+    byIds: `${SELECT_LISTING} WHERE ${inList(engine, 'p.id')}`,
+    photosOf: `SELECT product_id, file_name FROM product_photos WHERE ${inList(engine, 'product_id')} ORDER BY product_id, position`,
+    // one listing (its detail page) needs no id list
+    photosOfOne: 'SELECT file_name FROM product_photos WHERE product_id = ? ORDER BY position',
+    // from the block a page starts in, at most 255 listings are stepped over
+    feedIds: `SELECT id FROM products WHERE status = 'active' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
+    byUserAll: `${SELECT_LISTING.replace('FROM products p', `FROM products p ${indexedBy(engine, 'products_user_newest')}`)}
+       WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
+    byUserActive: `${SELECT_LISTING} WHERE p.user_id = ? AND p.status = 'active' ORDER BY ${NEWEST} LIMIT ?`,
+    related: `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id = ? AND p.id <> ? ORDER BY ${NEWEST} LIMIT ?`,
+    insert: `INSERT INTO products (user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at${searchColumns})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?${searchValues}) RETURNING id`,
+    insertPhoto: 'INSERT INTO product_photos (product_id, position, file_name) VALUES (?, ?, ?)',
+    deletePhotos: 'DELETE FROM product_photos WHERE product_id = ?',
+    update: `UPDATE products SET category_id = ?, city_id = ?, title = ?, details = ?, price = ?, phone = ?, show_phone = ?,
+         status = ?, updated_at = ?${engine === 'postgres' ? ', search_title = ?, search_details = ?' : ''}
+       WHERE id = ?`,
+    delete: 'DELETE FROM products WHERE id = ?',
+    pending: `${SELECT_LISTING} WHERE p.status = 'pending' ORDER BY p.id`,
+    activate: `UPDATE products SET status = 'active' WHERE id = ? AND status = 'pending'`,
+  };
+}
+
+type Statements = ReturnType<typeof statements>;
+const made = new Map<string, Statements>();
+
+/** The search words of a listing as the PostgreSQL columns hold them: words separated by single spaces. */
+export function searchText(text: string): string {
+  return searchWords(text).join(' ');
+}
+
 export class ProductsRepository {
-  private readonly byId;
-  private readonly byIdsStmt;
-  private readonly photosOf;
-  private readonly photosOfOne;
-  private readonly feedIdsStmt;
+  private readonly q: Statements;
   private readonly feed: FeedPositions;
   readonly searchIds: SearchIds;
-  private readonly byUserAllStmt;
-  private readonly byUserActiveStmt;
-  private readonly relatedStmt;
-  private readonly insertStmt;
-  private readonly insertPhoto;
-  private readonly deletePhotos;
-  private readonly updateStmt;
-  private readonly deleteStmt;
-  private readonly pendingStmt;
-  private readonly activateStmt;
 
   constructor(
-    private readonly db: DB,
+    private readonly sql: Sql,
     changes: PublicChanges,
   ) {
-    this.byId = db.prepare<[number], ProductRow>(`${SELECT_LISTING} WHERE p.id = ?`);
-    this.byIdsStmt = db.prepare<[string], ProductRow>(
-      `${SELECT_LISTING} WHERE p.id IN (SELECT value FROM json_each(?))`,
-    );
-    this.photosOf = db.prepare<[string], { product_id: number; file_name: string }>(
-      `SELECT product_id, file_name FROM product_photos
-       WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, position`,
-    );
-    // one listing (its detail page) needs no id list
-    this.photosOfOne = db.prepare<[number], string>('SELECT file_name FROM product_photos WHERE product_id = ? ORDER BY position').pluck();
-    this.feed = new FeedPositions(db, changes);
-    this.searchIds = new SearchIds(db);
-    // from the block a page starts in, at most 255 listings are stepped over
-    this.feedIdsStmt = db.prepare<[number, number, number], number>(
-      `SELECT id FROM products WHERE status = 'active' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ).pluck();
-    this.byUserAllStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING.replace('FROM products p', 'FROM products p INDEXED BY products_user_newest')}
-       WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
-    );
-    this.byUserActiveStmt = db.prepare<[number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.user_id = ? AND p.status = 'active' ORDER BY ${NEWEST} LIMIT ?`,
-    );
-    this.relatedStmt = db.prepare<[number, number, number], ProductRow>(
-      `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id = ? AND p.id <> ? ORDER BY ${NEWEST} LIMIT ?`,
-    );
-    this.insertStmt = db.prepare(
-      `INSERT INTO products (user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at)
-       VALUES (@userId, @categoryId, @cityId, @title, @details, @price, @phone, @showPhone, @status, @now, @now)`,
-    );
-    this.insertPhoto = db.prepare('INSERT INTO product_photos (product_id, position, file_name) VALUES (?, ?, ?)');
-    this.deletePhotos = db.prepare('DELETE FROM product_photos WHERE product_id = ?');
-    this.updateStmt = db.prepare(
-      `UPDATE products SET category_id = @categoryId, city_id = @cityId, title = @title, details = @details,
-         price = @price, phone = @phone, show_phone = @showPhone, status = @status, updated_at = @now
-       WHERE id = @id`,
-    );
-    this.deleteStmt = db.prepare('DELETE FROM products WHERE id = ?');
-    this.pendingStmt = db.prepare<[], ProductRow>(`${SELECT_LISTING} WHERE p.status = 'pending' ORDER BY p.id`);
-    this.activateStmt = db.prepare(`UPDATE products SET status = 'active' WHERE id = ? AND status = 'pending'`);
+    let q = made.get(sql.engine);
+    if (!q) made.set(sql.engine, (q = statements(sql)));
+    this.q = q;
+    this.feed = new FeedPositions(sql, changes);
+    this.searchIds = new SearchIds(sql);
   }
 
   /** Attaches each listing's photo names, in display order, with one query. */
-  withPhotos(rows: ProductRow[]): ProductWithPhotos[] {
+  async withPhotos(rows: ProductRow[]): Promise<ProductWithPhotos[]> {
     if (rows.length === 0) return [];
     const photos = new Map<number, string[]>();
-    for (const r of this.photosOf.all(JSON.stringify(rows.map((row) => row.id)))) {
+    const found = await this.sql.all<{ product_id: number; file_name: string }>(this.q.photosOf, [rows.map((row) => row.id)]);
+    for (const r of found) {
       let list = photos.get(r.product_id);
       if (!list) photos.set(r.product_id, (list = []));
       list.push(r.file_name);
@@ -139,104 +134,108 @@ export class ProductsRepository {
     return rows.map((row) => ({ ...row, photos: photos.get(row.id) ?? [] }));
   }
 
-  find(id: number): ProductWithPhotos | undefined {
-    const row = this.byId.get(id);
-    return row ? { ...row, photos: this.photosOfOne.all(id) } : undefined;
+  async find(id: number): Promise<ProductWithPhotos | undefined> {
+    const row = await this.sql.get<ProductRow>(this.q.byId, [id]);
+    return row ? { ...row, photos: await this.sql.column<string>(this.q.photosOfOne, [id]) } : undefined;
   }
 
   /** The listings with these ids, in the order of the ids. */
-  byIds(ids: number[]): ProductWithPhotos[] {
+  async byIds(ids: number[]): Promise<ProductWithPhotos[]> {
     if (ids.length === 0) return [];
-    const rows = new Map(this.byIdsStmt.all(JSON.stringify(ids)).map((r) => [r.id, r]));
+    const rows = new Map((await this.sql.all<ProductRow>(this.q.byIds, [ids])).map((r) => [r.id, r]));
     return this.withPhotos(ids.map((id) => rows.get(id)).filter((r): r is ProductRow => r !== undefined));
   }
 
-  countActive(): number {
+  countActive(): Promise<number> {
     return this.feed.total();
   }
 
   /** The active listings from the offset-th newest on: the same page an OFFSET walk of the feed index gives. */
-  feedPage(offset: number, limit: number): ProductWithPhotos[] {
-    const start = this.feed.locate(offset);
+  async feedPage(offset: number, limit: number): Promise<ProductWithPhotos[]> {
+    const start = await this.feed.locate(offset);
     if (!start) return [];
-    return this.byIds(this.feedIdsStmt.all(start.maxId, limit, start.skip));
+    return this.byIds(await this.sql.column<number>(this.q.feedIds, [start.maxId, limit, start.skip]));
   }
 
   /** A category's listings, newest first: the search without words, so one walk per sub-category. */
-  byCategories(categoryIds: number[], limit: number): ProductWithPhotos[] {
-    return this.byIds(this.searchIds.find({ categoryIds, cityId: null, match: null, order: 'newest', limit }));
+  async byCategories(categoryIds: number[], limit: number): Promise<ProductWithPhotos[]> {
+    return this.byIds(await this.searchIds.find({ categoryIds, cityId: null, words: null, order: 'newest', limit }));
   }
 
-  byUser(userId: number, includePending: boolean, limit: number): ProductWithPhotos[] {
-    const stmt = includePending ? this.byUserAllStmt : this.byUserActiveStmt;
-    return this.withPhotos(stmt.all(userId, limit));
+  async byUser(userId: number, includePending: boolean, limit: number): Promise<ProductWithPhotos[]> {
+    return this.withPhotos(await this.sql.all<ProductRow>(includePending ? this.q.byUserAll : this.q.byUserActive, [userId, limit]));
   }
 
-  related(product: { id: number; category_id: number }, limit: number): ProductWithPhotos[] {
-    return this.withPhotos(this.relatedStmt.all(product.category_id, product.id, limit));
+  async related(product: { id: number; category_id: number }, limit: number): Promise<ProductWithPhotos[]> {
+    return this.withPhotos(await this.sql.all<ProductRow>(this.q.related, [product.category_id, product.id, limit]));
   }
 
   /** The listings a search finds, read on this connection. */
-  search(filter: SearchFilter): ProductWithPhotos[] {
-    return this.activeByIds(this.searchIds.find(filter), filter.limit);
+  async search(filter: SearchFilter): Promise<ProductWithPhotos[]> {
+    return this.activeByIds(await this.searchIds.find(filter), filter.limit);
   }
 
   /** The active ones of these listings, in the order of the ids, at most `limit`. */
-  activeByIds(ids: number[], limit: number): ProductWithPhotos[] {
-    return this.byIds(ids)
-      .filter((p) => p.status === 'active')
-      .slice(0, limit);
+  async activeByIds(ids: number[], limit: number): Promise<ProductWithPhotos[]> {
+    return (await this.byIds(ids)).filter((p) => p.status === 'active').slice(0, limit);
   }
 
-  create(input: ListingInput, status: ListingStatus, now: number): number {
-    return this.db.transaction(() => {
-      const id = Number(
-        this.insertStmt.run({
-          userId: input.userId,
-          categoryId: input.categoryId,
-          cityId: input.cityId,
-          title: input.title,
-          details: input.details,
-          price: input.price,
-          phone: input.phone,
-          showPhone: input.showPhone ? 1 : 0,
-          status,
-          now,
-        }).lastInsertRowid,
-      );
-      input.photos.forEach((name, i) => this.insertPhoto.run(id, i, name));
-      return id;
-    })();
+  private searchValues(title: string, details: string): string[] {
+    return this.sql.engine === 'postgres' ? [searchText(title), searchText(details)] : [];
   }
 
-  update(id: number, change: ListingChange, status: ListingStatus, now: number): void {
-    this.db.transaction(() => {
-      this.updateStmt.run({
+  /** A listing and its photos, in one transaction (the caller's, when it runs in one). */
+  create(input: ListingInput, status: ListingStatus, now: number): Promise<number> {
+    return this.sql.transaction(async (tx) => {
+      const row = await tx.get<{ id: number }>(this.q.insert, [
+        input.userId,
+        input.categoryId,
+        input.cityId,
+        input.title,
+        input.details,
+        input.price,
+        input.phone,
+        input.showPhone ? 1 : 0,
         status,
-        id,
-        categoryId: change.categoryId,
-        cityId: change.cityId,
-        title: change.title,
-        details: change.details,
-        price: change.price,
-        phone: change.phone,
-        showPhone: change.showPhone ? 1 : 0,
         now,
-      });
-      this.deletePhotos.run(id);
-      change.photos.forEach((name, i) => this.insertPhoto.run(id, i, name));
-    })();
+        now,
+        ...this.searchValues(input.title, input.details),
+      ]);
+      const id = row!.id;
+      for (const [i, name] of input.photos.entries()) await tx.run(this.q.insertPhoto, [id, i, name]);
+      return id;
+    });
   }
 
-  delete(id: number): boolean {
-    return this.deleteStmt.run(id).changes > 0;
+  update(id: number, change: ListingChange, status: ListingStatus, now: number): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      await tx.run(this.q.update, [
+        change.categoryId,
+        change.cityId,
+        change.title,
+        change.details,
+        change.price,
+        change.phone,
+        change.showPhone ? 1 : 0,
+        status,
+        now,
+        ...this.searchValues(change.title, change.details),
+        id,
+      ]);
+      await tx.run(this.q.deletePhotos, [id]);
+      for (const [i, name] of change.photos.entries()) await tx.run(this.q.insertPhoto, [id, i, name]);
+    });
   }
 
-  pending(): ProductRow[] {
-    return this.pendingStmt.all();
+  async delete(id: number): Promise<boolean> {
+    return (await this.sql.run(this.q.delete, [id])) > 0;
   }
 
-  activate(id: number): boolean {
-    return this.activateStmt.run(id).changes > 0;
+  pending(): Promise<ProductRow[]> {
+    return this.sql.all<ProductRow>(this.q.pending);
+  }
+
+  async activate(id: number): Promise<boolean> {
+    return (await this.sql.run(this.q.activate, [id])) > 0;
   }
 }

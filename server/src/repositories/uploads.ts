@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import { inList, type Sql } from '../db/sql.ts';
 
 export interface UploadRow {
   id: number;
@@ -19,61 +19,54 @@ const UNUSED = `NOT EXISTS (SELECT 1 FROM product_photos pp WHERE pp.file_name =
   AND NOT EXISTS (SELECT 1 FROM users m WHERE m.photo = u.file_name)
   AND NOT EXISTS (SELECT 1 FROM slides s WHERE s.file_name = u.file_name)`;
 
+const COLUMNS = 'u.id, u.user_id, u.file_name, u.thumb_name, u.format, u.width, u.height, u.bytes, u.created_at';
+
 export class UploadsRepository {
-  private readonly insertStmt;
-  private readonly byNames;
-  private readonly countSinceStmt;
-  private readonly unusedStmt;
-  private readonly deleteUnusedStmt;
-  private readonly namesStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(db: DB) {
-    this.insertStmt = db.prepare(
+  async insert(upload: NewUpload): Promise<number> {
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO uploads (user_id, file_name, thumb_name, format, width, height, bytes, created_at)
-       VALUES (@user_id, @file_name, @thumb_name, @format, @width, @height, @bytes, @created_at)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [upload.user_id, upload.file_name, upload.thumb_name, upload.format, upload.width, upload.height, upload.bytes, upload.created_at],
     );
-    this.byNames = db.prepare<[string], UploadRow>(
-      'SELECT * FROM uploads WHERE file_name IN (SELECT value FROM json_each(?))',
-    );
-    this.countSinceStmt = db.prepare<[number, number], { n: number }>(
-      'SELECT count(*) AS n FROM uploads WHERE user_id = ? AND created_at >= ?',
-    );
-    this.unusedStmt = db.prepare<[number, number], UploadRow>(
-      `SELECT * FROM uploads u WHERE u.created_at < ? AND ${UNUSED} ORDER BY u.created_at LIMIT ?`,
-    );
-    this.deleteUnusedStmt = db.prepare(`DELETE FROM uploads AS u WHERE u.id = ? AND ${UNUSED}`);
-    this.namesStmt = db.prepare<[], { file_name: string; thumb_name: string }>('SELECT file_name, thumb_name FROM uploads');
+    return row!.id;
   }
 
-  insert(upload: NewUpload): number {
-    return Number(this.insertStmt.run(upload).lastInsertRowid);
-  }
-
-  findByNames(names: readonly string[]): Map<string, UploadRow> {
+  async findByNames(names: readonly string[]): Promise<Map<string, UploadRow>> {
     if (names.length === 0) return new Map();
-    const rows = this.byNames.all(JSON.stringify(names));
+    const rows = await this.sql.all<UploadRow>(
+      `SELECT ${COLUMNS} FROM uploads u WHERE ${inList(this.sql.engine, 'u.file_name', 'text')}`,
+      [names],
+    );
     return new Map(rows.map((r) => [r.file_name, r]));
   }
 
   /** How many pictures a member uploaded since a time. */
-  countSince(userId: number, since: number): number {
-    return this.countSinceStmt.get(userId, since)!.n;
+  async countSince(userId: number, since: number): Promise<number> {
+    const [n] = await this.sql.column<number>('SELECT count(*) FROM uploads WHERE user_id = ? AND created_at >= ?', [userId, since]);
+    return n ?? 0;
   }
 
   /** Uploads older than a time that nothing shows, oldest first. */
-  unusedBefore(before: number, limit: number): UploadRow[] {
-    return this.unusedStmt.all(before, limit);
+  unusedBefore(before: number, limit: number): Promise<UploadRow[]> {
+    return this.sql.all<UploadRow>(`SELECT ${COLUMNS} FROM uploads u WHERE u.created_at < ? AND ${UNUSED} ORDER BY u.created_at LIMIT ?`, [
+      before,
+      limit,
+    ]);
   }
 
   /** Deletes the upload's row if nothing shows it (checked again in the same statement). */
-  deleteIfUnused(id: number): boolean {
-    return this.deleteUnusedStmt.run(id).changes > 0;
+  async deleteIfUnused(id: number): Promise<boolean> {
+    return (await this.sql.run(`DELETE FROM uploads AS u WHERE u.id = ? AND ${UNUSED}`, [id])) > 0;
   }
 
   /** Every file name the table accounts for: pictures and their thumbnails. */
-  fileNames(): Set<string> {
+  async fileNames(): Promise<Set<string>> {
     const names = new Set<string>();
-    for (const r of this.namesStmt.all()) names.add(r.file_name).add(r.thumb_name);
+    for (const r of await this.sql.all<{ file_name: string; thumb_name: string }>('SELECT file_name, thumb_name FROM uploads')) {
+      names.add(r.file_name).add(r.thumb_name);
+    }
     return names;
   }
 }

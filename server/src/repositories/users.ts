@@ -1,4 +1,4 @@
-import type { DB } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 
 export interface UserRow {
   id: number;
@@ -41,90 +41,66 @@ export interface ProfileChange {
   pushToken?: string | null;
 }
 
+const COLUMNS = 'id, name, name_key, phone, email, password_hash, photo, push_token, status, created_at';
+
 export class UsersRepository {
-  private readonly byId;
-  private readonly byNameKey;
-  private readonly byPhone;
-  private readonly publicById;
-  private readonly insertStmt;
-  private readonly clearTokenElsewhere;
-  private readonly setTokenStmt;
+  constructor(private readonly sql: Sql) {}
 
-  constructor(private readonly db: DB) {
-    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-    this.byNameKey = db.prepare<[string], UserRow>('SELECT * FROM users WHERE name_key = ?');
-    this.byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-    this.publicById = db.prepare<[number], PublicUserRow>('SELECT id, name, phone, photo FROM users WHERE id = ?');
-    this.insertStmt = db.prepare(
+  findById(id: number): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE id = ?`, [id]);
+  }
+
+  findPublic(id: number): Promise<PublicUserRow | undefined> {
+    return this.sql.get<PublicUserRow>('SELECT id, name, phone, photo FROM users WHERE id = ?', [id]);
+  }
+
+  findByNameKey(nameKey: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE name_key = ?`, [nameKey]);
+  }
+
+  findByPhone(phone: string): Promise<UserRow | undefined> {
+    return this.sql.get<UserRow>(`SELECT ${COLUMNS} FROM users WHERE phone = ?`, [phone]);
+  }
+
+  /** Inserts a member; throws the engine's unique-constraint error on a taken name or phone (see isUniqueViolation). */
+  async create(user: NewUser): Promise<number> {
+    const row = await this.sql.get<{ id: number }>(
       `INSERT INTO users (name, name_key, phone, email, password_hash, photo, push_token, status, created_at)
-       VALUES (@name, @nameKey, @phone, @email, @passwordHash, @photo, @pushToken, 1, @createdAt)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?) RETURNING id`,
+      [user.name, user.nameKey, user.phone, user.email ?? '', user.passwordHash, user.photo ?? '', user.pushToken, user.createdAt],
     );
-    this.clearTokenElsewhere = db.prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?');
-    this.setTokenStmt = db.prepare('UPDATE users SET push_token = ? WHERE id = ?');
-  }
-
-  findById(id: number): UserRow | undefined {
-    return this.byId.get(id);
-  }
-
-  findPublic(id: number): PublicUserRow | undefined {
-    return this.publicById.get(id);
-  }
-
-  findByNameKey(nameKey: string): UserRow | undefined {
-    return this.byNameKey.get(nameKey);
-  }
-
-  findByPhone(phone: string): UserRow | undefined {
-    return this.byPhone.get(phone);
-  }
-
-  /** Inserts a member; throws the SQLite unique-constraint error on a taken name or phone. */
-  create(user: NewUser): number {
-    const info = this.insertStmt.run({
-      name: user.name,
-      nameKey: user.nameKey,
-      phone: user.phone,
-      email: user.email ?? '',
-      passwordHash: user.passwordHash,
-      photo: user.photo ?? '',
-      pushToken: user.pushToken,
-      createdAt: user.createdAt,
-    });
-    const id = Number(info.lastInsertRowid);
-    if (user.pushToken) this.clearTokenElsewhere.run(user.pushToken, id);
+    const id = row!.id;
+    if (user.pushToken) await this.clearTokenElsewhere(user.pushToken, id);
     return id;
+  }
+
+  private clearTokenElsewhere(token: string, userId: number): Promise<number> {
+    return this.sql.run('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?', [token, userId]);
   }
 
   /**
    * A push token belongs to one device, and a device to the member last logged
    * in on it: the token is taken away from any other member.
    */
-  setPushToken(userId: number, token: string): void {
-    this.db.transaction(() => {
-      this.clearTokenElsewhere.run(token, userId);
-      this.setTokenStmt.run(token, userId);
-    })();
+  setPushToken(userId: number, token: string): Promise<void> {
+    return this.sql.transaction(async (tx) => {
+      await tx.run('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?', [token, userId]);
+      await tx.run('UPDATE users SET push_token = ? WHERE id = ?', [token, userId]);
+    });
   }
 
-  updateProfile(userId: number, change: ProfileChange): void {
-    const sets = ['name = @name', 'name_key = @nameKey', 'phone = @phone', 'photo = @photo'];
-    const params: Record<string, string | number | null> = {
-      id: userId,
-      name: change.name,
-      nameKey: change.nameKey,
-      phone: change.phone,
-      photo: change.photo,
-    };
+  async updateProfile(userId: number, change: ProfileChange): Promise<void> {
+    const sets = ['name = ?', 'name_key = ?', 'phone = ?', 'photo = ?'];
+    const params: (string | number | null)[] = [change.name, change.nameKey, change.phone, change.photo];
     if (change.passwordHash !== undefined) {
-      sets.push('password_hash = @passwordHash');
-      params.passwordHash = change.passwordHash;
+      sets.push('password_hash = ?');
+      params.push(change.passwordHash);
     }
     if (change.pushToken !== undefined) {
-      sets.push('push_token = @pushToken');
-      params.pushToken = change.pushToken;
+      sets.push('push_token = ?');
+      params.push(change.pushToken);
     }
-    this.db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = @id`).run(params);
-    if (change.pushToken) this.clearTokenElsewhere.run(change.pushToken, userId);
+    await this.sql.run(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`, [...params, userId]);
+    if (change.pushToken) await this.clearTokenElsewhere(change.pushToken, userId);
   }
 }

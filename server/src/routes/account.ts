@@ -8,7 +8,8 @@ import { foldDigits, nameKey } from '../lib/arabic.ts';
 import { stripInvisible } from '../lib/text.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
-import { giveBack, take, type Charge } from '../services/rate-limits.ts';
+import { isUniqueViolation } from '../db/sql.ts';
+import type { Charge } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 const T = {
@@ -56,14 +57,6 @@ function checkPassword(password: string): void {
   if ([...password].length > 128) throw new Refusal(T.passwordLong);
 }
 
-function isUniqueViolation(err: unknown, column: string): boolean {
-  return (
-    err instanceof Error &&
-    (err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-    err.message.includes(column)
-  );
-}
-
 const PushToken = Type.Union([Text(4096), Type.Null()]);
 const PhoneValue = Type.Union([Text(40), Type.Integer({ minimum: 0 })]);
 
@@ -90,16 +83,16 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const { name, key } = checkName(request.body.name);
       const phone = checkPhone(request.body.phone);
       checkPassword(request.body.password);
-      if (repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
-      if (repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
+      if (await repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
+      if (await repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
       const passwordHash = await hashing.run(`register:${request.ip}`, () =>
         hashPassword(request.body.password, config.scryptLogN),
       );
       let user: UserRow;
       let token: string;
       try {
-        ({ user, token } = repos.transaction(() => {
-          const id = repos.users.create({
+        ({ user, token } = await repos.transaction(async (tx) => {
+          const id = await tx.users.create({
             name,
             nameKey: key,
             phone,
@@ -107,7 +100,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
             pushToken: request.body.token || null,
             createdAt: ctx.clock(),
           });
-          return { user: repos.users.findById(id)!, token: ctx.sessions.open(id) };
+          return { user: (await tx.users.findById(id))!, token: await ctx.sessions.open(tx, id) };
         }));
       } catch (err) {
         // another registration took the name or number while the password was hashed
@@ -143,25 +136,25 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
         [limits.loginFailuresByName, identity],
         [limits.loginFailuresByAddress, request.ip],
       ];
-      if (!take(attempt)) throw tooMany();
-      const user = byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key);
+      if (!(await limits.store.take(attempt))) throw tooMany();
+      const user = await (byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key));
       const stored = user?.password_hash ?? (await ctx.decoyHash());
       let passwordOk: boolean;
       try {
         passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
       } catch (err) {
         // a busy server (503) is no guess at the password
-        giveBack(attempt);
+        await limits.store.giveBack(attempt);
         throw err;
       }
       if (!user || !passwordOk) throw new Refusal(byPhone ? T.wrongPhone : T.wrongName);
-      giveBack(attempt);
+      await limits.store.giveBack(attempt);
       if (user.status !== 1) throw new Refusal(T.suspended);
-      const token = repos.transaction(() => {
-        if (request.body.token) repos.users.setPushToken(user.id, request.body.token);
-        return ctx.sessions.open(user.id);
+      const token = await repos.transaction(async (tx) => {
+        if (request.body.token) await tx.users.setPushToken(user.id, request.body.token);
+        return ctx.sessions.open(tx, user.id);
       });
-      return ok(ownUser(repos.users.findById(user.id)!, ctx.addresses(request), token));
+      return ok(ownUser((await repos.users.findById(user.id))!, ctx.addresses(request), token));
     },
   );
 
@@ -182,21 +175,25 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.user_id));
-      const current = repos.users.findById(member.userId);
+      const current = await repos.users.findById(member.userId);
       if (!current) throw new HttpError(401, Texts.noSession);
       const body = request.body;
 
       const { name, key } = body.name !== undefined ? checkName(body.name) : { name: current.name, key: current.name_key };
       const phone = body.phone !== undefined ? checkPhone(body.phone) : current.phone;
-      const other = repos.users.findByNameKey(key);
+      const other = await repos.users.findByNameKey(key);
       if (other && other.id !== current.id) throw new Refusal(T.nameTaken);
-      const samePhone = repos.users.findByPhone(phone);
+      const samePhone = await repos.users.findByPhone(phone);
       if (samePhone && samePhone.id !== current.id) throw new Refusal(T.phoneTaken);
 
       let passwordHash: string | undefined;
       if (body.password) {
         checkPassword(body.password);
-        if (!take([[limits.passwordChangesByMember, String(current.id)], [limits.passwordChangesByAddress, request.ip]])) {
+        const charge: Charge = [
+          [limits.passwordChangesByMember, String(current.id)],
+          [limits.passwordChangesByAddress, request.ip],
+        ];
+        if (!(await limits.store.take(charge))) {
           throw tooMany();
         }
         const password = body.password;
@@ -208,15 +205,15 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       // take the picture away in between
       let photo = current.photo;
       if (body.photo && body.photo !== current.photo) {
-        const upload = repos.uploads.findByNames([body.photo]).get(body.photo);
+        const upload = (await repos.uploads.findByNames([body.photo])).get(body.photo);
         if (!upload) throw new Refusal(T.photoUnknown);
         if (upload.user_id !== current.id) throw forbidden();
         photo = body.photo;
       }
 
       try {
-        repos.transaction(() => {
-          repos.users.updateProfile(current.id, {
+        await repos.transaction(async (tx) => {
+          await tx.users.updateProfile(current.id, {
             name,
             nameKey: key,
             phone,
@@ -225,14 +222,14 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
             pushToken: body.token ? body.token : undefined,
           });
           // a new password ends every other session of the member
-          if (passwordHash) repos.tokens.revokeAllExcept(current.id, member.tokenId, ctx.clock());
+          if (passwordHash) await tx.tokens.revokeAllExcept(current.id, member.tokenId, ctx.clock());
         });
       } catch (err) {
         if (isUniqueViolation(err, 'name_key')) throw new Refusal(T.nameTaken);
         if (isUniqueViolation(err, 'phone')) throw new Refusal(T.phoneTaken);
         throw err;
       }
-      return ok(ownUser(repos.users.findById(current.id)!, ctx.addresses(request), member.token));
+      return ok(ownUser((await repos.users.findById(current.id))!, ctx.addresses(request), member.token));
     },
   );
 
@@ -245,7 +242,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       if (raw === '' || raw === '0' || raw === 'undefined' || raw === 'null') throw new Refusal('');
       if (!/^[0-9]{1,12}$/.test(raw)) throw badInput();
       const member = assertSelf(request, Number(raw));
-      const user = repos.users.findById(member.userId);
+      const user = await repos.users.findById(member.userId);
       if (!user) throw new HttpError(401, Texts.noSession);
       return ok(ownUser(user, ctx.addresses(request)));
     },
@@ -263,7 +260,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
 
   app.post('/logout', { onRequest: requireMember(ctx.sessions) }, async (request) => {
     const member = memberOf(request);
-    repos.tokens.revoke(member.tokenId, ctx.clock());
+    await repos.tokens.revoke(member.tokenId, ctx.clock());
     return ok({ message: T.loggedOut });
   });
 }

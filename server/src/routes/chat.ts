@@ -19,15 +19,15 @@ const T = ChatTexts;
 export function chatRoutes(app: Api, ctx: AppContext): void {
   const { repos } = ctx;
 
-  function usersOf(ids: Iterable<number>, a: Addresses): Map<number, ChatUser> {
+  async function usersOf(ids: Iterable<number>, a: Addresses): Promise<Map<number, ChatUser>> {
     const map = new Map<number, ChatUser>();
-    for (const id of ids) if (!map.has(id)) map.set(id, chatUser(repos.users.findPublic(id), id, a));
+    for (const id of ids) if (!map.has(id)) map.set(id, chatUser(await repos.users.findPublic(id), id, a));
     return map;
   }
 
-  function conversation(me: number, other: number, a: Addresses) {
-    const rows = repos.chat.conversation(me, other, Limits.conversation);
-    const users = usersOf([me, other], a);
+  async function conversation(me: number, other: number, a: Addresses) {
+    const rows = await repos.chat.conversation(me, other, Limits.conversation);
+    const users = await usersOf([me, other], a);
     return { item: rows.map((m) => chatMessage(m, users)), other_user: users.get(other) };
   }
 
@@ -37,12 +37,13 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
       const a = ctx.addresses(request);
-      const heads = repos.chat.threads(member.userId, Limits.threads);
-      const users = usersOf([member.userId, ...heads.map((h) => h.other_id)], a);
-      const threads = heads.map((h) => {
-        const rows: MessageRow[] = repos.chat.conversation(member.userId, h.other_id, Limits.threadMessages);
-        return { other_user: users.get(h.other_id)!, messages: rows.map((m) => chatMessage(m, users)) };
-      });
+      const heads = await repos.chat.threads(member.userId, Limits.threads);
+      const users = await usersOf([member.userId, ...heads.map((h) => h.other_id)], a);
+      const threads = [];
+      for (const h of heads) {
+        const rows: MessageRow[] = await repos.chat.conversation(member.userId, h.other_id, Limits.threadMessages);
+        threads.push({ other_user: users.get(h.other_id)!, messages: rows.map((m) => chatMessage(m, users)) });
+      }
       return ok(threads);
     },
   );
@@ -53,8 +54,8 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const member = assertSelf(request, pathId(request.params.me));
       const other = pathId(request.params.other);
-      if (!repos.users.findPublic(other)) throw new Refusal(T.memberMissing);
-      return ok(conversation(member.userId, other, ctx.addresses(request)));
+      if (!(await repos.users.findPublic(other))) throw new Refusal(T.memberMissing);
+      return ok(await conversation(member.userId, other, ctx.addresses(request)));
     },
   );
 
@@ -70,15 +71,15 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
       const text = request.body.message;
       if (isBlank(text)) throw new Refusal(T.messageMissing);
       if (to === member.userId) throw new Refusal(T.selfMessage);
-      if (!repos.users.findPublic(to)) throw new Refusal(T.memberMissing);
-      const sender = repos.users.findPublic(member.userId)!;
-      const notification = repos.transaction(() => {
+      if (!(await repos.users.findPublic(to))) throw new Refusal(T.memberMissing);
+      const sender = (await repos.users.findPublic(member.userId))!;
+      const notification = await repos.transaction(async (tx) => {
         const now = ctx.clock();
-        repos.chat.insert(member.userId, to, text, now);
-        return notifyMessage(repos, { fromId: member.userId, toId: to, body: text, senderName: sender.name }, now);
+        await tx.chat.insert(member.userId, to, text, now);
+        return notifyMessage(tx, { fromId: member.userId, toId: to, body: text, senderName: sender.name }, now);
       });
       ctx.hub.deliver(notification);
-      return ok(conversation(member.userId, to, ctx.addresses(request)));
+      return ok(await conversation(member.userId, to, ctx.addresses(request)));
     },
   );
 }

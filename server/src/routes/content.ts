@@ -44,8 +44,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
       const b = request.body;
       if (!b.subject || isBlank(b.subject)) throw new Refusal(T.subjectMissing);
       if (isBlank(b.message)) throw new Refusal(T.messageMissing);
-      repos.transaction(() =>
-        repos.content.addContact({
+      await repos.content.addContact({
           userId: request.member?.userId ?? null,
           name: b.name ?? '',
           email: b.email ?? '',
@@ -53,9 +52,8 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
           country: b.country ?? '',
           subject: b.subject ?? '',
           message: b.message,
-          createdAt: ctx.clock(),
-        }),
-      );
+        createdAt: ctx.clock(),
+      });
       return ok({ message: T.contactSent });
     },
   );
@@ -65,24 +63,24 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
 
   app.get('/pages/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request, reply) => {
     const id = pathId(request.params.id);
-    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'pages', id), () => {
-      const page = repos.content.page(id);
+    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'pages', id), async () => {
+      const page = await repos.content.page(id);
       if (!page) throw new Refusal(T.pageMissing);
       return everyone({ id: page.id, title: page.title, content: page.content });
     });
   });
 
   app.get('/cities', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'cities'), () => everyone(repos.catalog.cities().map(city))),
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'cities'), async () => everyone((await repos.catalog.cities()).map(city))),
   );
 
   app.get('/getReasonsReporting', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'reasons'), () => everyone(repos.catalog.reasons().map(reason))),
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'reasons'), async () => everyone((await repos.catalog.reasons()).map(reason))),
   );
 
   app.get('/getSettings', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'settings'), () => {
-      const stored = repos.content.settings();
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'settings'), async () => {
+      const stored = await repos.content.settings();
       const settings: Record<string, string> = {};
       for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
       return everyone(settings);
@@ -90,24 +88,24 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
   );
 
   app.get('/getSlider', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'slides'), () => {
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'slides'), async () => {
       const a = ctx.addresses(request);
-      return everyone(repos.content.slides().map((s) => ({ id: s.id, title: s.title, photo: a.file(s.file_name) })));
+      return everyone((await repos.content.slides()).map((s) => ({ id: s.id, title: s.title, photo: a.file(s.file_name) })));
     }),
   );
 
   app.get('/getCategory', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'categories'), () => everyone(repos.catalog.categories().map(category))),
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'categories'), async () => everyone((await repos.catalog.categories()).map(category))),
   );
   app.get('/getMainCat', async (request, reply) =>
-    ctx.replies.serve(request, reply, replyKey(ctx, request, 'main-categories'), () =>
-      everyone(repos.catalog.mainCategories().map(category)),
+    ctx.replies.serve(request, reply, replyKey(ctx, request, 'main-categories'), async () =>
+      everyone((await repos.catalog.mainCategories()).map(category)),
     ),
   );
   app.get('/getCatsByParent/:id', { schema: { params: Type.Object({ id: IdParam }) } }, async (request, reply) => {
     const id = pathId(request.params.id);
-    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'sub-categories', id), () =>
-      everyone(repos.catalog.children(id).map(category)),
+    return ctx.replies.serve(request, reply, replyKey(ctx, request, 'sub-categories', id), async () =>
+      everyone((await repos.catalog.children(id)).map(category)),
     );
   });
 
@@ -115,13 +113,13 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     '/homeScreen/:id',
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: ViewerParam }) } },
     async (request, reply) =>
-      ctx.replies.serve(request, reply, replyKey(ctx, request, 'home'), () => {
+      ctx.replies.serve(request, reply, replyKey(ctx, request, 'home'), async () => {
         const a = ctx.addresses(request);
         const viewer = request.member?.userId ?? null;
-        const latest = repos.products.feedPage(0, Limits.homeLatest);
+        const latest = await repos.products.feedPage(0, Limits.homeLatest);
         return {
           data: {
-            news: repos.content.news().map((n) => ({ id: n.id, title: n.title })),
+            news: (await repos.content.news()).map((n) => ({ id: n.id, title: n.title })),
             latest_products: latest.map((p) => product(p, a, viewer)),
           },
           viewers: listingViewers(latest),
@@ -143,12 +141,12 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
       const page = raw === undefined || raw === '' ? 1 : Number(raw);
       if (!Number.isSafeInteger(page)) throw badInput();
       const current = Math.max(1, page);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'feed', current), () => {
-        const total = repos.products.countActive();
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'feed', current), async () => {
+        const total = await repos.products.countActive();
         const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
         const a = ctx.addresses(request);
         const viewer = request.member?.userId ?? null;
-        const rows = repos.products.feedPage((current - 1) * Limits.feedPage, Limits.feedPage);
+        const rows = await repos.products.feedPage((current - 1) * Limits.feedPage, Limits.feedPage);
         const products = rows.map((p) => product(p, a, viewer));
         return { data: { latest_products: { products, currentPage: current, lastPage, total } }, viewers: listingViewers(rows) };
       });

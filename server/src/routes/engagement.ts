@@ -25,17 +25,16 @@ const T = EngagementTexts;
 export function engagementRoutes(app: Api, ctx: AppContext): void {
   const { repos } = ctx;
 
-  const activeListing = (id: number) => {
-    const p = repos.products.find(id);
+  const activeListing = async (id: number) => {
+    const p = await repos.products.find(id);
     if (!p || p.status !== 'active') throw new Refusal(T.listingMissing);
     return p;
   };
 
-  const favouritesOf = (request: FastifyRequest, userId: number) => {
+  const favouritesOf = async (request: FastifyRequest, userId: number) => {
     const a = ctx.addresses(request);
-    return repos.products
-      .byIds(repos.favourites.productIds(userId, Limits.favourites))
-      .map((p) => product(p, a, userId));
+    const rows = await repos.products.byIds(await repos.favourites.productIds(userId, Limits.favourites));
+    return rows.map((p) => product(p, a, userId));
   };
 
   app.get(
@@ -44,9 +43,9 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const raw = request.query.product_id;
       if (!/^[0-9]{1,12}$/.test(raw)) throw badInput();
-      const p = activeListing(Number(raw));
+      const p = await activeListing(Number(raw));
       const a = ctx.addresses(request);
-      return ok(repos.comments.active(p.id, Limits.comments).map((c) => comment(c, a)));
+      return ok((await repos.comments.active(p.id, Limits.comments)).map((c) => comment(c, a)));
     },
   );
 
@@ -60,13 +59,13 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
       const member = assertSelf(request, toId(request.body.user_id));
       const text = request.body.comment;
       if (isBlank(text)) throw new Refusal(T.commentMissing);
-      const p = activeListing(toId(request.body.product_id));
+      const p = await activeListing(toId(request.body.product_id));
       if (p.comments_enabled !== 1) throw new Refusal(T.commentsClosed);
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
-      const notification = repos.transaction(() => {
-        const id = repos.comments.add(p.id, member.userId, text, status, ctx.clock());
+      const notification = await repos.transaction(async (tx) => {
+        const id = await tx.comments.add(p.id, member.userId, text, status, ctx.clock());
         // a pending comment tells the advertiser nothing until it is activated
-        return status === 'active' ? notifyComment(repos, id, ctx.clock()) : null;
+        return status === 'active' ? notifyComment(tx, id, ctx.clock()) : null;
       });
       if (notification) ctx.hub.deliver(notification);
       return ok({ message: T.commentAdded, status });
@@ -81,11 +80,11 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.user_id));
-      const p = activeListing(toId(request.body.product_id));
+      const p = await activeListing(toId(request.body.product_id));
       const reasonId = toId(request.body.reason_id);
-      if (!repos.catalog.reason(reasonId)) throw new Refusal(T.reasonMissing);
+      if (!(await repos.catalog.reason(reasonId))) throw new Refusal(T.reasonMissing);
       if (p.user_id === member.userId) throw new Refusal(T.ownListingReport);
-      repos.transaction(() => repos.reports.upsert(member.userId, p.id, reasonId, ctx.clock()));
+      await repos.reports.upsert(member.userId, p.id, reasonId, ctx.clock());
       return ok({ message: T.reportSent });
     },
   );
@@ -95,7 +94,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
-      return ok(repos.notifications.forUser(member.userId, Limits.notifications).map(notificationItem));
+      return ok((await repos.notifications.forUser(member.userId, Limits.notifications)).map(notificationItem));
     },
   );
 
@@ -104,7 +103,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     { onRequest: requireMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request) => {
       const member = assertSelf(request, pathId(request.params.id));
-      return ok(favouritesOf(request, member.userId));
+      return ok(await favouritesOf(request, member.userId));
     },
   );
 
@@ -116,10 +115,10 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.client_id));
-      const p = activeListing(toId(request.body.product_id));
+      const p = await activeListing(toId(request.body.product_id));
       if (p.user_id === member.userId) throw new Refusal(T.ownListingFavourite);
-      repos.transaction(() => repos.favourites.add(member.userId, p.id, ctx.clock()));
-      return ok({ message: T.favouriteAdded, data: favouritesOf(request, member.userId) });
+      await repos.favourites.add(member.userId, p.id, ctx.clock());
+      return ok({ message: T.favouriteAdded, data: await favouritesOf(request, member.userId) });
     },
   );
 
@@ -131,8 +130,8 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.client_id));
-      repos.transaction(() => repos.favourites.remove(member.userId, toId(request.body.product_id)));
-      return ok(favouritesOf(request, member.userId));
+      await repos.favourites.remove(member.userId, toId(request.body.product_id));
+      return ok(await favouritesOf(request, member.userId));
     },
   );
 }

@@ -19,7 +19,7 @@ import {
   toOptionalId,
   toPrice,
 } from '../http/schemas.ts';
-import { foldDigits, ftsQuery } from '../lib/arabic.ts';
+import { foldDigits, queryWords } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
@@ -56,10 +56,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
    * The photos a listing may show: pictures its advertiser uploaded, or ones it
    * already shows. Names are kept in the order given, each once.
    */
-  function checkPhotos(userId: number, names: string[] | undefined, current: string[] = []): string[] {
+  async function checkPhotos(userId: number, names: string[] | undefined, current: string[] = []): Promise<string[]> {
     const unique = [...new Set(names ?? [])];
     if (unique.length > Limits.photosPerListing) throw new Refusal(T.tooManyPhotos);
-    const uploads = repos.uploads.findByNames(unique);
+    const uploads = await repos.uploads.findByNames(unique);
     for (const name of unique) {
       if (current.includes(name)) continue;
       const upload = uploads.get(name);
@@ -69,13 +69,13 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     return unique;
   }
 
-  function checkCategory(id: number): number {
-    if (!repos.catalog.category(id)) throw new Refusal(T.categoryMissing);
+  async function checkCategory(id: number): Promise<number> {
+    if (!(await repos.catalog.category(id))) throw new Refusal(T.categoryMissing);
     return id;
   }
 
-  function checkCity(id: number): number {
-    if (!repos.catalog.city(id)) throw new Refusal(T.cityMissing);
+  async function checkCity(id: number): Promise<number> {
+    if (!(await repos.catalog.city(id))) throw new Refusal(T.cityMissing);
     return id;
   }
 
@@ -88,10 +88,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const raw = request.params.catId;
       if (!/^[0-9]{1,12}$/.test(raw)) throw new Refusal(T.categoryMissing);
       const categoryId = Number(raw);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'category', categoryId), () => {
-        const ids = repos.catalog.categoryWithChildren(categoryId);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'category', categoryId), async () => {
+        const ids = await repos.catalog.categoryWithChildren(categoryId);
         if (ids.length === 0) throw new Refusal(T.categoryMissing);
-        const rows = repos.products.byCategories(ids, Limits.list);
+        const rows = await repos.products.byCategories(ids, Limits.list);
         return { data: present(request, rows), viewers: listingViewers(rows) };
       });
     },
@@ -102,10 +102,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ userId: IdParam, other: Type.Optional(ViewerParam) }) } },
     async (request, reply) => {
       const userId = pathId(request.params.userId);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'advertiser', userId), () => {
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'advertiser', userId), async () => {
         // the advertiser sees their listings that still wait for activation; others do not
         const own = request.member?.userId === userId;
-        return { data: present(request, repos.products.byUser(userId, own, Limits.list)), viewers: [userId] };
+        return { data: present(request, await repos.products.byUser(userId, own, Limits.list)), viewers: [userId] };
       });
     },
   );
@@ -115,8 +115,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam, viewer: Type.Optional(ViewerParam) }) } },
     async (request, reply) => {
       const id = pathId(request.params.id);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'listing', id), () => {
-        const p = repos.products.find(id);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'listing', id), async () => {
+        const p = await repos.products.find(id);
         if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
         // its advertiser may see it before activation, and with the phone numbers it hides
         return { data: present(request, [p])[0], viewers: [p.user_id] };
@@ -129,11 +129,11 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     { onRequest: optionalMember(ctx.sessions), schema: { params: Type.Object({ id: IdParam }) } },
     async (request, reply) => {
       const id = pathId(request.params.id);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'related', id), () => {
-        const p = repos.products.find(id);
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'related', id), async () => {
+        const p = await repos.products.find(id);
         // a listing waiting for activation does not exist for anyone but its advertiser
         if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
-        const rows = repos.products.related(p, Limits.related);
+        const rows = await repos.products.related(p, Limits.related);
         return { data: present(request, rows), viewers: [p.user_id, ...listingViewers(rows)] };
       });
     },
@@ -161,9 +161,9 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const orderKey = toOptionalId(b.order) ?? 0;
       const word = b.search_word === undefined || b.search_word === null ? '' : String(b.search_word);
       const filter: SearchFilter = {
-        categoryIds: categoryId === null || categoryId === 0 ? null : repos.catalog.categoryWithChildren(categoryId),
+        categoryIds: categoryId === null || categoryId === 0 ? null : await repos.catalog.categoryWithChildren(categoryId),
         cityId: cityId === 0 ? null : cityId,
-        match: ftsQuery(word),
+        words: queryWords(word),
         order: ORDERS[orderKey] ?? 'newest',
         limit: Limits.list,
       };
@@ -197,13 +197,13 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const member = assertSelf(request, toId(b.user_id));
       if (isBlank(b.title)) throw new Refusal(T.titleMissing);
       if (isBlank(b.details)) throw new Refusal(T.detailsMissing);
-      const categoryId = checkCategory(toId(b.category_id));
-      const cityId = checkCity(toId(b.city));
-      const photos = checkPhotos(member.userId, b.photos);
-      const phone = b.phone !== undefined ? phoneText(b.phone) : (repos.users.findById(member.userId)?.phone ?? '');
+      const categoryId = await checkCategory(toId(b.category_id));
+      const cityId = await checkCity(toId(b.city));
+      const photos = await checkPhotos(member.userId, b.photos);
+      const phone = b.phone !== undefined ? phoneText(b.phone) : ((await repos.users.findById(member.userId))?.phone ?? '');
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
-      const id = repos.transaction(() =>
-        repos.products.create(
+      const id = await repos.transaction((tx) =>
+        tx.products.create(
           {
             userId: member.userId,
             categoryId,
@@ -246,7 +246,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const b = request.body;
       const member = assertSelf(request, toId(b.user_id));
-      const current = repos.products.find(toId(b.product_id));
+      const current = await repos.products.find(toId(b.product_id));
       if (!current) throw new Refusal(T.listingMissing);
       if (current.user_id !== member.userId) throw forbidden();
       const title = b.title ?? current.title;
@@ -254,16 +254,16 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       if (isBlank(title)) throw new Refusal(T.titleMissing);
       if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const catValue = b.catId ?? b.category_id;
-      const categoryId = catValue === undefined ? current.category_id : checkCategory(toId(catValue));
-      const cityId = b.city === undefined ? current.city_id : checkCity(toId(b.city));
-      const photos = b.photos === undefined ? current.photos : checkPhotos(member.userId, b.photos, current.photos);
+      const categoryId = catValue === undefined ? current.category_id : await checkCategory(toId(catValue));
+      const cityId = b.city === undefined ? current.city_id : await checkCity(toId(b.city));
+      const photos = b.photos === undefined ? current.photos : await checkPhotos(member.userId, b.photos, current.photos);
       // with manual activation, what a moderator approved is what stays public:
       // new words or pictures wait for another look
       const reviewedChanged =
         title !== current.title || details !== current.details || photos.join('\n') !== current.photos.join('\n');
       const status = ctx.config.activation === 'manual' && reviewedChanged ? 'pending' : current.status;
-      repos.transaction(() =>
-        repos.products.update(
+      await repos.transaction((tx) =>
+        tx.products.update(
           current.id,
           {
             categoryId,
@@ -279,7 +279,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
           ctx.clock(),
         ),
       );
-      return ok(present(request, [repos.products.find(current.id)!])[0]);
+      return ok(present(request, [(await repos.products.find(current.id))!])[0]);
     },
   );
 
@@ -291,11 +291,11 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.user_id));
-      const current = repos.products.find(toId(request.body.product_id));
+      const current = await repos.products.find(toId(request.body.product_id));
       if (!current) throw new Refusal(T.listingMissing);
       if (current.user_id !== member.userId) throw forbidden();
-      repos.transaction(() => repos.products.delete(current.id));
-      return ok(present(request, repos.products.byUser(member.userId, true, Limits.list)));
+      await repos.products.delete(current.id);
+      return ok(present(request, await repos.products.byUser(member.userId, true, Limits.list)));
     },
   );
 }

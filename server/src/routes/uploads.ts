@@ -3,7 +3,6 @@ import { requireMember, memberOf } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { badInput, HttpError, ok, Refusal, Texts } from '../http/envelope.ts';
 import { NotAnImageError, newStoredName, processImage, storeImage, thumbNameFor } from '../services/images.ts';
-import { take } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 export const UploadTexts = {
@@ -21,10 +20,12 @@ export function uploadRoutes(app: Api, ctx: AppContext): void {
     const member = memberOf(request);
     if (!request.isMultipart()) throw badInput();
     // both limits are checked before the picture is read, let alone decoded
-    if (config.uploadDailyMax > 0 && repos.uploads.countSince(member.userId, ctx.clock() - DAY) >= config.uploadDailyMax) {
+    if (config.uploadDailyMax > 0 && (await repos.uploads.countSince(member.userId, ctx.clock() - DAY)) >= config.uploadDailyMax) {
       throw new Refusal(UploadTexts.dailyQuota);
     }
-    if (!take([[ctx.limits.uploadsByMember, String(member.userId)]])) throw new HttpError(429, Texts.tooManyRequests);
+    if (!(await ctx.limits.store.take([[ctx.limits.uploadsByMember, String(member.userId)]]))) {
+      throw new HttpError(429, Texts.tooManyRequests);
+    }
     let bytes: Buffer | undefined;
     try {
       const file: MultipartFile | undefined = await request.file();
@@ -48,18 +49,16 @@ export function uploadRoutes(app: Api, ctx: AppContext): void {
     const name = newStoredName(processed.format);
     // files first, flushed to disk; the row that makes them usable is written last
     storeImage(ctx.uploadDir, name, processed);
-    repos.transaction(() =>
-      repos.uploads.insert({
-        user_id: member.userId,
-        file_name: name,
-        thumb_name: thumbNameFor(name),
-        format: processed.format,
-        width: processed.width,
-        height: processed.height,
-        bytes: processed.image.length,
-        created_at: ctx.clock(),
-      }),
-    );
+    await repos.uploads.insert({
+      user_id: member.userId,
+      file_name: name,
+      thumb_name: thumbNameFor(name),
+      format: processed.format,
+      width: processed.width,
+      height: processed.height,
+      bytes: processed.image.length,
+      created_at: ctx.clock(),
+    });
     const a = ctx.addresses(request);
     return ok({ image: name, thumb: a.thumb(name), photo: a.file(name) });
   });

@@ -1,4 +1,5 @@
 import { nameKey } from '../lib/arabic.ts';
+import { followIds } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { processImage, storeImage, thumbNameFor } from '../services/images.ts';
 import { notifyComment, notifyMessage } from '../services/moderation.ts';
@@ -41,6 +42,15 @@ function toArabicDigits(text: string): string {
   return text.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
 }
 
+/** Whether the database holds anything a seed would overwrite or duplicate. */
+async function hasData(repos: Repositories): Promise<boolean> {
+  const count = async (table: 'categories' | 'users') => (await repos.sql.column<number>(`SELECT count(*) FROM ${table}`))[0]!;
+  return (await repos.content.meta(SEED_MARK)) !== undefined || (await count('categories')) > 0 || (await count('users')) > 0;
+}
+
+/** Any number: instances that start on one empty PostgreSQL database at once seed it once. */
+const SEED_LOCK = 7_102_015;
+
 interface Kind {
   categoryId: number;
   noun: string;
@@ -52,12 +62,7 @@ interface Kind {
  * a database that already has categories or members is left alone.
  */
 export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Promise<boolean> {
-  const { db } = repos;
-  const hasData =
-    repos.content.meta(SEED_MARK) !== undefined ||
-    (db.prepare('SELECT count(*) AS n FROM categories').get() as { n: number }).n > 0 ||
-    (db.prepare('SELECT count(*) AS n FROM users').get() as { n: number }).n > 0;
-  if (hasData) return false;
+  if (await hasData(repos)) return false;
 
   const rnd = prng(2025);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rnd() * list.length)]!;
@@ -84,28 +89,32 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
 
   const hashes = await Promise.all(MEMBERS.map((m) => hashPassword(m.password, options.scryptLogN)));
 
-  repos.transaction(() => {
-    const insertCity = db.prepare('INSERT INTO cities (id, name, position) VALUES (?, ?, ?)');
-    CITIES.forEach((name, i) => insertCity.run(i + 1, name, i));
+  return repos.transaction(async (tx) => {
+    const { sql } = tx;
+    if (sql.engine === 'postgres') await sql.get('SELECT pg_advisory_xact_lock(?)', [SEED_LOCK]);
+    // another process may have seeded it while the pictures were made
+    if (await hasData(tx)) return false;
 
-    const insertCategory = db.prepare('INSERT INTO categories (title, parent_id, position) VALUES (?, ?, ?)');
+    for (const [i, name] of CITIES.entries()) await sql.run('INSERT INTO cities (id, name, position) VALUES (?, ?, ?)', [i + 1, name, i]);
+
+    const insertCategory = async (title: string, parentId: number | null, position: number) =>
+      (await sql.get<{ id: number }>('INSERT INTO categories (title, parent_id, position) VALUES (?, ?, ?) RETURNING id', [title, parentId, position]))!
+        .id;
     const kinds: Kind[] = [];
-    CATEGORIES.forEach((main, i) => {
-      const mainId = Number(insertCategory.run(main.title, null, i).lastInsertRowid);
+    for (const [i, main] of CATEGORIES.entries()) {
+      const mainId = await insertCategory(main.title, null, i);
       if (main.subs.length === 0 && main.noun && main.price) {
         kinds.push({ categoryId: mainId, noun: main.noun, price: main.price });
       }
-      main.subs.forEach((sub, j) => {
-        const subId = Number(insertCategory.run(sub.title, mainId, j).lastInsertRowid);
-        kinds.push({ categoryId: subId, noun: sub.noun, price: sub.price });
-      });
-    });
+      for (const [j, sub] of main.subs.entries()) {
+        kinds.push({ categoryId: await insertCategory(sub.title, mainId, j), noun: sub.noun, price: sub.price });
+      }
+    }
 
-    const insertReason = db.prepare('INSERT INTO report_reasons (name, position) VALUES (?, ?)');
-    REPORT_REASONS.forEach((name, i) => insertReason.run(name, i));
+    for (const [i, name] of REPORT_REASONS.entries()) await sql.run('INSERT INTO report_reasons (name, position) VALUES (?, ?)', [name, i]);
 
     const insertUpload = (userId: number | null, name: string, p: { format: string; width: number; height: number; image: Buffer }) =>
-      repos.uploads.insert({
+      tx.uploads.insert({
         user_id: userId,
         file_name: name,
         thumb_name: thumbNameFor(name),
@@ -116,8 +125,9 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
         created_at: BASE_TIME,
       });
 
-    const memberIds = MEMBERS.map((m, i) => {
-      const id = repos.users.create({
+    const memberIds: number[] = [];
+    for (const [i, m] of MEMBERS.entries()) {
+      const id = await tx.users.create({
         name: m.name,
         nameKey: nameKey(m.name),
         phone: m.phone,
@@ -127,9 +137,9 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
         pushToken: null,
         createdAt: BASE_TIME - 30 * 24 * HOUR,
       });
-      insertUpload(id, `demo-member-${i + 1}.jpg`, avatars[i]!);
-      return id;
-    });
+      await insertUpload(id, `demo-member-${i + 1}.jpg`, avatars[i]!);
+      memberIds.push(id);
+    }
 
     const listingIds: number[] = [];
     for (let i = 0; i < DEMO_LISTING_COUNT; i++) {
@@ -153,9 +163,9 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
       const details = [...new Set(lines)].join('\n');
       const price = i % 19 === 7 ? null : roundPrice(between(kind.price[0], kind.price[1]));
       const names = listingPictures[i]!.map((_, n) => `demo-listing-${i + 1}-${n + 1}.jpg`);
-      listingPictures[i]!.forEach((p, n) => insertUpload(owner, names[n]!, p));
+      for (const [n, p] of listingPictures[i]!.entries()) await insertUpload(owner, names[n]!, p);
       const createdAt = BASE_TIME + i * 7 * HOUR;
-      const id = repos.products.create(
+      const id = await tx.products.create(
         {
           userId: owner,
           categoryId: kind.categoryId,
@@ -180,37 +190,37 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
       const ownerIndex = listingIndex % memberIds.length;
       const authorIndex = (ownerIndex + 1 + (i % 2)) % memberIds.length;
       const at = BASE_TIME + listingIndex * 7 * HOUR + (i + 1) * HOUR;
-      const commentId = repos.comments.add(productId, memberIds[authorIndex]!, COMMENTS[i % COMMENTS.length]!, 'active', at);
-      notifyComment(repos, commentId, at);
+      const commentId = await tx.comments.add(productId, memberIds[authorIndex]!, COMMENTS[i % COMMENTS.length]!, 'active', at);
+      await notifyComment(tx, commentId, at);
     }
 
     const lastListingAt = BASE_TIME + DEMO_LISTING_COUNT * 7 * HOUR;
-    CHATS.forEach((m, i) => {
+    for (const [i, m] of CHATS.entries()) {
       const at = lastListingAt + i * 20 * 60_000;
-      repos.chat.insert(memberIds[m.from]!, memberIds[m.to]!, m.text, at);
-      notifyMessage(
-        repos,
+      await tx.chat.insert(memberIds[m.from]!, memberIds[m.to]!, m.text, at);
+      await notifyMessage(
+        tx,
         { fromId: memberIds[m.from]!, toId: memberIds[m.to]!, body: m.text, senderName: MEMBERS[m.from]!.name },
         at,
       );
-    });
+    }
 
-    const insertNews = db.prepare('INSERT INTO news (title, position) VALUES (?, ?)');
-    NEWS.forEach((title, i) => insertNews.run(title, i));
+    for (const [i, title] of NEWS.entries()) await sql.run('INSERT INTO news (title, position) VALUES (?, ?)', [title, i]);
 
-    const insertSlide = db.prepare('INSERT INTO slides (file_name, title, position) VALUES (?, ?, ?)');
-    SLIDES.forEach((title, i) => {
-      insertSlide.run(`demo-slide-${i + 1}.jpg`, title, i);
-      insertUpload(null, `demo-slide-${i + 1}.jpg`, slides[i]!);
-    });
+    for (const [i, title] of SLIDES.entries()) {
+      await sql.run('INSERT INTO slides (file_name, title, position) VALUES (?, ?, ?)', [`demo-slide-${i + 1}.jpg`, title, i]);
+      await insertUpload(null, `demo-slide-${i + 1}.jpg`, slides[i]!);
+    }
 
-    const insertPage = db.prepare('INSERT INTO pages (id, title, content) VALUES (?, ?, ?)');
-    for (const page of PAGES) insertPage.run(page.id, page.title, page.content);
+    for (const page of PAGES) await sql.run('INSERT INTO pages (id, title, content) VALUES (?, ?, ?)', [page.id, page.title, page.content]);
 
-    const insertSetting = db.prepare('INSERT INTO operator_settings (key, value) VALUES (?, ?)');
-    for (const [key, value] of Object.entries(OPERATOR_SETTINGS)) insertSetting.run(key, value);
+    for (const [key, value] of Object.entries(OPERATOR_SETTINGS)) {
+      await sql.run('INSERT INTO operator_settings (key, value) VALUES (?, ?)', [key, value]);
+    }
+    // rows given their ids leave PostgreSQL's id sequences behind: the next city or page would take a taken id
+    await followIds(sql, ['cities', 'pages']);
 
-    repos.content.setMeta(SEED_MARK, '1');
+    await tx.content.setMeta(SEED_MARK, '1');
+    return true;
   });
-  return true;
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { closeSync, fsyncSync, openSync, renameSync, unlinkSync, writeSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,7 +10,8 @@ import path from 'node:path';
 export function writeFileDurably(dir: string, name: string, data: Buffer): void {
   if (name !== path.basename(name) || name.startsWith('.')) throw new Error(`unsafe file name: ${name}`);
   const finalPath = path.join(dir, name);
-  const tmpPath = path.join(dir, `.tmp-${process.pid}-${name}`);
+  // unique across the machines that may share the folder (their process ids may well be equal)
+  const tmpPath = path.join(dir, `.tmp-${process.pid}-${randomBytes(6).toString('hex')}-${name}`);
   const fd = openSync(tmpPath, 'wx', 0o644);
   try {
     let offset = 0;

@@ -6,15 +6,15 @@ const excerpt = (text: string, max = 140) => (text.length > max ? `${text.slice(
 
 /**
  * Writes the notification that tells an advertiser about a visible comment on
- * their listing. Runs inside the caller's transaction; returns null when there
+ * their listing, in the caller's transaction; returns null when there
  * is no one to tell (a member commenting on their own listing).
  */
-export function notifyComment(repos: Repositories, commentId: number, now: number): NotificationRow | null {
-  const c = repos.comments.find(commentId);
+export async function notifyComment(tx: Repositories, commentId: number, now: number): Promise<NotificationRow | null> {
+  const c = await tx.comments.find(commentId);
   if (!c || c.status !== 'active') return null;
-  const p = repos.products.find(c.product_id);
+  const p = await tx.products.find(c.product_id);
   if (!p || p.user_id === c.user_id) return null;
-  return repos.notifications.insert({
+  return tx.notifications.insert({
     user_id: p.user_id,
     type: NotificationType.Comment,
     title: `تعليق جديد من ${c.user_name} على إعلانك: ${excerpt(p.title, 60)}`,
@@ -26,11 +26,11 @@ export function notifyComment(repos: Repositories, commentId: number, now: numbe
 }
 
 export function notifyMessage(
-  repos: Repositories,
+  tx: Repositories,
   message: { fromId: number; toId: number; body: string; senderName: string },
   now: number,
-): NotificationRow {
-  return repos.notifications.insert({
+): Promise<NotificationRow> {
+  return tx.notifications.insert({
     user_id: message.toId,
     type: NotificationType.ChatMessage,
     title: `رسالة جديدة من ${message.senderName}`,
@@ -49,10 +49,10 @@ export interface ActivationResult {
 }
 
 /** Makes a pending listing or comment visible; a comment also notifies the advertiser. */
-export function activate(repos: Repositories, kind: PendingKind, id: number, clock: Clock): ActivationResult {
-  return repos.transaction(() => {
-    if (kind === 'product') return { activated: repos.products.activate(id), notification: null };
-    const activated = repos.comments.activate(id);
-    return { activated, notification: activated ? notifyComment(repos, id, clock()) : null };
+export function activate(repos: Repositories, kind: PendingKind, id: number, clock: Clock): Promise<ActivationResult> {
+  return repos.transaction(async (tx) => {
+    if (kind === 'product') return { activated: await tx.products.activate(id), notification: null };
+    const activated = await tx.comments.activate(id);
+    return { activated, notification: activated ? await notifyComment(tx, id, clock()) : null };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { Listener } from '../db/listener.ts';
 import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 
@@ -29,35 +30,45 @@ export function toPushPayload(n: NotificationRow): PushPayload {
   return { type: n.type, id, title: n.title, body: n.body };
 }
 
-type Listener = (payload: PushPayload) => void;
+type StreamListener = (payload: PushPayload) => void;
 
 export const MAX_STREAMS_PER_MEMBER = 5;
 
+/** Where notifications written elsewhere come from. */
+export type NotificationSource =
+  /** SQLite: a poll of the table every `pollMs` (the admin command writes from another process). */
+  | { kind: 'poll'; pollMs: number }
+  /** PostgreSQL: the triggers announce each committed row to every listening instance. */
+  | { kind: 'listen'; listener: Listener };
+
 /**
  * Hands each new notification to the member's open live streams and to the
- * push sender. Notifications written by this process are handed over at once,
- * after their transaction commits; those written by another process (the admin
- * command activating a comment) are picked up by a poll of the table.
+ * push sender. On SQLite, notifications written by this process are handed
+ * over at once, after their transaction commits, and those written by
+ * another process (the admin command activating a comment) are picked up by
+ * a poll of the table. On PostgreSQL every instance hears every committed
+ * notification as it commits, its own ones included, and hands each to the
+ * streams open on it; one instance pushes it.
  */
 export class NotificationHub {
-  private readonly listeners = new Map<number, Set<Listener>>();
+  private readonly listeners = new Map<number, Set<StreamListener>>();
   /** Highest notification id the poll has looked at. */
-  private polledUpTo: number;
+  private polledUpTo = 0;
   /** Ids handed over directly and not yet seen by the poll. */
   private readonly handedOver = new Set<number>();
   private timer: NodeJS.Timeout | null = null;
+  private polling = false;
+  private readonly heard = (payload: string) => this.announced(payload);
 
   constructor(
     private readonly notifications: NotificationsRepository,
     private readonly users: UsersRepository,
     private readonly log: FastifyBaseLogger,
     private readonly push: PushSender | null,
-  ) {
-    // what was written before this process started has been delivered, or missed, already
-    this.polledUpTo = notifications.maxId();
-  }
+    private readonly source: NotificationSource,
+  ) {}
 
-  subscribe(userId: number, listener: Listener): (() => void) | null {
+  subscribe(userId: number, listener: StreamListener): (() => void) | null {
     let set = this.listeners.get(userId);
     if (!set) this.listeners.set(userId, (set = new Set()));
     if (set.size >= MAX_STREAMS_PER_MEMBER) return null;
@@ -76,22 +87,43 @@ export class NotificationHub {
 
   /** Call only after the transaction that wrote the notification has committed. */
   deliver(n: NotificationRow): void {
+    // announced by the database to every instance, this one included
+    if (this.source.kind === 'listen') return;
     if (n.id <= this.polledUpTo || this.handedOver.has(n.id)) return;
     this.handedOver.add(n.id);
     this.dispatch(n);
   }
 
-  start(pollMs: number): void {
+  async start(): Promise<void> {
+    if (this.source.kind === 'listen') {
+      this.source.listener.on('notification', this.heard);
+      return;
+    }
     if (this.timer) return;
-    this.timer = setInterval(() => this.poll(), pollMs);
+    // what was written before this process started has been delivered, or missed, already
+    this.polledUpTo = await this.notifications.maxId();
+    this.timer = setInterval(() => void this.poll(), this.source.pollMs);
     this.timer.unref();
   }
 
+  private announced(payload: string): void {
+    let row: NotificationRow;
+    try {
+      row = JSON.parse(payload) as NotificationRow;
+    } catch (err) {
+      this.log.warn({ err }, 'unreadable notification announcement');
+      return;
+    }
+    this.dispatch(row);
+  }
+
   /** Picks up notifications that other processes wrote. */
-  poll(): void {
+  async poll(): Promise<void> {
+    if (this.polling) return;
+    this.polling = true;
     try {
       for (;;) {
-        const rows = this.notifications.after(this.polledUpTo, 500);
+        const rows = await this.notifications.after(this.polledUpTo, 500);
         for (const row of rows) {
           this.polledUpTo = row.id;
           if (!this.handedOver.delete(row.id)) this.dispatch(row);
@@ -100,12 +132,15 @@ export class NotificationHub {
       }
     } catch (err) {
       this.log.warn({ err }, 'notification poll failed');
+    } finally {
+      this.polling = false;
     }
   }
 
   stop(): void {
     if (this.timer) clearInterval(this.timer);
     this.timer = null;
+    if (this.source.kind === 'listen') this.source.listener.off('notification', this.heard);
     this.listeners.clear();
   }
 
@@ -118,11 +153,16 @@ export class NotificationHub {
         this.log.warn({ err }, 'live stream listener failed');
       }
     }
-    if (this.push) {
-      const token = this.users.findById(n.user_id)?.push_token;
-      if (token) {
-        this.push.send(token, payload).catch((err: unknown) => this.log.warn({ err }, 'push delivery failed'));
-      }
+    if (this.push) void this.pushOnce(n, payload, this.push);
+  }
+
+  private async pushOnce(n: NotificationRow, payload: PushPayload, push: PushSender): Promise<void> {
+    try {
+      if (!(await this.notifications.claimPush(n.id))) return;
+      const token = (await this.users.findById(n.user_id))?.push_token;
+      if (token) await push.send(token, payload);
+    } catch (err) {
+      this.log.warn({ err }, 'push delivery failed');
     }
   }
 }

@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { DatabaseSettings } from '../db/database.ts';
 import type { SearchFilter } from '../repositories/search-ids.ts';
 import type { RenderedSearch, SearchAudience } from './search.ts';
 import type { SearchAnswer, SearchJob } from './search-worker.ts';
@@ -52,7 +53,7 @@ export class SearchPool {
   private closed = false;
 
   constructor(
-    private readonly databaseFile: string,
+    private readonly database: DatabaseSettings,
     private readonly size: number,
   ) {}
 
@@ -74,7 +75,7 @@ export class SearchPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: startWorker({ file: this.databaseFile }), busy: null };
+    const slot: Slot = { worker: startWorker({ database: this.database }), busy: null };
     slot.worker.on('message', (answer: SearchAnswer) => {
       const done = slot.busy;
       slot.busy = null;

@@ -1,12 +1,11 @@
 /**
- * A search worker: its own read-only connection to the database (WAL lets
- * it read while the server writes), answering whole searches so the request
- * thread never waits for one.
+ * A search worker: its own read-only connection to the database (on SQLite,
+ * WAL lets it read while the server writes), answering whole searches so the
+ * request thread never waits for one.
  */
 import { parentPort, workerData } from 'node:worker_threads';
-import { openDatabase } from '../db/database.ts';
-import { PublicChanges } from '../repositories/changes.ts';
-import { ProductsRepository } from '../repositories/products.ts';
+import { openDatabase, type DatabaseSettings } from '../db/database.ts';
+import { createRepositories } from '../repositories/index.ts';
 import type { SearchFilter } from '../repositories/search-ids.ts';
 import { renderSearch, type RenderedSearch, type SearchAudience } from './search.ts';
 
@@ -18,16 +17,13 @@ export interface SearchJob {
 
 export type SearchAnswer = { job: number; reply: RenderedSearch } | { job: number; error: string };
 
-const { file } = workerData as { file: string };
-const db = openDatabase(file, { readonly: true });
-const products = new ProductsRepository(db, new PublicChanges(db));
+const { database } = workerData as { database: DatabaseSettings };
+// one search at a time: one connection is all a worker uses
+const { products } = createRepositories(openDatabase(database, { readonly: true, poolSize: 1 }));
 
 parentPort!.on('message', ({ job, filter, audience }: SearchJob) => {
-  let answer: SearchAnswer;
-  try {
-    answer = { job, reply: renderSearch(products, filter, audience) };
-  } catch (err) {
-    answer = { job, error: err instanceof Error ? err.message : String(err) };
-  }
-  parentPort!.postMessage(answer);
+  renderSearch(products, filter, audience).then(
+    (reply) => parentPort!.postMessage({ job, reply } satisfies SearchAnswer),
+    (err: unknown) => parentPort!.postMessage({ job, error: err instanceof Error ? err.message : String(err) } satisfies SearchAnswer),
+  );
 });

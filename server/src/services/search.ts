@@ -20,8 +20,8 @@ export interface RenderedSearch {
 }
 
 /** Finds, reads and serialises a search's listings on the given connection's repository. */
-export function renderSearch(products: ProductsRepository, filter: SearchFilter, audience: SearchAudience): RenderedSearch {
-  const rows = products.search(filter);
+export async function renderSearch(products: ProductsRepository, filter: SearchFilter, audience: SearchAudience): Promise<RenderedSearch> {
+  const rows = await products.search(filter);
   const a = new Addresses(audience.origin);
   return {
     json: JSON.stringify(ok(rows.map((p) => product(p, a, audience.viewer)))),

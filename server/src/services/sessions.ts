@@ -31,21 +31,21 @@ export class Sessions {
     this.touchEveryMs = Math.min(policy.idleMs / 10, HOUR);
   }
 
-  /** Opens a session (inside the caller's transaction); the token goes to the client once, only its hash is kept. */
-  open(userId: number): string {
+  /** Opens a session in the caller's transaction; the token goes to the client once, only its hash is kept. */
+  async open(tx: Repositories, userId: number): Promise<string> {
     const token = newApiToken();
     const now = this.clock();
-    this.repos.tokens.insert(userId, hashApiToken(token), now);
-    this.repos.tokens.revokeAllButNewest(userId, this.policy.perMember, now);
+    await tx.tokens.insert(userId, hashApiToken(token), now);
+    await tx.tokens.revokeAllButNewest(userId, this.policy.perMember, now);
     return token;
   }
 
   /** The open session a token names, or null when it never existed, was ended, or has run out of time. */
-  find(token: string): TokenRow | null {
+  async find(token: string): Promise<TokenRow | null> {
     const now = this.clock();
-    const row = this.repos.tokens.findLive(hashApiToken(token), now - this.policy.maxAgeMs, now - this.policy.idleMs);
+    const row = await this.repos.tokens.findLive(hashApiToken(token), now - this.policy.maxAgeMs, now - this.policy.idleMs);
     if (!row) return null;
-    if (now - row.last_used_at >= this.touchEveryMs) this.repos.transaction(() => this.repos.tokens.touch(row.id, now));
+    if (now - row.last_used_at >= this.touchEveryMs) await this.repos.tokens.touch(row.id, now);
     return row;
   }
 }

@@ -27,13 +27,17 @@ function removeFile(file: string): void {
  * deleted only if still unused at that moment, then the files; a crash in
  * between leaves files without rows, which the next sweep finds as strays.
  */
-export function sweepUploads(repos: Repositories, uploadDir: string, now: number, graceMs: number): SweepResult {
+export async function sweepUploads(repos: Repositories, uploadDir: string, now: number, graceMs: number): Promise<SweepResult> {
   const before = now - graceMs;
   let uploads = 0;
   for (;;) {
-    const candidates = repos.uploads.unusedBefore(before, BATCH);
+    const candidates = await repos.uploads.unusedBefore(before, BATCH);
     if (candidates.length === 0) break;
-    const gone = repos.transaction(() => candidates.filter((u) => repos.uploads.deleteIfUnused(u.id)));
+    const gone = await repos.transaction(async (tx) => {
+      const deleted = [];
+      for (const u of candidates) if (await tx.uploads.deleteIfUnused(u.id)) deleted.push(u);
+      return deleted;
+    });
     for (const u of gone) {
       removeFile(path.join(uploadDir, u.file_name));
       removeFile(path.join(uploadDir, u.thumb_name));
@@ -43,7 +47,7 @@ export function sweepUploads(repos: Repositories, uploadDir: string, now: number
     if (gone.length < candidates.length) break;
   }
 
-  const known = repos.uploads.fileNames();
+  const known = await repos.uploads.fileNames();
   let strays = 0;
   for (const name of readdirSync(uploadDir)) {
     if (known.has(name)) continue;

@@ -1,0 +1,65 @@
+/**
+ * What the repositories need of a database, the same on both engines:
+ * statements with `?` placeholders, every value a parameter, and
+ * transactions. The SQL is written once where the engines agree; the few
+ * places where they differ ask `engine` or use the fragments below.
+ */
+export type Engine = 'sqlite' | 'postgres';
+
+/** A parameter: arrays are lists of ids or names (see `inList`). */
+export type Value = string | number | boolean | null | readonly number[] | readonly string[] | readonly boolean[];
+
+export interface Sql {
+  readonly engine: Engine;
+  /** Every row. */
+  all<T>(text: string, params?: readonly Value[]): Promise<T[]>;
+  /** The first row, if any. */
+  get<T>(text: string, params?: readonly Value[]): Promise<T | undefined>;
+  /** The first column of every row. */
+  column<T>(text: string, params?: readonly Value[]): Promise<T[]>;
+  /** Runs a write; answers how many rows it changed. */
+  run(text: string, params?: readonly Value[]): Promise<number>;
+  /** Statements without parameters, separated by semicolons: migrations and fixtures. */
+  exec(text: string): Promise<void>;
+  /**
+   * Runs work in one transaction, on the connection it hands over: all of its
+   * writes land together or not at all. Inside a transaction, a transaction
+   * is the same one.
+   */
+  transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * `column` is one of the values of an array parameter: SQLite reads the list
+ * as JSON, PostgreSQL as an array of the given type.
+ */
+export function inList(engine: Engine, column: string, type: 'bigint' | 'text' = 'bigint'): string {
+  return engine === 'sqlite' ? `${column} IN (SELECT value FROM json_each(?))` : `${column} = ANY(?::${type}[])`;
+}
+
+/** An index the SQLite planner is told to walk; PostgreSQL chooses its own. */
+export function indexedBy(engine: Engine, index: string): string {
+  return engine === 'sqlite' ? `INDEXED BY ${index}` : '';
+}
+
+/** Whether an error is a unique constraint refusing a value of this column. */
+export function isUniqueViolation(err: unknown, column: string): boolean {
+  if (!(err instanceof Error)) return false;
+  const e = err as Error & { code?: string; detail?: string };
+  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE') return e.message.includes(`.${column}`);
+  // PostgreSQL names the columns in the detail: "Key (phone)=(…) already exists."
+  return e.code === '23505' && (e.detail ?? '').startsWith(`Key (${column})=`);
+}
+
+/**
+ * After rows were inserted with ids of their own: PostgreSQL's id sequences
+ * do not see those, so they are moved past the highest id. SQLite takes the
+ * next id from the table itself. The tables are this program's own names.
+ */
+export async function followIds(sql: Sql, tables: readonly string[]): Promise<void> {
+  if (sql.engine !== 'postgres') return;
+  for (const table of tables) {
+    await sql.get(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), greatest((SELECT max(id) FROM ${table}), 1))`);
+  }
+}
