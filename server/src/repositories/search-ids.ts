@@ -1,5 +1,5 @@
 import { ftsMatch, isPrefixWord, searchWords } from '../lib/arabic.ts';
-import { indexedBy, inList, type Sql, type Value } from '../db/sql.ts';
+import { indexedBy, inList, type Engine, type Sql, type Value } from '../db/sql.ts';
 
 /** Sort orders of the search: 1 cheapest, 2 newest, 3 dearest, 4 best match. */
 export type SearchOrder = 'newest' | 'price_asc' | 'price_desc' | 'relevance';
@@ -124,6 +124,21 @@ function pgTerms(words: readonly string[]): PgTerm[] {
 /** A tsquery of one term; the words hold letters and digits only, and are quoted all the same. */
 const tsTerm = (t: PgTerm) => `'${t.term.replace(/'/g, "''")}'${t.prefix ? ':*' : ''}`;
 
+/** The conditions on the listings (joined as p) that a search's filters make, and their values. */
+function listingFilters(engine: Engine, filter: SearchFilter): { filters: string[]; filterParams: Value[] } {
+  const filters = [`p.status = 'active'`];
+  const filterParams: Value[] = [];
+  if (filter.categoryIds !== null) {
+    filters.push(inList(engine, 'p.category_id'));
+    filterParams.push(filter.categoryIds);
+  }
+  if (filter.cityId !== null) {
+    filters.push('p.city_id = ?');
+    filterParams.push(filter.cityId);
+  }
+  return { filters, filterParams };
+}
+
 /**
  * The ids a search finds, in its order. Runs on any connection to the
  * database, the request thread's or a search worker's, with the same SQL,
@@ -164,17 +179,9 @@ export class SearchIds {
           : 'SELECT rowid FROM products_fts WHERE products_fts MATCH ? ORDER BY bm25(products_fts, 3.0, 1.0), rowid DESC LIMIT ?';
       return this.sql.column<number>(sql, [match, limit + pending]);
     }
-    const where = ['products_fts MATCH ?', `p.status = 'active'`];
-    const params: (string | number | number[])[] = [match];
-    if (filter.categoryIds !== null) {
-      where.push(inList('sqlite', 'p.category_id'));
-      params.push(filter.categoryIds);
-    }
-    if (filter.cityId !== null) {
-      where.push('p.city_id = ?');
-      params.push(filter.cityId);
-    }
-    params.push(limit);
+    const { filters, filterParams } = listingFilters('sqlite', filter);
+    const where = ['products_fts MATCH ?', ...filters];
+    const params: Value[] = [match, ...filterParams, limit];
     let sql: string;
     if (filter.order === 'newest') {
       // the text index's own order, newest first: the walk stops at the
@@ -198,16 +205,7 @@ export class SearchIds {
     const terms = pgTerms(words);
     if (terms.length === 0) return [];
     const query = terms.map(tsTerm).join(' & ');
-    const filters = [`p.status = 'active'`];
-    const filterParams: Value[] = [];
-    if (filter.categoryIds !== null) {
-      filters.push(inList('postgres', 'p.category_id'));
-      filterParams.push(filter.categoryIds);
-    }
-    if (filter.cityId !== null) {
-      filters.push('p.city_id = ?');
-      filterParams.push(filter.cityId);
-    }
+    const { filters, filterParams } = listingFilters('postgres', filter);
     const where = ['p.search_vector @@ ?::tsquery', ...filters];
     const params: Value[] = [query, ...filterParams, filter.limit];
     return this.sql.transaction(async (tx) => {
