@@ -1,18 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { uploadDirOf } from '../src/app.ts';
-import { openAndMigrate } from '../src/db/database.ts';
+import { openAndMigrate, reindexIfStale } from '../src/db/database.ts';
 import { followIds, type Sql } from '../src/db/sql.ts';
 import type { SqliteSql } from '../src/db/sqlite.ts';
 import { nameKey } from '../src/lib/arabic.ts';
 import { createRepositories } from '../src/repositories/index.ts';
-import { searchText } from '../src/repositories/products.ts';
 import { CATEGORIES, CITIES, DETAIL_LINES, DISTRICTS, QUALITIES } from '../src/seed/data.ts';
 import { demoPicture, prng } from '../src/seed/pictures.ts';
 import { processImage, storeImage, thumbNameFor } from '../src/services/images.ts';
 import { hashPassword } from '../src/services/passwords.ts';
 
 /** Changes whenever the generated data would; a kept database of another version is made anew. */
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 3;
 
 interface Listing {
   id: number;
@@ -103,8 +102,6 @@ const COUNTING_TRIGGERS: [string, string][] = [
   ['products', 'a_public_change'],
   ['products', 'b_feed'],
   ['products', 'b_feed_status'],
-  ['products', 'c_search_totals'],
-  ['products', 'c_search_totals_length'],
   ['product_photos', 'a_public_change'],
 ];
 
@@ -123,10 +120,10 @@ async function writePostgres(sql: Sql, rows: Iterable<Listing>): Promise<void> {
     if (batch.length === 0) return;
     const col = <T>(f: (r: Listing) => T) => batch.map(f);
     await sql.run(
-      `INSERT INTO products (id, user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at, search_title, search_details)
-       SELECT id, u, k, c, t, d, p, '0500000000', 1, 'active', a, a, st, sd
-       FROM unnest(?::bigint[], ?::bigint[], ?::bigint[], ?::bigint[], ?::text[], ?::text[], ?::bigint[], ?::bigint[], ?::text[], ?::text[])
-         AS x(id, u, k, c, t, d, p, a, st, sd)`,
+      `INSERT INTO products (id, user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at)
+       SELECT id, u, k, c, t, d, p, '0500000000', 1, 'active', a, a
+       FROM unnest(?::bigint[], ?::bigint[], ?::bigint[], ?::bigint[], ?::text[], ?::text[], ?::bigint[], ?::bigint[])
+         AS x(id, u, k, c, t, d, p, a)`,
       [
         col((r) => r.id),
         col((r) => r.userId),
@@ -136,8 +133,6 @@ async function writePostgres(sql: Sql, rows: Iterable<Listing>): Promise<void> {
         col((r) => r.details),
         col((r) => r.price) as number[],
         col((r) => r.at),
-        col((r) => searchText(r.title)),
-        col((r) => searchText(r.details)),
       ],
     );
     const photos = batch.flatMap((r) => r.photos.map((p, k) => [r.id, k, p] as const));
@@ -157,7 +152,6 @@ async function writePostgres(sql: Sql, rows: Iterable<Listing>): Promise<void> {
   await flush();
   await sql.exec(`
     INSERT INTO feed_blocks (block, n) SELECT id >> 8, count(*) FROM products WHERE status = 'active' GROUP BY id >> 8;
-    UPDATE search_totals SET rows = (SELECT count(*) FROM products), tokens = (SELECT coalesce(sum(search_length), 0) FROM products);
     UPDATE public_changes SET n = n + 1;
     ${triggers('ENABLE')}
   `);
@@ -185,6 +179,11 @@ export async function generateDatabase(dataDir: string, count: number, databaseU
     const rows = listings(count, kinds, pictures);
     if (sql.engine === 'sqlite') writeSqlite(sql as SqliteSql, rows);
     else await writePostgres(sql, rows);
+    // the listings went in behind the repositories' back: the search index is built from them in one go
+    const report = await reindexIfStale(sql);
+    if (report) process.stderr.write(`search index: ${report.listings} listings in ${report.ms} ms\n`);
+    if (sql.engine === 'postgres') await sql.exec('VACUUM ANALYZE');
+    else await sql.exec('PRAGMA wal_checkpoint(TRUNCATE); PRAGMA optimize');
   } finally {
     await sql.close();
   }

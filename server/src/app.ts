@@ -95,6 +95,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   const sql: Sql = await openAndMigrate(config, {
     // an idle connection that fails is replaced on next use; the failure is worth a line
     onError: (err) => app.log.warn({ err }, 'database connection failed'),
+    onReindex: (report) => app.log.info(report, 'search index built'),
   });
   // PostgreSQL: what other instances commit is heard on a connection of its own
   const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;

@@ -60,10 +60,8 @@ async function inspect(): Promise<Found> {
   const sql: Sql = openDatabase({ dataDir: dataDir!, databaseUrl: cluster?.url() ?? null });
   try {
     let intact: boolean;
-    let indexed: number;
     if (sql.engine === 'sqlite') {
       intact = (await sql.column<string>('PRAGMA integrity_check')).join() === 'ok';
-      indexed = (await sql.column<number>(`SELECT count(*) FROM products_fts WHERE products_fts MATCH '"durable"'`))[0]!;
     } else {
       // every B-tree index checked, its entries against the table's rows; the counters the triggers keep, against a count
       await sql.exec('CREATE EXTENSION IF NOT EXISTS amcheck');
@@ -72,13 +70,21 @@ async function inspect(): Promise<Found> {
          JOIN pg_am a ON a.oid = c.relam JOIN pg_namespace n ON n.oid = c.relnamespace
          WHERE a.amname = 'btree' AND n.nspname = 'public'`,
       );
-      const counters = await sql.get<{ feed: boolean; totals: boolean }>(
-        `SELECT (SELECT coalesce(sum(n), 0) FROM feed_blocks) = (SELECT count(*) FROM products WHERE status = 'active') AS feed,
-                (SELECT rows FROM search_totals) = (SELECT count(*) FROM products) AS totals`,
+      const counters = await sql.get<{ feed: boolean }>(
+        `SELECT (SELECT coalesce(sum(n), 0) FROM feed_blocks) = (SELECT count(*) FROM products WHERE status = 'active') AS feed`,
       );
-      intact = checked[0]! > 0 && counters!.feed && counters!.totals;
-      indexed = (await sql.column<number>(`SELECT count(*) FROM products WHERE search_vector @@ 'durable'::tsquery`))[0]!;
+      intact = checked[0]! > 0 && counters!.feed;
     }
+    // the search index's counts, against the listings and postings they count
+    const search = await sql.get<{ totals: number; docs: number; word: number | null }>(
+      `SELECT (SELECT docs FROM search_totals) - (SELECT count(*) FROM products WHERE status = 'active') AS totals,
+              (SELECT count(*) FROM search_docs) - (SELECT count(*) FROM products WHERE status = 'active') AS docs,
+              (SELECT docs FROM search_terms WHERE term = 'durable') AS word`,
+    );
+    const indexed = (await sql.column<number>(
+      `SELECT count(*) FROM search_postings p JOIN search_terms t ON t.id = p.term_id WHERE t.term = 'durable'`,
+    ))[0]!;
+    intact &&= Number(search!.totals) === 0 && Number(search!.docs) === 0 && Number(search!.word ?? 0) === indexed;
     return {
       intact,
       titles: new Set(await sql.column<string>("SELECT title FROM products WHERE title LIKE 'durable-%'")),

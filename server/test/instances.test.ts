@@ -4,6 +4,7 @@ import path from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../testing.d.cts';
+import { listMigrations } from '../src/db/database.ts';
 import { DEMO_LISTING_COUNT } from '../src/seed/demo.ts';
 import { copyDatabase } from './engines.ts';
 import { picture } from './helpers.ts';
@@ -148,7 +149,7 @@ describe('instances that start together on a new database', () => {
       await db.connect();
       try {
         const { rows } = await db.query('SELECT (SELECT count(*) FROM schema_migrations) AS migrations, (SELECT count(*) FROM users) AS members');
-        expect(rows[0]).toEqual({ migrations: '1', members: '3' });
+        expect(rows[0]).toEqual({ migrations: String(listMigrations('postgres').length), members: '3' });
       } finally {
         await db.end();
       }

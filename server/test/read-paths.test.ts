@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ftsMatch, queryWords } from '../src/lib/arabic.ts';
-import type { SqliteSql } from '../src/db/sqlite.ts';
+import { queryWords, typoStems } from '../src/lib/analysis.ts';
+import { analyseListing } from '../src/repositories/search-index.ts';
 import type { SearchFilter, SearchOrder } from '../src/repositories/products.ts';
 import { prng } from '../src/seed/pictures.ts';
-import { engine } from './engines.ts';
 import { makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
 /**
@@ -86,66 +85,106 @@ describe('feed pages', () => {
 });
 
 /**
- * On SQLite each shape is checked against the plain query over the same
- * database; on PostgreSQL against that same plain query over a SQLite
- * database that holds the same listings: the engines must answer alike.
+ * Every shape against the plain answer: every active listing analysed and
+ * scored in memory, the matches sorted by the order asked. The engines walk
+ * the index from whatever is smallest and stop early; they must land on
+ * exactly this.
  */
 describe('search orders and filters', () => {
   let t: TestApp;
-  let sqlite: TestApp;
   beforeAll(async () => {
     t = await makeApp({ config: { searchWorkers: 0 } });
     await fill(t, (await register(t, 'searcher')).id, 900, 5);
-    if (engine === 'sqlite') sqlite = t;
-    else {
-      sqlite = await makeApp({ engine: 'sqlite', config: { searchWorkers: 0 } });
-      await fill(sqlite, (await register(sqlite, 'searcher')).id, 900, 5);
-    }
   });
-  afterAll(async () => {
-    await t.close();
-    if (sqlite !== t) await sqlite.close();
-  });
+  afterAll(() => t.close());
 
-  /** The plain query every shape answers, on SQLite: all filters in one WHERE, one ORDER BY, no index named. */
-  function reference(f: SearchFilter): Promise<number[]> {
-    const where = [`p.status = 'active'`];
-    const params: Record<string, string | number> = { limit: f.limit };
-    let from = 'FROM products p';
-    if (f.words !== null) {
-      from = 'FROM products_fts JOIN products p ON p.id = products_fts.rowid';
-      where.push('products_fts MATCH @match');
-      params.match = ftsMatch(f.words);
-    }
-    if (f.categoryIds !== null) {
-      where.push('p.category_id IN (SELECT value FROM json_each(@categories))');
-      params.categories = JSON.stringify(f.categoryIds);
-    }
-    if (f.cityId !== null) {
-      where.push('p.city_id = @city');
-      params.city = f.cityId;
-    }
-    const order = {
-      newest: 'p.id DESC',
-      price_asc: 'p.price IS NULL, p.price ASC, p.id DESC',
-      price_desc: 'p.price IS NULL, p.price DESC, p.id DESC',
-      relevance: f.words !== null ? 'bm25(products_fts, 3.0, 1.0), p.id DESC' : 'p.id DESC',
-    }[f.order];
-    const db = (sqlite.sql as SqliteSql).db;
-    return Promise.resolve(db.prepare(`SELECT p.id ${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit`).pluck().all(params) as number[]);
+  interface Listing {
+    id: number;
+    category_id: number;
+    city_id: number;
+    price: number | null;
+    length: number;
+    terms: Map<string, number>;
+  }
+
+  async function listings(): Promise<Listing[]> {
+    const rows = await t.sql.all<{ id: number; category_id: number; city_id: number; price: number | null; title: string; details: string; city: string; category: string; main: string | null }>(
+      `SELECT p.id, p.category_id, p.city_id, p.price, p.title, p.details, c.name AS city, k.title AS category, m.title AS main
+       FROM products p JOIN cities c ON c.id = p.city_id JOIN categories k ON k.id = p.category_id LEFT JOIN categories m ON m.id = k.parent_id
+       WHERE p.status = 'active'`,
+    );
+    return rows.map((r) => ({
+      ...r,
+      ...analyseListing({ title: r.title, details: r.details, place: [r.city, r.category, ...(r.main === null ? [] : [r.main])] }),
+    }));
+  }
+
+  /** The plain answer: every listing looked at, every match scored. */
+  function reference(all: Listing[], f: SearchFilter): number[] {
+    const inFilter = all.filter(
+      (l) => (f.categoryIds === null || f.categoryIds.includes(l.category_id)) && (f.cityId === null || l.city_id === f.cityId),
+    );
+    const df = new Map<string, number>();
+    for (const l of all) for (const term of l.terms.keys()) df.set(term, (df.get(term) ?? 0) + 1);
+    const common = (terms: string[], n: number) =>
+      terms.filter((term) => df.has(term)).sort((a, b) => df.get(b)! - df.get(a)! || (a < b ? -1 : 1)).slice(0, n);
+    const words = (f.words ?? []).map((w) => {
+      let forms = new Set<string>(df.has(w.term) ? [w.term] : []);
+      if (w.prefix !== null) for (const term of common([...df.keys()].filter((k) => k.startsWith(w.prefix!)), 50)) forms.add(term);
+      let factor = 1;
+      if (forms.size === 0 && w.typed !== null) {
+        forms = new Set(common(typoStems(w.typed), 8));
+        factor = 0.5;
+      }
+      const docs = Math.min(all.length, [...forms].reduce((n, term) => n + df.get(term)!, 0));
+      return { forms: [...forms], factor: factor * Math.log(1 + (all.length - docs + 0.5) / (docs + 0.5)) };
+    });
+    if (words.some((w) => w.forms.length === 0)) return [];
+    const weight = (l: Listing, forms: string[]) => forms.reduce((n, term) => n + (l.terms.get(term) ?? 0), 0);
+    const matches = inFilter.filter((l) => words.every((w) => weight(l, w.forms) > 0));
+    const average = all.reduce((n, l) => n + l.length, 0) / all.length;
+    const score = (l: Listing) =>
+      words.reduce((s, w) => {
+        const x = weight(l, w.forms) / 2;
+        return s + w.factor * ((x * 2.2) / (x + 1.2 * (1 - 0.75 + (0.75 * l.length) / average)));
+      }, 0);
+    const scored = matches.map((l) => ({ l, score: f.order === 'relevance' && f.words !== null ? score(l) : 0 }));
+    const priced = (a: Listing, b: Listing, dir: number) =>
+      (a.price === null ? 1 : 0) - (b.price === null ? 1 : 0) || (a.price === b.price ? 0 : dir * (a.price! - b.price!));
+    scored.sort(
+      (a, b) =>
+        (f.order === 'price_asc' ? priced(a.l, b.l, 1) : f.order === 'price_desc' ? priced(a.l, b.l, -1) : b.score - a.score) ||
+        b.l.id - a.l.id,
+    );
+    return scored.slice(0, f.limit).map((s) => s.l.id);
   }
 
   const orders: SearchOrder[] = ['newest', 'price_asc', 'price_desc', 'relevance'];
-  const table = [null, 'شقة', 'فيلا جد', 'ارض للايجار'].flatMap((word) =>
+  // a common word, a common word and a word being typed, a rare pair, words met only in the category's
+  // and city's names, a slip of a letter, and the plural of the title's noun
+  const table = [null, 'شقة', 'فيلا جد', 'ارض للايجار', 'عقارات الرياض', 'فاخره واسعه', 'للإيجاار', 'فلل'].flatMap((word) =>
     [null, [1, 2, 3], [4]].flatMap((categoryIds) =>
       [null, 2].flatMap((cityId) => orders.map((order) => ({ word, categoryIds, cityId, order }))),
     ),
   );
 
+  let all: Listing[];
+  beforeAll(async () => {
+    all = await listings();
+  });
+
   it.each(table)('$word, categories $categoryIds, city $cityId, $order', async ({ word, categoryIds, cityId, order }) => {
     const filter: SearchFilter = { categoryIds, cityId, words: word === null ? null : queryWords(word), order, limit: 100 };
     const found = (await t.app.context.repos.products.search(filter)).map((p) => p.id);
-    expect(found).toEqual(await reference(filter));
-    expect(found.length).toBeGreaterThan(0);
+    expect(found).toEqual(reference(all, filter));
+  });
+
+  it('finds something for most shapes', async () => {
+    let some = 0;
+    for (const { word, categoryIds, cityId, order } of table) {
+      const filter: SearchFilter = { categoryIds, cityId, words: word === null ? null : queryWords(word), order, limit: 100 };
+      if (reference(all, filter).length > 0) some++;
+    }
+    expect(some).toBeGreaterThan(table.length * 0.6);
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { queryWords } from '../src/lib/arabic.ts';
+import { queryWords } from '../src/lib/analysis.ts';
 import { renderSearch } from '../src/services/search.ts';
 import { SearchPool } from '../src/services/search-pool.ts';
 import { addListing, makeApp, register, type TestApp } from './helpers.ts';

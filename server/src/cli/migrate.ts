@@ -5,7 +5,7 @@
  * out of the instances' start.
  */
 import { ConfigError, loadConfig } from '../config.ts';
-import { migrate, openDatabase } from '../db/database.ts';
+import { migrate, openDatabase, reindexIfStale } from '../db/database.ts';
 
 let config;
 try {
@@ -20,6 +20,8 @@ try {
   const applied = await migrate(db);
   const engine = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
   process.stdout.write(applied.length > 0 ? `${engine}: applied migrations ${applied.join(', ')}\n` : `${engine}: up to date\n`);
+  const reindexed = await reindexIfStale(db);
+  if (reindexed && reindexed.listings > 0) process.stdout.write(`search index built: ${reindexed.listings} listings in ${reindexed.ms} ms\n`);
 } finally {
   await db.close();
 }

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { openPostgres } from './postgres.ts';
 import type { Engine, Sql } from './sql.ts';
 import { openSqlite } from './sqlite.ts';
+import { ensureSearchIndex, type RebuildReport } from '../repositories/search-index.ts';
 
 export type { Sql } from './sql.ts';
 
@@ -33,6 +34,8 @@ export interface OpenOptions {
   /** Connections of a PostgreSQL pool (default: the setting, else 10). */
   poolSize?: number;
   onError?: (err: Error) => void;
+  /** Told how long the search index took when it had to be built again. */
+  onReindex?: (report: RebuildReport) => void;
 }
 
 /** Opens the database the settings name, without migrating it. */
@@ -79,9 +82,6 @@ export async function migrate(sql: Sql, migrations: Migration[] = listMigrations
     if (encoding !== 'UTF8') throw new Error(`the PostgreSQL database must be UTF8-encoded, not ${encoding}`);
   }
   const done: number[] = [];
-  const lock = async (tx: Sql) => {
-    if (tx.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
-  };
   await sql.transaction(async (tx) => {
     await lock(tx);
     await tx.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -102,10 +102,24 @@ export async function migrate(sql: Sql, migrations: Migration[] = listMigrations
   return done;
 }
 
+const lock = async (tx: Sql) => {
+  if (tx.engine === 'postgres') await tx.get('SELECT pg_advisory_xact_lock(?)', [MIGRATION_LOCK]);
+};
+
+/**
+ * Builds the search index again when the listings were indexed by another
+ * version's analysis (or never): after the migrations, under their lock.
+ */
+export function reindexIfStale(sql: Sql): Promise<RebuildReport | null> {
+  return ensureSearchIndex(sql, lock);
+}
+
 export async function openAndMigrate(settings: DatabaseSettings, options: OpenOptions = {}): Promise<Sql> {
   const sql = openDatabase(settings, options);
   try {
     await migrate(sql);
+    const report = await reindexIfStale(sql);
+    if (report && report.listings > 0) options.onReindex?.(report);
   } catch (err) {
     await sql.close();
     throw err;

@@ -63,3 +63,25 @@ export async function followIds(sql: Sql, tables: readonly string[]): Promise<vo
     await sql.get(`SELECT setval(pg_get_serial_sequence('${table}', 'id'), greatest((SELECT max(id) FROM ${table}), 1))`);
   }
 }
+
+export type ColumnType = 'bigint' | 'int' | 'text';
+
+/**
+ * Rows handed over as one parameter set, to insert or match many at once:
+ * `from` is a table of columns c0, c1, … for the FROM clause (SQLite reads
+ * the rows from JSON, PostgreSQL unnests one array per column), `params`
+ * the values it takes, in order.
+ */
+export function rowSource(engine: Engine, types: readonly ColumnType[]): { from: string; params(rows: readonly Value[][]): Value[] } {
+  const names = types.map((_, i) => `c${i}`);
+  if (engine === 'sqlite') {
+    return {
+      from: `(SELECT ${names.map((n, i) => `value ->> ${i} AS ${n}`).join(', ')} FROM json_each(?))`,
+      params: (rows) => [JSON.stringify(rows)],
+    };
+  }
+  return {
+    from: `unnest(${types.map((t) => `?::${t}[]`).join(', ')}) AS r(${names.join(', ')})`,
+    params: (rows) => types.map((_, i) => rows.map((r) => r[i]) as number[] | string[]),
+  };
+}

@@ -134,8 +134,8 @@ export class SqliteSql extends Direct {
  * Opens the database with the settings every connection of this system needs:
  * WAL so readers never wait for the writer, synchronous=FULL so a commit is on
  * disk (WAL fsynced) before the statement returns and therefore before any reply
- * that reports it, foreign keys on, and the ar_fold() function the search
- * triggers call.
+ * that reports it, foreign keys on, and the ar_fold() function that the early
+ * migrations' search triggers called (a new database still runs them).
  */
 export function openSqlite(file: string, options: { readonly?: boolean } = {}): SqliteSql {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });

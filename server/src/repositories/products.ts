@@ -1,8 +1,8 @@
 import { indexedBy, inList, type Sql } from '../db/sql.ts';
-import { searchWords } from '../lib/arabic.ts';
 import type { PublicChanges } from './changes.ts';
 import { FeedPositions } from './feed-positions.ts';
 import { SearchIds, type SearchFilter } from './search-ids.ts';
+import { SearchIndexWriter } from './search-index.ts';
 
 export type ListingStatus = 'pending' | 'active';
 
@@ -69,9 +69,6 @@ const NEWEST = 'p.id DESC';
 /** The statements of one engine, made once. */
 function statements(sql: Sql) {
   const { engine } = sql;
-  // PostgreSQL keeps each listing's search words beside it (see its migration); SQLite's triggers fill the FTS5 index
-  const searchColumns = engine === 'postgres' ? ', search_title, search_details' : '';
-  const searchValues = engine === 'postgres' ? ', ?, ?' : '';
   return {
     byId: `${SELECT_LISTING} WHERE p.id = ?`,
     byIds: `${SELECT_LISTING} WHERE ${inList(engine, 'p.id')}`,
@@ -84,12 +81,12 @@ function statements(sql: Sql) {
        WHERE p.user_id = ? ORDER BY ${NEWEST} LIMIT ?`,
     byUserActive: `${SELECT_LISTING} WHERE p.user_id = ? AND p.status = 'active' ORDER BY ${NEWEST} LIMIT ?`,
     related: `${SELECT_LISTING} WHERE p.status = 'active' AND p.category_id = ? AND p.id <> ? ORDER BY ${NEWEST} LIMIT ?`,
-    insert: `INSERT INTO products (user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at${searchColumns})
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?${searchValues}) RETURNING id`,
+    insert: `INSERT INTO products (user_id, category_id, city_id, title, details, price, phone, show_phone, status, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     insertPhoto: 'INSERT INTO product_photos (product_id, position, file_name) VALUES (?, ?, ?)',
     deletePhotos: 'DELETE FROM product_photos WHERE product_id = ?',
     update: `UPDATE products SET category_id = ?, city_id = ?, title = ?, details = ?, price = ?, phone = ?, show_phone = ?,
-         status = ?, updated_at = ?${engine === 'postgres' ? ', search_title = ?, search_details = ?' : ''}
+         status = ?, updated_at = ?
        WHERE id = ?`,
     delete: 'DELETE FROM products WHERE id = ?',
     pending: `${SELECT_LISTING} WHERE p.status = 'pending' ORDER BY p.id`,
@@ -99,11 +96,6 @@ function statements(sql: Sql) {
 
 type Statements = ReturnType<typeof statements>;
 const made = new Map<string, Statements>();
-
-/** The search words of a listing as the PostgreSQL columns hold them: words separated by single spaces. */
-export function searchText(text: string): string {
-  return searchWords(text).join(' ');
-}
 
 export class ProductsRepository {
   private readonly q: Statements;
@@ -180,11 +172,7 @@ export class ProductsRepository {
     return (await this.byIds(ids)).filter((p) => p.status === 'active').slice(0, limit);
   }
 
-  private searchValues(title: string, details: string): string[] {
-    return this.sql.engine === 'postgres' ? [searchText(title), searchText(details)] : [];
-  }
-
-  /** A listing and its photos, in one transaction (the caller's, when it runs in one). */
+  /** A listing and its photos, in one transaction (the caller's, when it runs in one); an active one is searchable at once. */
   create(input: ListingInput, status: ListingStatus, now: number): Promise<number> {
     return this.sql.transaction(async (tx) => {
       const row = await tx.get<{ id: number }>(this.q.insert, [
@@ -199,16 +187,19 @@ export class ProductsRepository {
         status,
         now,
         now,
-        ...this.searchValues(input.title, input.details),
       ]);
       const id = row!.id;
       for (const [i, name] of input.photos.entries()) await tx.run(this.q.insertPhoto, [id, i, name]);
+      if (status === 'active') await new SearchIndexWriter(tx).add(id);
       return id;
     });
   }
 
+  /** Changes a listing; the search index follows its new texts, place and state. */
   update(id: number, change: ListingChange, status: ListingStatus, now: number): Promise<void> {
     return this.sql.transaction(async (tx) => {
+      const index = new SearchIndexWriter(tx);
+      await index.remove(id);
       await tx.run(this.q.update, [
         change.categoryId,
         change.cityId,
@@ -219,23 +210,31 @@ export class ProductsRepository {
         change.showPhone ? 1 : 0,
         status,
         now,
-        ...this.searchValues(change.title, change.details),
         id,
       ]);
       await tx.run(this.q.deletePhotos, [id]);
       for (const [i, name] of change.photos.entries()) await tx.run(this.q.insertPhoto, [id, i, name]);
+      await index.add(id);
     });
   }
 
-  async delete(id: number): Promise<boolean> {
-    return (await this.sql.run(this.q.delete, [id])) > 0;
+  delete(id: number): Promise<boolean> {
+    return this.sql.transaction(async (tx) => {
+      await new SearchIndexWriter(tx).remove(id);
+      return (await tx.run(this.q.delete, [id])) > 0;
+    });
   }
 
   pending(): Promise<ProductRow[]> {
     return this.sql.all<ProductRow>(this.q.pending);
   }
 
-  async activate(id: number): Promise<boolean> {
-    return (await this.sql.run(this.q.activate, [id])) > 0;
+  /** Makes a pending listing active, and searchable in the same transaction. */
+  activate(id: number): Promise<boolean> {
+    return this.sql.transaction(async (tx) => {
+      if ((await tx.run(this.q.activate, [id])) === 0) return false;
+      await new SearchIndexWriter(tx).add(id);
+      return true;
+    });
   }
 }

@@ -19,7 +19,8 @@ import {
   toOptionalId,
   toPrice,
 } from '../http/schemas.ts';
-import { foldDigits, queryWords } from '../lib/arabic.ts';
+import { queryWords } from '../lib/analysis.ts';
+import { foldDigits } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';

@@ -1,0 +1,349 @@
+import { createHash } from 'node:crypto';
+import { analyse, ANALYSIS_VERSION } from '../lib/analysis.ts';
+import { inList, rowSource, type Sql, type Value } from '../db/sql.ts';
+
+/**
+ * A term's weight in a listing counts its occurrences: six in the title, two
+ * in the details, one in the names of its city, category and main category
+ * (three, one and a half, as best match weighs them).
+ */
+export const FIELD_WEIGHTS = { title: 6, details: 2, place: 1 } as const;
+
+/** What a listing is found by: its own texts and the names of where it is filed. */
+export interface ListingText {
+  title: string;
+  details: string;
+  /** The city's name, the category's title and, for a sub-category, its main category's title. */
+  place: string[];
+}
+
+export interface AnalysedListing {
+  /** Terms in all, repeats counted: best match weighs a term by how long the listing is. */
+  length: number;
+  /** Each term and its weight. */
+  terms: Map<string, number>;
+}
+
+export function analyseListing(listing: ListingText, stems: (text: string) => string[] = analyse): AnalysedListing {
+  const terms = new Map<string, number>();
+  let length = 0;
+  const add = (text: string, weight: number) => {
+    for (const term of stems(text)) {
+      terms.set(term, (terms.get(term) ?? 0) + weight);
+      length++;
+    }
+  };
+  add(listing.title, FIELD_WEIGHTS.title);
+  add(listing.details, FIELD_WEIGHTS.details);
+  for (const name of listing.place) add(name, FIELD_WEIGHTS.place);
+  return { length, terms };
+}
+
+/**
+ * Length classes: every length up to 48 is a class of its own (most listings
+ * are shorter), then each class is a tenth longer than the one before.
+ * Best match bounds a class by its shortest length, so classes stay narrow.
+ */
+const SPAN_FLOORS: number[] = [];
+for (let floor = 0; floor <= 1 << 24; floor += floor < 48 ? 1 : Math.floor(floor / 10)) SPAN_FLOORS.push(floor);
+
+export function spanOf(length: number): number {
+  let lo = 0;
+  let hi = SPAN_FLOORS.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (SPAN_FLOORS[mid]! <= length) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** The shortest length of a class. */
+export function spanFloor(span: number): number {
+  return SPAN_FLOORS[span]!;
+}
+
+/** What the index was built with: the analysis and the names listings are found by. */
+async function indexFingerprint(sql: Sql): Promise<string> {
+  const cities = await sql.all<{ id: number; name: string }>('SELECT id, name FROM cities ORDER BY id');
+  const categories = await sql.all<{ id: number; title: string; parent_id: number | null }>(
+    'SELECT id, title, parent_id FROM categories ORDER BY id',
+  );
+  const names = createHash('sha256').update(JSON.stringify([cities, categories])).digest('hex').slice(0, 16);
+  return `${ANALYSIS_VERSION}:${names}`;
+}
+
+const FINGERPRINT_KEY = 'search_index';
+
+const LISTING_TEXT = `
+  SELECT p.id, p.category_id, p.city_id, p.title, p.details, c.name AS city, k.title AS category, m.title AS main
+  FROM products p
+  JOIN cities c ON c.id = p.city_id
+  JOIN categories k ON k.id = p.category_id
+  LEFT JOIN categories m ON m.id = k.parent_id`;
+
+interface ListingRow {
+  id: number;
+  category_id: number;
+  city_id: number;
+  title: string;
+  details: string;
+  city: string;
+  category: string;
+  main: string | null;
+}
+
+const textOf = (row: ListingRow): ListingText => ({
+  title: row.title,
+  details: row.details,
+  place: row.main === null ? [row.city, row.category] : [row.city, row.category, row.main],
+});
+
+interface DocRow {
+  category_id: number;
+  city_id: number;
+  length: number;
+  terms: string;
+}
+
+/** "id:weight id:weight …", as search_docs keeps a listing's terms. */
+const encodeTerms = (terms: [number, number][]) => terms.map(([id, weight]) => `${id}:${weight}`).join(' ');
+const decodeTerms = (text: string): [number, number][] =>
+  text === '' ? [] : text.split(' ').map((pair) => pair.split(':').map(Number) as [number, number]);
+
+/**
+ * The search index's writes. Every active listing is in it, no other: a
+ * listing goes in when it is posted active or activated, out when it is
+ * deleted or leaves the active state, and an edit takes it out and puts it
+ * back. Each runs inside the caller's transaction, so the index commits with
+ * the listing. On PostgreSQL the shared rows (terms, cells, groups, totals)
+ * are locked in one order by every writer: terms and cells sorted, then the
+ * group, then the totals, so two postings never wait for each other in a ring.
+ */
+export class SearchIndexWriter {
+  constructor(private readonly sql: Sql) {}
+
+  /** Puts an active listing into the index; a listing that is not active, or already in it, is left as it is. */
+  async add(productId: number): Promise<void> {
+    const row = await this.sql.get<ListingRow>(`${LISTING_TEXT} WHERE p.id = ? AND p.status = 'active'`, [productId]);
+    if (!row) return;
+    if (await this.sql.get('SELECT 1 FROM search_docs WHERE product_id = ?', [productId])) return;
+    const { length, terms } = analyseListing(textOf(row));
+    const { engine } = this.sql;
+    const names = [...terms.keys()].sort(byCodePoint);
+    const source = rowSource(engine, ['text']);
+    const ids = new Map<string, number>();
+    if (names.length > 0) {
+      const found = await this.sql.all<{ id: number; term: string }>(
+        `INSERT INTO search_terms (term, docs, version) SELECT c0, 1, 1 FROM ${source.from} WHERE true ORDER BY c0
+         ON CONFLICT (term) DO UPDATE SET docs = search_terms.docs + 1, version = search_terms.version + 1
+         RETURNING id, term`,
+        source.params(names.map((n) => [n])),
+      );
+      for (const r of found) ids.set(r.term, r.id);
+    }
+    const span = spanOf(length);
+    const postings = names.map((n): [number, number] => [ids.get(n)!, terms.get(n)!]).sort((a, b) => a[0] - b[0]);
+    if (postings.length > 0) {
+      const rows = rowSource(engine, ['bigint', 'int']);
+      await this.sql.run(
+        `INSERT INTO search_postings (term_id, product_id, category_id, city_id, span, weight)
+         SELECT c0, ?, ?, ?, ?, c1 FROM ${rows.from}`,
+        [productId, row.category_id, row.city_id, span, ...rows.params(postings)],
+      );
+      await this.sql.run(
+        `INSERT INTO search_cells (term_id, category_id, span, weight, docs) SELECT c0, ?, ?, c1, 1 FROM ${rows.from} WHERE true ORDER BY c0
+         ON CONFLICT (term_id, category_id, span, weight) DO UPDATE SET docs = search_cells.docs + 1`,
+        [row.category_id, span, ...rows.params(postings)],
+      );
+    }
+    await this.sql.run(
+      `INSERT INTO search_groups (category_id, city_id, docs) VALUES (?, ?, 1)
+       ON CONFLICT (category_id, city_id) DO UPDATE SET docs = search_groups.docs + 1`,
+      [row.category_id, row.city_id],
+    );
+    await this.sql.run('UPDATE search_totals SET docs = docs + 1, tokens = tokens + ? WHERE id = 1', [length]);
+    await this.sql.run('INSERT INTO search_docs (product_id, category_id, city_id, length, terms) VALUES (?, ?, ?, ?, ?)', [
+      productId,
+      row.category_id,
+      row.city_id,
+      length,
+      encodeTerms(postings),
+    ]);
+  }
+
+  /** Takes a listing out of the index; one that is not in it is left alone. */
+  async remove(productId: number): Promise<void> {
+    const doc = await this.sql.get<DocRow>('SELECT category_id, city_id, length, terms FROM search_docs WHERE product_id = ?', [productId]);
+    if (!doc) return;
+    const { engine } = this.sql;
+    const postings = decodeTerms(doc.terms).sort((a, b) => a[0] - b[0]);
+    const span = spanOf(doc.length);
+    if (postings.length > 0) {
+      const termIds = postings.map(([id]) => id);
+      await this.sql.run(`DELETE FROM search_postings WHERE ${inList(engine, 'term_id')} AND product_id = ?`, [termIds, productId]);
+      const rows = rowSource(engine, ['bigint', 'int']);
+      await this.sql.run(
+        `UPDATE search_cells SET docs = docs - 1
+         WHERE category_id = ? AND span = ? AND (term_id, weight) IN (SELECT c0, c1 FROM ${rows.from})`,
+        [doc.category_id, span, ...rows.params(postings)],
+      );
+      await this.sql.run(
+        `DELETE FROM search_cells WHERE category_id = ? AND span = ? AND docs = 0 AND ${inList(engine, 'term_id')}`,
+        [doc.category_id, span, termIds],
+      );
+      await this.sql.run(`UPDATE search_terms SET docs = docs - 1, version = version + 1 WHERE ${inList(engine, 'id')}`, [termIds]);
+    }
+    await this.sql.run('UPDATE search_groups SET docs = docs - 1 WHERE category_id = ? AND city_id = ?', [doc.category_id, doc.city_id]);
+    await this.sql.run('UPDATE search_totals SET docs = docs - 1, tokens = tokens - ? WHERE id = 1', [doc.length]);
+    await this.sql.run('DELETE FROM search_docs WHERE product_id = ?', [productId]);
+  }
+}
+
+/** Code point order, the order of the terms' index on both engines (byte order of UTF-8). */
+export function byCodePoint(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export interface RebuildReport {
+  listings: number;
+  ms: number;
+}
+
+/**
+ * Rebuilds the index from the active listings when it was built by another
+ * analysis or over other names of cities and categories (or never): run at
+ * start-up, after the migrations, in one transaction; instances that start
+ * together on one PostgreSQL database rebuild once. Null when the index was
+ * already current.
+ */
+export async function ensureSearchIndex(sql: Sql, lock: (tx: Sql) => Promise<void>): Promise<RebuildReport | null> {
+  return sql.transaction(async (tx) => {
+    await lock(tx);
+    const fingerprint = await indexFingerprint(tx);
+    const stored = await tx.get<{ value: string }>('SELECT value FROM meta WHERE key = ?', [FINGERPRINT_KEY]);
+    if (stored?.value === fingerprint) return null;
+    const started = performance.now();
+    const listings = await rebuild(tx);
+    await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
+      FINGERPRINT_KEY,
+      fingerprint,
+    ]);
+    // what the reply caches kept was found by the old index
+    await tx.run('UPDATE public_changes SET n = n + 1 WHERE id = 1');
+    return { listings, ms: Math.round(performance.now() - started) };
+  });
+}
+
+const TABLES = ['search_postings', 'search_cells', 'search_docs', 'search_groups', 'search_terms'];
+
+/** Listings read, analysed and written per round of the rebuild. */
+const REBUILD_BATCH = 5000;
+
+/**
+ * Every active listing analysed again and written afresh; the shared rows
+ * (terms, cells, groups, totals) are counted in memory and written once at
+ * the end. The postings' second index is made after they are all in.
+ */
+async function rebuild(sql: Sql): Promise<number> {
+  const { engine } = sql;
+  await sql.exec(`
+    ${engine === 'sqlite' ? TABLES.map((t) => `DELETE FROM ${t};`).join(' ') : `TRUNCATE ${TABLES.join(', ')};`}
+    UPDATE search_totals SET docs = 0, tokens = 0 WHERE id = 1;
+    DROP INDEX search_postings_cells;
+  `);
+  const termIds = new Map<string, number>();
+  const termDocs: number[] = [0];
+  const cells = new Map<string, number>();
+  const groups = new Map<string, number>();
+  let docs = 0;
+  let tokens = 0;
+  // the same words come back listing after listing: each is stemmed once
+  const stemmed = new Map<string, string[]>();
+  const stems = (text: string): string[] => {
+    let s = stemmed.get(text);
+    if (!s) {
+      s = analyse(text);
+      if (stemmed.size < 200_000) stemmed.set(text, s);
+    }
+    return s;
+  };
+  const words = (text: string) => text.split(/\s+/).flatMap((part) => (part === '' ? [] : stems(part)));
+  const postingRows = rowSource(engine, ['bigint', 'bigint', 'bigint', 'bigint', 'int', 'int']);
+  const docRows = rowSource(engine, ['bigint', 'bigint', 'bigint', 'int', 'text']);
+  let after = 0;
+  for (;;) {
+    const batch = await sql.all<ListingRow>(`${LISTING_TEXT} WHERE p.status = 'active' AND p.id > ? ORDER BY p.id LIMIT ?`, [
+      after,
+      REBUILD_BATCH,
+    ]);
+    if (batch.length === 0) break;
+    after = batch[batch.length - 1]!.id;
+    const postings: Value[][] = [];
+    const docValues: Value[][] = [];
+    for (const row of batch) {
+      const { length, terms } = analyseListing(textOf(row), words);
+      const span = spanOf(length);
+      const own: [number, number][] = [];
+      for (const [term, weight] of terms) {
+        let id = termIds.get(term);
+        if (id === undefined) {
+          id = termDocs.length;
+          termIds.set(term, id);
+          termDocs.push(0);
+        }
+        termDocs[id]!++;
+        own.push([id, weight]);
+        const cell = `${id},${row.category_id},${span},${weight}`;
+        cells.set(cell, (cells.get(cell) ?? 0) + 1);
+      }
+      own.sort((a, b) => a[0] - b[0]);
+      for (const [id, weight] of own) postings.push([id, row.id, row.category_id, row.city_id, span, weight]);
+      docValues.push([row.id, row.category_id, row.city_id, length, encodeTerms(own)]);
+      const group = `${row.category_id},${row.city_id}`;
+      groups.set(group, (groups.get(group) ?? 0) + 1);
+      docs++;
+      tokens += length;
+    }
+    for (let i = 0; i < postings.length; i += 20_000) {
+      await sql.run(
+        `INSERT INTO search_postings (term_id, product_id, category_id, city_id, span, weight) SELECT c0, c1, c2, c3, c4, c5 FROM ${postingRows.from}`,
+        postingRows.params(postings.slice(i, i + 20_000)),
+      );
+    }
+    await sql.run(
+      `INSERT INTO search_docs (product_id, category_id, city_id, length, terms) SELECT c0, c1, c2, c3, c4 FROM ${docRows.from}`,
+      docRows.params(docValues),
+    );
+  }
+  const terms = [...termIds].map(([term, id]): Value[] => [id, term, termDocs[id]!]);
+  const termRows = rowSource(engine, ['bigint', 'text', 'int']);
+  for (let i = 0; i < terms.length; i += 20_000) {
+    await sql.run(
+      `INSERT INTO search_terms (id, term, docs, version) SELECT c0, c1, c2, 1 FROM ${termRows.from}`,
+      termRows.params(terms.slice(i, i + 20_000)),
+    );
+  }
+  const cellValues = [...cells].map(([key, n]): Value[] => [...key.split(',').map(Number), n]);
+  const cellRows = rowSource(engine, ['bigint', 'bigint', 'int', 'int', 'int']);
+  for (let i = 0; i < cellValues.length; i += 20_000) {
+    await sql.run(
+      `INSERT INTO search_cells (term_id, category_id, span, weight, docs) SELECT c0, c1, c2, c3, c4 FROM ${cellRows.from}`,
+      cellRows.params(cellValues.slice(i, i + 20_000)),
+    );
+  }
+  const groupValues = [...groups].map(([key, n]): Value[] => [...key.split(',').map(Number), n]);
+  const groupRows = rowSource(engine, ['bigint', 'bigint', 'int']);
+  if (groupValues.length > 0) {
+    await sql.run(`INSERT INTO search_groups (category_id, city_id, docs) SELECT c0, c1, c2 FROM ${groupRows.from}`, groupRows.params(groupValues));
+  }
+  await sql.run('UPDATE search_totals SET docs = ?, tokens = ?, generation = generation + 1 WHERE id = 1', [docs, tokens]);
+  await sql.exec(
+    engine === 'sqlite'
+      ? 'CREATE INDEX search_postings_cells ON search_postings (term_id, category_id, span, weight, product_id, city_id)'
+      : `CREATE INDEX search_postings_cells ON search_postings (term_id, category_id, span, weight, product_id) INCLUDE (city_id);
+         SELECT setval(pg_get_serial_sequence('search_terms', 'id'), greatest((SELECT max(id) FROM search_terms), 1));
+         ANALYZE search_postings; ANALYZE search_terms; ANALYZE search_cells; ANALYZE search_docs`,
+  );
+  return docs;
+}
