@@ -1,5 +1,5 @@
 import pg from 'pg';
-import type { Sql, Value } from './sql.ts';
+import type { Column, Sql, Value } from './sql.ts';
 
 const INT8 = 20;
 const NUMERIC = 1700;
@@ -40,6 +40,9 @@ function prepare(text: string): Prepared {
 
 type Queryable = pg.Pool | pg.PoolClient;
 
+/** Rows per statement of `insertMany`: arrays of this length bind and unnest quickly. */
+const INSERT_BATCH = 10_000;
+
 class PgHandle implements Sql {
   readonly engine = 'postgres' as const;
 
@@ -72,6 +75,15 @@ class PgHandle implements Sql {
   async exec(text: string): Promise<void> {
     // no parameters: the simple protocol, which takes several statements
     await this.db.query(text);
+  }
+
+  async insertMany(table: string, columns: readonly Column[], rows: readonly (readonly Value[])[]): Promise<void> {
+    const text = `INSERT INTO ${table} (${columns.map((c) => c.name).join(', ')})
+      SELECT * FROM unnest(${columns.map((c) => `?::${c.type}[]`).join(', ')})`;
+    for (let i = 0; i < rows.length; i += INSERT_BATCH) {
+      const batch = rows.slice(i, i + INSERT_BATCH);
+      await this.run(text, columns.map((_, j) => batch.map((r) => r[j]) as number[] | string[]));
+    }
   }
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {

@@ -27,7 +27,18 @@ export interface Sql {
    * is the same one.
    */
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T>;
+  /**
+   * Inserts many rows into a table of this program's own (table and column
+   * names are never input), as fast as the engine takes them: prepared
+   * statements on SQLite, arrays of a batch of rows at a time on PostgreSQL.
+   */
+  insertMany(table: string, columns: readonly Column[], rows: readonly (readonly Value[])[]): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface Column {
+  name: string;
+  type: ColumnType;
 }
 
 /**

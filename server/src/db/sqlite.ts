@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { foldArabic } from '../lib/arabic.ts';
-import type { Sql, Value } from './sql.ts';
+import type { Column, Sql, Value } from './sql.ts';
 
 type Statement = Database.Statement<unknown[], unknown>;
 
@@ -11,6 +11,9 @@ function bind(params: readonly Value[] | undefined): unknown[] {
   if (!params) return [];
   return params.map((v) => (Array.isArray(v) ? JSON.stringify(v) : typeof v === 'boolean' ? (v ? 1 : 0) : v));
 }
+
+/** Values one statement of `insertMany` binds. */
+const MANY_VALUES = 600;
 
 /** The connection and its prepared statements, shared by the gated handle and the transaction's. */
 class Connection {
@@ -68,6 +71,30 @@ class Direct implements Sql {
 
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     return work(this);
+  }
+
+  insertMany(table: string, columns: readonly Column[], rows: readonly (readonly Value[])[]): Promise<void> {
+    return this.now(() => {
+      // a statement binds a few hundred values at a time: the per-statement cost is what a row costs otherwise
+      const width = columns.length;
+      const per = Math.max(1, Math.floor(MANY_VALUES / width));
+      const head = `INSERT INTO ${table} (${columns.map((c) => c.name).join(', ')}) VALUES `;
+      const tuple = `(${columns.map(() => '?').join(', ')})`;
+      const statement = (n: number) => this.conn.statement(head + Array(n).fill(tuple).join(', '));
+      const values: unknown[] = new Array(per * width);
+      for (let i = 0; i < rows.length; i += per) {
+        const n = Math.min(per, rows.length - i);
+        if (n < per) values.length = n * width;
+        for (let r = 0; r < n; r++) {
+          const row = rows[i + r]!;
+          for (let c = 0; c < width; c++) {
+            const v = row[c];
+            values[r * width + c] = typeof v === 'boolean' ? (v ? 1 : 0) : v;
+          }
+        }
+        statement(n).run(...values);
+      }
+    });
   }
 
   close(): Promise<void> {

@@ -160,9 +160,20 @@ function split(word: string): Split {
   return afterConjunction(withoutArticle(word));
 }
 
+/** Stems already worked out: listings and queries repeat the same words. */
+const stems = new Map<string, string>();
+const KEPT_STEMS = 200_000;
+
 /** The term a word (a token) is indexed and looked up by. */
 export function stem(token: string): string {
-  return ARABIC_WORD.test(token) ? split(token).stem : token;
+  let found = stems.get(token);
+  if (found === undefined) {
+    found = ARABIC_WORD.test(token) ? split(token).stem : token;
+    // a long run of novel words starts the memory afresh rather than growing it without end
+    if (stems.size >= KEPT_STEMS) stems.clear();
+    stems.set(token, found);
+  }
+  return found;
 }
 
 /** The terms of a text, in order, repeats included (they count towards a word's weight). */

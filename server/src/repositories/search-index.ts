@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { analyse, ANALYSIS_VERSION } from '../lib/analysis.ts';
-import { inList, rowSource, type Sql, type Value } from '../db/sql.ts';
+import { inList, rowSource, type Column, type Sql, type Value } from '../db/sql.ts';
 
 /**
  * A term's weight in a listing counts its occurrences: six in the title, two
@@ -162,7 +162,7 @@ export class SearchIndexWriter {
        ON CONFLICT (category_id, city_id) DO UPDATE SET docs = search_groups.docs + 1`,
       [row.category_id, row.city_id],
     );
-    await this.sql.run('UPDATE search_totals SET docs = docs + 1, tokens = tokens + ? WHERE id = 1', [length]);
+    await this.sql.run('UPDATE search_totals SET docs = docs + 1, tokens = tokens + ?, writes = writes + 1 WHERE id = 1', [length]);
     await this.sql.run('INSERT INTO search_docs (product_id, category_id, city_id, length, terms) VALUES (?, ?, ?, ?, ?)', [
       productId,
       row.category_id,
@@ -195,7 +195,7 @@ export class SearchIndexWriter {
       await this.sql.run(`UPDATE search_terms SET docs = docs - 1, version = version + 1 WHERE ${inList(engine, 'id')}`, [termIds]);
     }
     await this.sql.run('UPDATE search_groups SET docs = docs - 1 WHERE category_id = ? AND city_id = ?', [doc.category_id, doc.city_id]);
-    await this.sql.run('UPDATE search_totals SET docs = docs - 1, tokens = tokens - ? WHERE id = 1', [doc.length]);
+    await this.sql.run('UPDATE search_totals SET docs = docs - 1, tokens = tokens - ?, writes = writes + 1 WHERE id = 1', [doc.length]);
     await this.sql.run('DELETE FROM search_docs WHERE product_id = ?', [productId]);
   }
 }
@@ -237,40 +237,78 @@ export async function ensureSearchIndex(sql: Sql, lock: (tx: Sql) => Promise<voi
 
 const TABLES = ['search_postings', 'search_cells', 'search_docs', 'search_groups', 'search_terms'];
 
-/** Listings read, analysed and written per round of the rebuild. */
+/** SQLite's page cache during a rebuild, in KiB (as PRAGMA cache_size takes a negative number). */
+const REBUILD_CACHE_KIB = -262_144;
+
+/** Listings read and analysed per round of the rebuild. */
 const REBUILD_BATCH = 5000;
+/** Postings written per call: a slice of the sorted postings at a time, so they never all exist as rows at once. */
+const POSTINGS_CHUNK = 50_000;
+
+const id = (name: string): Column => ({ name, type: 'bigint' });
+const int = (name: string): Column => ({ name, type: 'int' });
+const text = (name: string): Column => ({ name, type: 'text' });
+
+/** A growing column of whole numbers, for the millions of postings a rebuild holds. */
+class Numbers {
+  values = new Int32Array(1 << 16);
+  length = 0;
+
+  push(v: number): void {
+    if (this.length === this.values.length) {
+      const grown = new Int32Array(this.values.length * 2);
+      grown.set(this.values);
+      this.values = grown;
+    }
+    this.values[this.length++] = v;
+  }
+}
 
 /**
- * Every active listing analysed again and written afresh; the shared rows
- * (terms, cells, groups, totals) are counted in memory and written once at
- * the end. The postings' second index is made after they are all in.
+ * Every active listing analysed again and written afresh, with a larger
+ * page cache on SQLite while it lasts. The postings are
+ * gathered in memory and written in the order of their key (term, then
+ * listing: listings are read in id order, so a count of each term's
+ * postings places them), which appends to the key's B-tree instead of
+ * scattering into it; their second index is made after they are all in.
+ * The shared rows (terms, cells, groups, totals) are counted on the way and
+ * written once.
  */
 async function rebuild(sql: Sql): Promise<number> {
   const { engine } = sql;
+  // SQLite: room in memory for the postings' B-trees while they are written and indexed
+  const cacheSize = engine === 'sqlite' ? (await sql.column<number>('PRAGMA cache_size'))[0]! : 0;
+  if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${REBUILD_CACHE_KIB}`);
+  try {
+    return await rebuildTables(sql);
+  } finally {
+    if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${cacheSize}`);
+  }
+}
+
+async function rebuildTables(sql: Sql): Promise<number> {
+  const { engine } = sql;
   await sql.exec(`
     ${engine === 'sqlite' ? TABLES.map((t) => `DELETE FROM ${t};`).join(' ') : `TRUNCATE ${TABLES.join(', ')};`}
-    UPDATE search_totals SET docs = 0, tokens = 0 WHERE id = 1;
     DROP INDEX search_postings_cells;
   `);
   const termIds = new Map<string, number>();
   const termDocs: number[] = [0];
-  const cells = new Map<string, number>();
   const groups = new Map<string, number>();
+  const postings = { term: new Numbers(), product: new Numbers(), category: new Numbers(), city: new Numbers(), span: new Numbers(), weight: new Numbers() };
   let docs = 0;
   let tokens = 0;
   // the same words come back listing after listing: each is stemmed once
   const stemmed = new Map<string, string[]>();
-  const stems = (text: string): string[] => {
-    let s = stemmed.get(text);
-    if (!s) {
-      s = analyse(text);
-      if (stemmed.size < 200_000) stemmed.set(text, s);
+  const stems = (part: string): string[] => {
+    let found = stemmed.get(part);
+    if (!found) {
+      found = analyse(part);
+      if (stemmed.size < 500_000) stemmed.set(part, found);
     }
-    return s;
+    return found;
   };
-  const words = (text: string) => text.split(/\s+/).flatMap((part) => (part === '' ? [] : stems(part)));
-  const postingRows = rowSource(engine, ['bigint', 'bigint', 'bigint', 'bigint', 'int', 'int']);
-  const docRows = rowSource(engine, ['bigint', 'bigint', 'bigint', 'int', 'text']);
+  const words = (t: string) => t.split(/\s+/).flatMap((part) => (part === '' ? [] : stems(part)));
   let after = 0;
   for (;;) {
     const batch = await sql.all<ListingRow>(`${LISTING_TEXT} WHERE p.status = 'active' AND p.id > ? ORDER BY p.id LIMIT ?`, [
@@ -279,64 +317,83 @@ async function rebuild(sql: Sql): Promise<number> {
     ]);
     if (batch.length === 0) break;
     after = batch[batch.length - 1]!.id;
-    const postings: Value[][] = [];
-    const docValues: Value[][] = [];
+    const docRows: Value[][] = [];
     for (const row of batch) {
       const { length, terms } = analyseListing(textOf(row), words);
       const span = spanOf(length);
       const own: [number, number][] = [];
       for (const [term, weight] of terms) {
-        let id = termIds.get(term);
-        if (id === undefined) {
-          id = termDocs.length;
-          termIds.set(term, id);
+        let termId = termIds.get(term);
+        if (termId === undefined) {
+          termId = termDocs.length;
+          termIds.set(term, termId);
           termDocs.push(0);
         }
-        termDocs[id]!++;
-        own.push([id, weight]);
-        const cell = `${id},${row.category_id},${span},${weight}`;
-        cells.set(cell, (cells.get(cell) ?? 0) + 1);
+        termDocs[termId]!++;
+        own.push([termId, weight]);
+        postings.term.push(termId);
+        postings.product.push(row.id);
+        postings.category.push(row.category_id);
+        postings.city.push(row.city_id);
+        postings.span.push(span);
+        postings.weight.push(weight);
       }
       own.sort((a, b) => a[0] - b[0]);
-      for (const [id, weight] of own) postings.push([id, row.id, row.category_id, row.city_id, span, weight]);
-      docValues.push([row.id, row.category_id, row.city_id, length, encodeTerms(own)]);
+      docRows.push([row.id, row.category_id, row.city_id, length, encodeTerms(own)]);
       const group = `${row.category_id},${row.city_id}`;
       groups.set(group, (groups.get(group) ?? 0) + 1);
       docs++;
       tokens += length;
     }
-    for (let i = 0; i < postings.length; i += 20_000) {
-      await sql.run(
-        `INSERT INTO search_postings (term_id, product_id, category_id, city_id, span, weight) SELECT c0, c1, c2, c3, c4, c5 FROM ${postingRows.from}`,
-        postingRows.params(postings.slice(i, i + 20_000)),
-      );
+    await sql.insertMany('search_docs', [id('product_id'), id('category_id'), id('city_id'), int('length'), text('terms')], docRows);
+  }
+
+  // a counting sort by term: each term's postings stay in listing order
+  const count = postings.term.length;
+  const start = new Int32Array(termDocs.length + 1);
+  for (let i = 0; i < count; i++) start[postings.term.values[i]! + 1]!++;
+  for (let t = 1; t < start.length; t++) start[t]! += start[t - 1]!;
+  const order = new Int32Array(count);
+  const next = start.slice(0, termDocs.length);
+  for (let i = 0; i < count; i++) order[next[postings.term.values[i]!]!++] = i;
+  // each term's cells, counted over its postings, now side by side
+  const cellRows: Value[][] = [];
+  for (let t = 1; t < termDocs.length; t++) {
+    const counts = new Map<number, number>();
+    for (let k = start[t]!; k < start[t + 1]!; k++) {
+      const i = order[k]!;
+      const key = (postings.category.values[i]! * 4096 + postings.span.values[i]!) * 65536 + postings.weight.values[i]!;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    await sql.run(
-      `INSERT INTO search_docs (product_id, category_id, city_id, length, terms) SELECT c0, c1, c2, c3, c4 FROM ${docRows.from}`,
-      docRows.params(docValues),
-    );
+    for (const key of [...counts.keys()].sort((a, b) => a - b)) {
+      cellRows.push([t, Math.floor(key / 2 ** 28), Math.floor(key / 65536) % 4096, key % 65536, counts.get(key)!]);
+    }
   }
-  const terms = [...termIds].map(([term, id]): Value[] => [id, term, termDocs[id]!]);
-  const termRows = rowSource(engine, ['bigint', 'text', 'int']);
-  for (let i = 0; i < terms.length; i += 20_000) {
-    await sql.run(
-      `INSERT INTO search_terms (id, term, docs, version) SELECT c0, c1, c2, 1 FROM ${termRows.from}`,
-      termRows.params(terms.slice(i, i + 20_000)),
-    );
+  const columns = [id('term_id'), id('product_id'), id('category_id'), id('city_id'), int('span'), int('weight')];
+  for (let from = 0; from < count; from += POSTINGS_CHUNK) {
+    const rows: Value[][] = [];
+    for (let k = from; k < Math.min(count, from + POSTINGS_CHUNK); k++) {
+      const i = order[k]!;
+      rows.push([
+        postings.term.values[i]!,
+        postings.product.values[i]!,
+        postings.category.values[i]!,
+        postings.city.values[i]!,
+        postings.span.values[i]!,
+        postings.weight.values[i]!,
+      ]);
+    }
+    await sql.insertMany('search_postings', columns, rows);
   }
-  const cellValues = [...cells].map(([key, n]): Value[] => [...key.split(',').map(Number), n]);
-  const cellRows = rowSource(engine, ['bigint', 'bigint', 'int', 'int', 'int']);
-  for (let i = 0; i < cellValues.length; i += 20_000) {
-    await sql.run(
-      `INSERT INTO search_cells (term_id, category_id, span, weight, docs) SELECT c0, c1, c2, c3, c4 FROM ${cellRows.from}`,
-      cellRows.params(cellValues.slice(i, i + 20_000)),
-    );
-  }
-  const groupValues = [...groups].map(([key, n]): Value[] => [...key.split(',').map(Number), n]);
-  const groupRows = rowSource(engine, ['bigint', 'bigint', 'int']);
-  if (groupValues.length > 0) {
-    await sql.run(`INSERT INTO search_groups (category_id, city_id, docs) SELECT c0, c1, c2 FROM ${groupRows.from}`, groupRows.params(groupValues));
-  }
+
+  await sql.insertMany(
+    'search_terms',
+    [id('id'), text('term'), int('docs'), id('version')],
+    [...termIds].map(([term, termId]) => [termId, term, termDocs[termId]!, 1]),
+  );
+  const split = (key: string) => key.split(',').map(Number);
+  await sql.insertMany('search_cells', [id('term_id'), id('category_id'), int('span'), int('weight'), int('docs')], cellRows);
+  await sql.insertMany('search_groups', [id('category_id'), id('city_id'), int('docs')], [...groups].map(([key, n]) => [...split(key), n]));
   await sql.run('UPDATE search_totals SET docs = ?, tokens = ?, generation = generation + 1 WHERE id = 1', [docs, tokens]);
   await sql.exec(
     engine === 'sqlite'

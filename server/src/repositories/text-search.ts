@@ -21,6 +21,8 @@ const TYPO_WEIGHT = 0.5;
 const MAX_COMPLETIONS = 50;
 /** Of the terms one letter off a word that matches nothing, the most common count. */
 const MAX_CORRECTIONS = 8;
+/** What a statement costs beside the rows it reads, counted in rows. */
+const STATEMENT_ROWS = 20;
 /** Listings best match reads per statement while it walks a cell. */
 const CELL_BATCH = 256;
 /** Terms whose cells a search keeps between searches. */
@@ -83,13 +85,12 @@ const ranksBefore = (a: Scored, b: Scored) => a.score > b.score || (a.score === 
 export class TextSearch {
   private generation = -1;
   private readonly kept = new Map<number, TermCells>();
+  private groups: { at: string; inCategory: Map<number, number>; inCity: Map<string, number> } | null = null;
 
   constructor(private readonly sql: Sql) {}
 
   async find(q: TextQuery): Promise<number[]> {
-    const totals = await this.sql.get<{ docs: number; tokens: number; generation: number }>(
-      'SELECT docs, tokens, generation FROM search_totals WHERE id = 1',
-    );
+    const totals = await this.sql.get<Totals>('SELECT docs, tokens, generation, writes FROM search_totals WHERE id = 1');
     if (!totals || totals.docs === 0) return [];
     if (totals.generation !== this.generation) {
       // a rebuild numbers the terms anew
@@ -108,14 +109,8 @@ export class TextSearch {
     if (categories.length === 0) return [];
     const plan: Plan = { q, words, driver, others, categories, allowed };
     if (q.order === 'relevance') return this.bestMatch(plan, totals.tokens / totals.docs);
-    const estimate = await this.estimate(plan);
-    if (q.order === 'newest') {
-      return estimate.filtered < estimate.driver ? this.walkListings(plan, 'newest') : this.walkDriver(plan);
-    }
-    // a price order: sort every match when that is less work than walking the listings in price order until enough match
-    return estimate.driver <= (q.limit * estimate.filtered) / Math.max(estimate.matches, 1)
-      ? this.sortMatches(plan, q.order)
-      : this.walkListings(plan, q.order);
+    const sizes = await this.sizes(plan, totals);
+    return q.order === 'newest' ? this.newest(plan, sizes) : this.byPrice(plan, q.order, sizes);
   }
 
   /** The words' terms and counts; null when a word matches nothing at all. */
@@ -201,41 +196,67 @@ export class TextSearch {
   }
 
   /**
-   * How much each way of finding the matches would walk: the driver's
-   * listings in the categories that can match, the listings the filter
-   * leaves, and the matches themselves (at most the least common word in
-   * each category), in the chosen city where one is given.
+   * How many listings the filter leaves, in all and by category, and what
+   * share of a category's listings are in the chosen city (one when none
+   * is chosen): from the index's counts by category and city, kept until
+   * the index next changes.
    */
-  private async estimate(plan: Plan): Promise<{ driver: number; filtered: number; matches: number }> {
-    const { q, words, driver, categories, allowed } = plan;
-    let share = (_category: number) => 1;
-    let filtered = Infinity;
-    if (q.cityId !== null || allowed !== null) {
-      const groups = await this.sql.all<{ category_id: number; city_id: number; docs: number }>(
+  private async sizes(plan: Plan, totals: Totals): Promise<Sizes> {
+    const { q, allowed } = plan;
+    const at = `${totals.generation}:${totals.writes}`;
+    if (this.groups?.at !== at) {
+      const rows = await this.sql.all<{ category_id: number; city_id: number; docs: number }>(
         'SELECT category_id, city_id, docs FROM search_groups WHERE docs > 0',
       );
       const inCategory = new Map<number, number>();
-      const inCity = new Map<number, number>();
-      for (const g of groups) {
+      const inCity = new Map<string, number>();
+      for (const g of rows) {
         inCategory.set(g.category_id, (inCategory.get(g.category_id) ?? 0) + g.docs);
-        if (g.city_id === q.cityId) inCity.set(g.category_id, g.docs);
+        inCity.set(`${g.category_id},${g.city_id}`, g.docs);
       }
-      if (q.cityId !== null) share = (c) => (inCity.get(c) ?? 0) / Math.max(inCategory.get(c) ?? 0, 1);
-      filtered = 0;
-      for (const [c, n] of inCategory) if (allowed === null || allowed.has(c)) filtered += q.cityId === null ? n : (inCity.get(c) ?? 0);
+      this.groups = { at, inCategory, inCity };
     }
-    let inDriver = 0;
-    let matches = 0;
-    for (const c of categories) {
-      inDriver += docsIn(driver, c) * share(c);
-      matches += Math.min(...words.map((w) => docsIn(w, c))) * share(c);
-    }
-    return { driver: inDriver, filtered, matches };
+    const { inCategory, inCity } = this.groups;
+    const listings = (c: number) => (q.cityId === null ? (inCategory.get(c) ?? 0) : (inCity.get(`${c},${q.cityId}`) ?? 0));
+    let filtered = 0;
+    for (const c of inCategory.keys()) if (allowed === null || allowed.has(c)) filtered += listings(c);
+    return { filtered, listings, share: (c) => listings(c) / Math.max(inCategory.get(c) ?? 0, 1) };
   }
 
-  /** Conditions on a listing id: every one of these words is held by it. */
+  /**
+   * Newest first, the cheapest of three ways to a page, by how many
+   * listings each would read if the matches are spread evenly over what it
+   * walks: the driver's postings, newest first, checked for the filters and
+   * the other words; the filter's listings, newest first, checked for every
+   * word; or each category where every word occurs walked so, and merged
+   * (where the words' categories and the filter's listings hardly overlap).
+   */
+  private newest(plan: Plan, sizes: Sizes): Promise<number[]> {
+    const { q, words, driver, categories, allowed } = plan;
+    const matchesIn = (c: number) => Math.min(...words.map((w) => docsIn(w, c))) * sizes.share(c);
+    const matches = Math.max(
+      categories.reduce((n, c) => n + matchesIn(c), 0),
+      1,
+    );
+    const byDriver = (q.limit * driver.docs) / matches;
+    const byListings = allowed === null ? (q.limit * sizes.filtered) / matches : Infinity;
+    const byCategory = categories.reduce(
+      (n, c) => n + STATEMENT_ROWS + (Math.min(q.limit, matchesIn(c)) * sizes.listings(c)) / Math.max(matchesIn(c), 1),
+      0,
+    );
+    if (byCategory < byDriver && byCategory < byListings) return this.walkCategories(plan, 'newest');
+    return byListings < byDriver ? this.walkListings(plan) : this.walkDriver(plan);
+  }
+
+  /**
+   * Conditions on a listing id: every one of these words is held by it.
+   * Each is a lookup of the listing in the word's postings, made for each
+   * listing the walk reaches: written as a value rather than EXISTS, which
+   * PostgreSQL would turn into a join that first reads every posting of
+   * the word, where the walk needs a page.
+   */
   private holds(words: Word[], id: string): { where: string[]; params: Value[] } {
-    const holds = `EXISTS (SELECT 1 FROM search_postings x WHERE ${inList(this.sql.engine, 'x.term_id')} AND x.product_id = ${id})`;
+    const holds = `(SELECT 1 FROM search_postings x WHERE ${inList(this.sql.engine, 'x.term_id')} AND x.product_id = ${id} LIMIT 1) IS NOT NULL`;
     return { where: words.map(() => holds), params: words.map((w) => w.forms.map((f) => f.id)) };
   }
 
@@ -246,7 +267,9 @@ export class TextSearch {
     const params: Value[] = [];
     const everywhere = driver.cells.every((c) => [...c.byCategory.keys()].every((k) => categories.includes(k)));
     if (!everywhere) {
-      where.push(inList(this.sql.engine, 'd.category_id'));
+      // a check on each posting the walk reaches, not a way in: PostgreSQL would otherwise read the
+      // category's postings from the cells' index and sort them all, where the walk stops after a page
+      where.push(inList(this.sql.engine, '(d.category_id + 0)'));
       params.push(categories);
     }
     if (q.cityId !== null) {
@@ -270,50 +293,77 @@ export class TextSearch {
     return this.sql.column<number>(`${union} ORDER BY 1 DESC LIMIT ?`, [...driver.forms.flatMap((f) => perForm(f.id)), q.limit]);
   }
 
-  /** Every match, sorted by price in the engine: when the driver's listings are few. */
-  private sortMatches(plan: Plan, order: ListOrder): Promise<number[]> {
-    const { q, driver, others } = plan;
-    const { engine } = this.sql;
-    const filters = this.driverFilters(plan);
-    const holds = this.holds(others, 'd.product_id');
-    const where = [inList(engine, 'd.term_id'), ...filters.where, ...holds.where].join(' AND ');
-    return this.sql.column<number>(
-      `SELECT p.id FROM products p
-       WHERE p.status = 'active' AND p.id IN (SELECT d.product_id FROM search_postings d WHERE ${where})
-       ORDER BY ${LISTING_ORDER[order]} LIMIT ?`,
-      [driver.forms.map((f) => f.id), ...filters.params, ...holds.params, q.limit],
-    );
-  }
-
   /**
-   * The filter's listings walked in the order asked, from the index made for
-   * it, each checked for every word: when the filter leaves fewer listings
-   * than the driver holds, or when enough match that the walk ends soon. A
-   * main category is one walk per sub-category, merged.
+   * A price order, category by category (prices follow the kind of
+   * listing, so a word's matches are spread over the price order of all
+   * listings very unevenly, but evenly over its own category's): in each
+   * category where every word occurs, either that category's listings
+   * walked in price order until enough match, or every match there sorted,
+   * whichever reads fewer; the pages merged.
    */
-  private async walkListings(plan: Plan, order: ListOrder): Promise<number[]> {
-    const { q, words, categories, allowed } = plan;
-    const { engine } = this.sql;
-    const holds = this.holds(words, 'p.id');
-    const city = q.cityId === null ? '' : ' AND p.city_id = ?';
-    const cityParam = q.cityId === null ? [] : [q.cityId];
-    if (allowed === null) {
-      const index = indexedBy(engine, LISTING_INDEX[q.cityId === null ? 'none' : 'city'][order]);
-      return this.sql.column<number>(
-        `SELECT id FROM products p ${index} WHERE p.status = 'active'${city} AND ${holds.where.join(' AND ')}
-         ORDER BY ${ORDER_BY[order]} LIMIT ?`,
-        [...cityParam, ...holds.params, q.limit],
-      );
-    }
-    const index = indexedBy(engine, LISTING_INDEX[q.cityId === null ? 'category' : 'category_city'][order]);
-    const sql = `SELECT id, price FROM products p ${index}
-                 WHERE p.status = 'active' AND p.category_id = ?${city} AND ${holds.where.join(' AND ')}
-                 ORDER BY ${ORDER_BY[order]} LIMIT ?`;
+  private async byPrice(plan: Plan, order: ListOrder, sizes: Sizes): Promise<number[]> {
+    const { q, words, driver, categories } = plan;
     const found: PricedId[] = [];
-    for (const category of categories) found.push(...(await this.sql.all<PricedId>(sql, [category, ...cityParam, ...holds.params, q.limit])));
+    for (const c of categories) {
+      const matches = Math.min(...words.map((w) => docsIn(w, c))) * sizes.share(c);
+      const sort = docsIn(driver, c) * sizes.share(c) <= (q.limit * sizes.listings(c)) / Math.max(matches, 1);
+      found.push(...(await (sort ? this.sortIn(plan, c, order) : this.walkIn(plan, c, order))));
+    }
     return found
       .sort(compareListings(order))
       .slice(0, q.limit)
+      .map((r) => r.id);
+  }
+
+  /** Every match in one category, sorted in the engine. */
+  private sortIn(plan: Plan, category: number, order: ListOrder): Promise<PricedId[]> {
+    const { q, driver, others } = plan;
+    const { engine } = this.sql;
+    const holds = this.holds(others, 'd.product_id');
+    const city = q.cityId === null ? '' : ' AND d.city_id = ?';
+    return this.sql.all<PricedId>(
+      `SELECT p.id, p.price FROM products p
+       WHERE p.status = 'active' AND p.id IN (
+         SELECT d.product_id FROM search_postings d
+         WHERE ${inList(engine, 'd.term_id')} AND d.category_id = ?${city}${holds.where.map((h) => ` AND ${h}`).join('')})
+       ORDER BY ${LISTING_ORDER[order]} LIMIT ?`,
+      [driver.forms.map((f) => f.id), category, ...(q.cityId === null ? [] : [q.cityId]), ...holds.params, q.limit],
+    );
+  }
+
+  /** One category's listings in the order asked, from its index, each checked for every word, until a page matches. */
+  private walkIn(plan: Plan, category: number, order: ListOrder): Promise<PricedId[]> {
+    const { q, words } = plan;
+    const holds = this.holds(words, 'p.id');
+    const index = indexedBy(this.sql.engine, LISTING_INDEX[q.cityId === null ? 'category' : 'category_city'][order]);
+    const city = q.cityId === null ? '' : ' AND p.city_id = ?';
+    return this.sql.all<PricedId>(
+      `SELECT id, price FROM products p ${index}
+       WHERE p.status = 'active' AND p.category_id = ?${city} AND ${holds.where.join(' AND ')}
+       ORDER BY ${ORDER_BY[order]} LIMIT ?`,
+      [category, ...(q.cityId === null ? [] : [q.cityId]), ...holds.params, q.limit],
+    );
+  }
+
+  /** The listings of the city (or all), newest first from the index made for it, each checked for every word. */
+  private walkListings(plan: Plan): Promise<number[]> {
+    const { q, words } = plan;
+    const holds = this.holds(words, 'p.id');
+    const index = indexedBy(this.sql.engine, LISTING_INDEX[q.cityId === null ? 'none' : 'city'].newest);
+    return this.sql.column<number>(
+      `SELECT id FROM products p ${index} WHERE p.status = 'active'${q.cityId === null ? '' : ' AND p.city_id = ?'} AND ${holds.where.join(' AND ')}
+       ORDER BY ${ORDER_BY.newest} LIMIT ?`,
+      [...(q.cityId === null ? [] : [q.cityId]), ...holds.params, q.limit],
+    );
+  }
+
+  /** Each category where every word occurs, walked in the order asked from its index; the pages merged. */
+  private async walkCategories(plan: Plan, order: ListOrder): Promise<number[]> {
+    const found: PricedId[] = [];
+    for (const c of plan.categories) found.push(...(await this.walkIn(plan, c, order)));
+    return found
+      .sort(compareListings(order))
+      .slice(0, plan.q.limit)
       .map((r) => r.id);
   }
 
@@ -370,16 +420,17 @@ export class TextSearch {
 
     const { engine } = this.sql;
     const holds = this.holds(words.filter((_, i) => i !== d), 'd.product_id');
-    // each word's weight in the listing, from its terms' postings
+    // each word's weight in the listing, from its terms' postings; a driver of one term has the cell's
     const weights = `(SELECT sum(x.weight) FROM search_postings x WHERE ${inList(engine, 'x.term_id')} AND x.product_id = d.product_id)`;
+    const summed = words.map((w, i) => i !== d || w.forms.length > 1);
     const city = q.cityId === null ? '' : ' AND d.city_id = ?';
-    const walk = `SELECT d.product_id AS id, (SELECT s.length FROM search_docs s WHERE s.product_id = d.product_id) AS length,
-                    ${words.map((_, i) => `${weights} AS w${i}`).join(', ')}
+    const walk = `SELECT d.product_id AS id, (SELECT s.length FROM search_docs s WHERE s.product_id = d.product_id) AS length
+                    ${words.map((_, i) => (summed[i] ? `, ${weights} AS w${i}` : '')).join('')}
                   FROM search_postings d
                   WHERE d.term_id = ? AND d.category_id = ? AND d.span = ? AND d.weight = ?${city}
                     AND d.product_id > ? AND d.product_id < ?${holds.where.map((h) => ` AND ${h}`).join('')}
                   ORDER BY d.product_id DESC LIMIT ?`;
-    const sumParams = words.map((w) => w.forms.map((f) => f.id));
+    const sumParams = words.flatMap((w, i) => (summed[i] ? [w.forms.map((f) => f.id)] : []));
 
     const top: Scored[] = [];
     const seen = new Set<number>();
@@ -391,6 +442,8 @@ export class TextSearch {
       const after = full() && last().score === cell.bound ? last().id : 0;
       let before = Number.MAX_SAFE_INTEGER;
       for (;;) {
+        // enough to fill the page if the cell holds it, more at a time after that
+        const batch = full() ? CELL_BATCH : q.limit - top.length;
         const rows = await this.sql.all<Record<string, number>>(walk, [
           ...sumParams,
           cell.form,
@@ -401,27 +454,44 @@ export class TextSearch {
           after,
           before,
           ...holds.params,
-          CELL_BATCH,
+          batch,
         ]);
         for (const row of rows) {
           const id = row.id!;
           if (seen.has(id)) continue;
           seen.add(id);
-          const s = { id, score: score(words.map((_, i) => row[`w${i}`] ?? 0), row.length!) };
+          const s = { id, score: score(words.map((_, i) => (summed[i] ? row[`w${i}`] ?? 0 : cell.weight)), row.length!) };
           if (full() && !ranksBefore(s, last())) continue;
           let at = top.length;
           while (at > 0 && ranksBefore(s, top[at - 1]!)) at--;
           top.splice(at, 0, s);
           if (top.length > q.limit) top.pop();
         }
-        if (rows.length < CELL_BATCH) break;
+        if (rows.length < batch) break;
         before = rows[rows.length - 1]!.id!;
-        // what is left of the cell is older and scores at most the bound
-        if (full() && (last().score > cell.bound || (last().score === cell.bound && last().id > before))) break;
+        // what is left of the cell is older than `before` and scores at most the bound
+        if (full() && (last().score > cell.bound || (last().score === cell.bound && last().id >= before))) break;
       }
     }
     return top.map((s) => s.id);
   }
+}
+
+interface Totals {
+  docs: number;
+  tokens: number;
+  generation: number;
+  /** Moves with every listing the index takes in or lets go. */
+  writes: number;
+}
+
+interface Sizes {
+  /** Listings the filter leaves. */
+  filtered: number;
+  /** Listings the filter leaves in a category. */
+  listings(category: number): number;
+  /** The share of a category's listings that the city filter leaves. */
+  share(category: number): number;
 }
 
 interface Plan {

@@ -70,11 +70,13 @@ CREATE TABLE search_groups (
 );
 
 -- The indexed listings and their terms in all: the average length best match weighs by.
--- `generation` moves with every rebuild, which numbers the terms anew.
+-- `generation` moves with every rebuild, which numbers the terms anew; `writes`
+-- with every listing the index takes in or lets go.
 CREATE TABLE search_totals (
   id         INTEGER PRIMARY KEY CHECK (id = 1),
   docs       BIGINT  NOT NULL,
   tokens     BIGINT  NOT NULL,
-  generation BIGINT  NOT NULL
+  generation BIGINT  NOT NULL,
+  writes     BIGINT  NOT NULL
 );
-INSERT INTO search_totals (id, docs, tokens, generation) VALUES (1, 0, 0, 0);
+INSERT INTO search_totals (id, docs, tokens, generation, writes) VALUES (1, 0, 0, 0, 0);
