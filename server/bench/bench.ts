@@ -24,8 +24,13 @@
  *   BENCH_STREAMS       notification streams held open for the memory figure (default 200)
  *   BENCH_BASELINE_SERVER, BENCH_BASELINE_DATA_DIR
  *                       another checkout's server folder to measure the same
- *                       way, on its own copy of the SQLite data ("before"
- *                       figures); the data folder may name the size as {listings}
+ *                       way, compiled, on its own data ("before" figures): a
+ *                       folder its own generator filled, named with the size
+ *                       as {listings} and the engine as {engine}; on
+ *                       PostgreSQL it holds the cluster (cluster/, database
+ *                       kestrobild), as this bench keeps its own
+ *   BENCH_ONLY          measure only the endpoints whose names hold one of
+ *                       these words, separated by commas (default: all)
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -75,8 +80,17 @@ const INSTANCES = count('BENCH_INSTANCES', 2);
 const GENERATORS = 2 * INSTANCES;
 const BASELINE_SERVER = process.env.BENCH_BASELINE_SERVER ? path.resolve(process.env.BENCH_BASELINE_SERVER) : null;
 const BASELINE_DATA = process.env.BENCH_BASELINE_DATA_DIR || null;
+const ONLY = (process.env.BENCH_ONLY || '').split(',').map((s) => s.trim()).filter((s) => s !== '');
 
 type Start = (o?: StartOptions) => Promise<RunningServer>;
+
+/** A small production server's settings: flushing to disk, a gigabyte of shared buffers. */
+const PG_SETTINGS = { shared_buffers: '1GB', max_connections: 300 };
+
+const CACHE_MODES: [string, Record<string, string>][] = [
+  ['cache on', {}],
+  ['cache off', { REPLY_CACHE_BYTES: '0' }],
+];
 
 /** A generated data set: its folder, and on PostgreSQL the running cluster that holds its database. */
 interface Data {
@@ -103,7 +117,7 @@ async function dataFor(listings: number, engine: Engine): Promise<Data> {
   let cluster: Cluster | null = null;
   let databaseUrl: string | null = null;
   if (engine === 'postgres') {
-    cluster = await startCluster({ dir: path.join(dir, 'cluster'), settings: { shared_buffers: '1GB', max_connections: 300 } });
+    cluster = await startCluster({ dir: path.join(dir, 'cluster'), settings: PG_SETTINGS });
     databaseUrl = cluster.url('kestrobild');
   }
   try {
@@ -225,7 +239,7 @@ async function runServer(label: string, start: Start, startOptions: StartOptions
   try {
     const headers = { ...server.headers, ...CLIENT_HEADERS };
     const rows: Row[] = [];
-    for (const target of targets(listings)) {
+    for (const target of targets(listings).filter((t) => ONLY.length === 0 || ONLY.some((w) => t.name.includes(w)))) {
       const options = target.options(server.apiUrl, headers);
       // a short warm-up: first reads of pages and compiled code are not what is measured
       await run(target.name, options, 1);
@@ -368,16 +382,22 @@ async function main() {
         const data = await dataFor(listings, engine);
         try {
           const name = ENGINE_NAMES[engine];
-          if (baseline && engine === 'sqlite') {
-            // the baseline gets its own copy: its schema must not see this checkout's migrations
-            const from = BASELINE_DATA ? BASELINE_DATA.replace('{listings}', String(listings)) : data.dataDir;
+          if (baseline) {
+            // the baseline gets its own data: its schema must not see this checkout's migrations
             if (!BASELINE_DATA) throw new Error('BENCH_BASELINE_DATA_DIR names the baseline’s own copy of the data');
-            runs.push(await runServer('before', baseline.startServer, { dataDir: from }, listings, bare.url));
+            const from = BASELINE_DATA.replace('{listings}', String(listings)).replace('{engine}', engine);
+            const cluster = engine === 'postgres' ? await startCluster({ dir: path.join(from, 'cluster'), settings: PG_SETTINGS }) : null;
+            try {
+              const env: Record<string, string> = cluster ? { DATABASE_URL: cluster.url('kestrobild') } : {};
+              for (const [mode, cache] of CACHE_MODES) {
+                const label = `${ENGINES.length > 1 ? `${name} ` : ''}before, ${mode}`;
+                runs.push(await runServer(label, baseline.startServer, { dataDir: from, compiled: true, env: { ...env, ...cache } }, listings, bare.url));
+              }
+            } finally {
+              cluster?.stop();
+            }
           }
-          for (const [mode, env] of [
-            ['cache on', {}],
-            ['cache off', { REPLY_CACHE_BYTES: '0' }],
-          ] as const) {
+          for (const [mode, env] of CACHE_MODES) {
             const label = ENGINES.length > 1 ? `${name} ${mode}` : mode;
             const r = await runServer(label, own.startServer, { dataDir: data.dataDir, compiled: true, env: { ...data.env, ...env } }, listings, bare.url);
             if (engine === 'sqlite') byMode.set(mode, r);
@@ -390,7 +410,11 @@ async function main() {
         }
       }
       results.push({ listings, runs });
-      process.stdout.write(table(listings, runs));
+      // one table per engine, before and after side by side
+      for (const engine of ENGINES) {
+        const own = runs.filter((r) => r.label.startsWith(ENGINES.length > 1 ? ENGINE_NAMES[engine] : ''));
+        if (own.length > 0) process.stdout.write(table(listings, own));
+      }
       if (scaled.length > 0) process.stdout.write(scalingTable(listings, scaled));
     }
   } finally {

@@ -130,10 +130,13 @@ describe('search orders and filters', () => {
       terms.filter((term) => df.has(term)).sort((a, b) => df.get(b)! - df.get(a)! || (a < b ? -1 : 1)).slice(0, n);
     const words = (f.words ?? []).map((w) => {
       let forms = new Set<string>(df.has(w.term) ? [w.term] : []);
-      if (w.prefix !== null) for (const term of common([...df.keys()].filter((k) => k.startsWith(w.prefix!)), 50)) forms.add(term);
+      if (w.prefix !== null && (forms.size === 0 || w.prefix.length < 3)) {
+        for (const term of common([...df.keys()].filter((k) => k.startsWith(w.prefix!)), 50)) forms.add(term);
+      }
       let factor = 1;
       if (forms.size === 0 && w.typed !== null) {
-        forms = new Set(common(typoStems(w.typed), 8));
+        const corrections = common(typoStems(w.typed), 8);
+        forms = new Set(corrections.filter((term) => df.get(term)! * 10 >= df.get(corrections[0]!)!));
         factor = 0.5;
       }
       const docs = Math.min(all.length, [...forms].reduce((n, term) => n + df.get(term)!, 0));

@@ -55,6 +55,26 @@ describe('Arabic-aware text search', () => {
   });
 });
 
+describe('what a listing is found by', () => {
+  it.each([
+    ['ة typed as ه', 'شقه', ['flat', 'vowelled', 'rest']],
+    ['the plural the categories are named by', 'شقق', ['flat', 'vowelled', 'rest']],
+    ['a broken plural of the title’s noun', 'فلل', ['villa']],
+    ['the article', 'الفيلا', ['villa']],
+    ['the word without the particle the text puts before it', 'مساحة', ['villa']],
+    ['the city’s name', 'الرياض', ['flat', 'villa', 'rest']],
+    ['the city’s name with a particle', 'بجدة', ['vowelled', 'hamza']],
+    ['the main category’s title', 'عقارات', ['flat', 'vowelled', 'villa']],
+    ['words in different fields', 'فيلا الرياض', ['villa']],
+    ['a word, its city and its category', 'شقه جدة للبيع', ['vowelled']],
+    ['a slip of a letter', 'اسنراحة', ['rest', 'hamza']],
+    ['a word one letter off nothing', 'ززززززز', []],
+  ])('%s: %s', async (_case, word, expected) => {
+    const found = await search({ search_word: word, order: 2 });
+    expect(new Set(found)).toEqual(new Set(expected.map((k) => id[k])));
+  });
+});
+
 describe('filters and sort orders', () => {
   it.each([
     ['nothing given: all, newest first', {}, ['rest', 'hamza', 'villa', 'vowelled', 'flat']],
@@ -84,6 +104,40 @@ describe('newest first with words and a city', () => {
   ])('%s', async (_case, word, walk, limit, expected) => {
     const found = await new SearchIds(t.sql).find({ categoryIds: null, cityId: 1, words: queryWords(word), order: 'newest', limit });
     expect(found).toEqual(expected.map((k) => id[k]));
+  });
+});
+
+describe('the last word, and corrected words', () => {
+  let u: TestApp;
+  const own: Record<string, number> = {};
+  beforeAll(async () => {
+    u = await makeApp();
+    const m = await register(u, 'typist');
+    for (const [key, title, details] of [
+      ['floor', 'شقة في الدور الثاني', 'مدخل خاص'],
+      ['bathroom', 'شقة صغيرة', 'دورة مياه واحدة'],
+      ['furnishedFirst', 'مفروشة بالكامل', 'قديمة'],
+      ['oldFirst', 'قديمة', 'مفروشة بالكامل'],
+    ]) own[key!] = await addListing(u, m, { title, details, category_id: 4 });
+  });
+  afterAll(() => u.close());
+  const find = async (body: Record<string, unknown>) => {
+    const keyOf = new Map(Object.entries(own).map(([key, listing]) => [listing, key]));
+    return ((await u.call('POST', 'search', { body })).body.data as { id: number }[]).map((p) => keyOf.get(p.id));
+  };
+
+  it.each([
+    ['a whole word the index holds is not also the start of a longer one', 'دور', ['floor']],
+    ['a word being typed is', 'دو', ['bathroom', 'floor']],
+    ['so is one too short to tell', 'مف', ['oldFirst', 'furnishedFirst']],
+  ])('%s: %s', async (_case, word, expected) => {
+    expect(new Set(await find({ search_word: word }))).toEqual(new Set(expected));
+  });
+
+  it('weighs a corrected word half: the word typed right decides the order', async () => {
+    // each listing holds one word in its title and the other in its details; the exact one counts more
+    expect(await find({ search_word: 'قديمة مفرشوة', order: 4 })).toEqual(['oldFirst', 'furnishedFirst']);
+    expect(await find({ search_word: 'مفروشة قدبمة', order: 4 })).toEqual(['furnishedFirst', 'oldFirst']);
   });
 });
 

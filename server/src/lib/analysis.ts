@@ -64,6 +64,9 @@ const ARABIC_WORD = /^[\u0621-\u064A]+$/;
 const ARTICLES = ['وبال', 'فبال', 'وكال', 'فكال', 'وال', 'فال', 'بال', 'كال', 'ولل', 'لل', 'ال'];
 const CONJUNCTIONS = new Set(['و', 'ف']);
 const PREPOSITIONS = new Set(['ب', 'ك', 'ل']);
+// the particles common enough before any word to be taken off a word the lexicon does not know; ف and ك
+// begin more words of this field than they are put before (فاخرة، فرصة، كامل، كراج، كهرباء)
+const UNLISTED = new Set(['و', 'ب', 'ل']);
 
 interface Ending {
   ending: string;
@@ -131,9 +134,10 @@ interface Split {
 
 /**
  * A lone particle at the start of a word (one of `particles`) goes when the
- * rest is a known word of the field (بمسبح، بسعر، وحمام), or when it leaves
- * a stem of four letters or more (ومكيفات); never when the whole word is
- * itself a known word (كبيرة, فاخرة, واجهة keep their first letter). What
+ * rest is a known word of the field (بمسبح، بسعر، وحمام, كبيت), or, for و،
+ * ب and ل, when it leaves a stem of four letters or more (ومكيفات); never
+ * when the whole word is itself a known word (كبيرة, فاخرة, واجهة keep their
+ * first letter). What
  * the rest starts with is decided by `next` the same way, so a word reads
  * the same with a conjunction before it as without (وبمسبح, بمسبح).
  */
@@ -142,7 +146,8 @@ function particle(word: string, particles: ReadonlySet<string>, next: (rest: str
   if (word.length < 3 || !particles.has(word[0]!) || KNOWN.has(stemBody(word))) return asIs;
   const rest = word.slice(1);
   const after = next(rest);
-  return KNOWN.has(after.stem) || (rest.length >= 4 && after.stem.length >= 4) ? after : asIs;
+  const long = UNLISTED.has(word[0]!) && rest.length >= 4 && after.stem.length >= 4;
+  return KNOWN.has(after.stem) || long ? after : asIs;
 }
 
 const bare = (word: string): Split => ({ body: word, stem: stemBody(word) });
@@ -210,7 +215,8 @@ export const TYPO_MIN_LENGTH = 5;
 /**
  * The words a member typed, as a search looks them up; null when nothing
  * searchable is left. Every word must match; the last also as the start of
- * a longer word, since the member may still be typing it.
+ * a longer word, since the member may still be typing it (unless the index
+ * holds it as a whole word: see the search).
  */
 export function queryWords(input: string): QueryWord[] | null {
   const found = tokens(input).slice(0, MAX_QUERY_WORDS);

@@ -21,6 +21,10 @@ const TYPO_WEIGHT = 0.5;
 const MAX_COMPLETIONS = 50;
 /** Of the terms one letter off a word that matches nothing, the most common count. */
 const MAX_CORRECTIONS = 8;
+/** …and only those held by at least a tenth as many listings as the most common. */
+const CORRECTION_SHARE = 10;
+/** A word being typed this short is read as a prefix even when it is a word of its own. */
+const MIN_WHOLE_WORD = 3;
 /** What a statement costs beside the rows it reads, counted in rows. */
 const STATEMENT_ROWS = 20;
 /** Listings best match reads per statement while it walks a cell. */
@@ -126,7 +130,8 @@ export class TextSearch {
       const forms = new Map<number, TermRow>();
       const own = byTerm.get(w.term);
       if (own) forms.set(own.id, own);
-      if (w.prefix !== null) {
+      // a whole word the index holds is taken as typed to its end: دور is a floor, not also the start of دورة
+      if (w.prefix !== null && (!own || w.prefix.length < MIN_WHOLE_WORD)) {
         const completions = await this.sql.all<TermRow>(
           `${columns} WHERE term >= ? AND term < ? AND docs > 0 ORDER BY docs DESC, term LIMIT ?`,
           [w.prefix, prefixEnd(w.prefix), MAX_COMPLETIONS],
@@ -139,7 +144,8 @@ export class TextSearch {
           `${columns} WHERE ${inList(engine, 'term', 'text')} AND docs > 0 ORDER BY docs DESC, term LIMIT ?`,
           [typoStems(w.typed), MAX_CORRECTIONS],
         );
-        for (const r of corrections) forms.set(r.id, r);
+        // the words one letter off that are far rarer than the likeliest are not what was meant
+        for (const r of corrections) if (r.docs * CORRECTION_SHARE >= corrections[0]!.docs) forms.set(r.id, r);
         corrected = true;
       }
       if (forms.size === 0) return null;
