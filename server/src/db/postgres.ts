@@ -41,7 +41,7 @@ function prepare(text: string): Prepared {
 type Queryable = pg.Pool | pg.PoolClient;
 
 /** Rows per statement of `insertMany`: arrays of this length bind and unnest quickly. */
-const INSERT_BATCH = 10_000;
+const INSERT_BATCH = 50_000;
 
 class PgHandle implements Sql {
   readonly engine = 'postgres' as const;
@@ -82,7 +82,11 @@ class PgHandle implements Sql {
       SELECT * FROM unnest(${columns.map((c) => `?::${c.type}[]`).join(', ')})`;
     for (let i = 0; i < rows.length; i += INSERT_BATCH) {
       const batch = rows.slice(i, i + INSERT_BATCH);
-      await this.run(text, columns.map((_, j) => batch.map((r) => r[j]) as number[] | string[]));
+      // numbers go as the array's text, joined here: pg's own array writer costs more than the insert
+      const arrays = columns.map((c, j) =>
+        c.type === 'text' ? (batch.map((r) => r[j]) as string[]) : `{${batch.map((r) => (r[j] === null ? 'NULL' : Number(r[j]))).join(',')}}`,
+      );
+      await this.run(text, arrays);
     }
   }
 

@@ -103,6 +103,7 @@ interface DocRow {
   category_id: number;
   city_id: number;
   length: number;
+  span: number;
   terms: string;
 }
 
@@ -163,22 +164,23 @@ export class SearchIndexWriter {
       [row.category_id, row.city_id],
     );
     await this.sql.run('UPDATE search_totals SET docs = docs + 1, tokens = tokens + ?, writes = writes + 1 WHERE id = 1', [length]);
-    await this.sql.run('INSERT INTO search_docs (product_id, category_id, city_id, length, terms) VALUES (?, ?, ?, ?, ?)', [
+    await this.sql.run('INSERT INTO search_docs (product_id, category_id, city_id, length, span, terms) VALUES (?, ?, ?, ?, ?, ?)', [
       productId,
       row.category_id,
       row.city_id,
       length,
+      span,
       encodeTerms(postings),
     ]);
   }
 
   /** Takes a listing out of the index; one that is not in it is left alone. */
   async remove(productId: number): Promise<void> {
-    const doc = await this.sql.get<DocRow>('SELECT category_id, city_id, length, terms FROM search_docs WHERE product_id = ?', [productId]);
+    const doc = await this.sql.get<DocRow>('SELECT category_id, city_id, length, span, terms FROM search_docs WHERE product_id = ?', [productId]);
     if (!doc) return;
     const { engine } = this.sql;
     const postings = decodeTerms(doc.terms).sort((a, b) => a[0] - b[0]);
-    const span = spanOf(doc.length);
+    const { span } = doc;
     if (postings.length > 0) {
       const termIds = postings.map(([id]) => id);
       await this.sql.run(`DELETE FROM search_postings WHERE ${inList(engine, 'term_id')} AND product_id = ?`, [termIds, productId]);
@@ -243,7 +245,7 @@ const REBUILD_CACHE_KIB = -262_144;
 /** Listings read and analysed per round of the rebuild. */
 const REBUILD_BATCH = 5000;
 /** Postings written per call: a slice of the sorted postings at a time, so they never all exist as rows at once. */
-const POSTINGS_CHUNK = 50_000;
+const POSTINGS_CHUNK = 100_000;
 
 const id = (name: string): Column => ({ name, type: 'bigint' });
 const int = (name: string): Column => ({ name, type: 'int' });
@@ -266,13 +268,7 @@ class Numbers {
 
 /**
  * Every active listing analysed again and written afresh, with a larger
- * page cache on SQLite while it lasts. The postings are
- * gathered in memory and written in the order of their key (term, then
- * listing: listings are read in id order, so a count of each term's
- * postings places them), which appends to the key's B-tree instead of
- * scattering into it; their second index is made after they are all in.
- * The shared rows (terms, cells, groups, totals) are counted on the way and
- * written once.
+ * page cache on SQLite while it lasts.
  */
 async function rebuild(sql: Sql): Promise<number> {
   const { engine } = sql;
@@ -286,29 +282,38 @@ async function rebuild(sql: Sql): Promise<number> {
   }
 }
 
+/**
+ * The listings are read in id order and analysed; their rows in search_docs
+ * are written as they go, the terms and cells counted in memory and written
+ * once at the end. The postings follow from the listings' rows: PostgreSQL
+ * expands them itself in one statement; SQLite has them written in the
+ * order of their key (term, then listing: a count of each term's postings
+ * places them), which appends to its B-tree instead of scattering into it.
+ * Their other indexes are made after they are all in.
+ */
 async function rebuildTables(sql: Sql): Promise<number> {
   const { engine } = sql;
-  await sql.exec(`
-    ${engine === 'sqlite' ? TABLES.map((t) => `DELETE FROM ${t};`).join(' ') : `TRUNCATE ${TABLES.join(', ')};`}
-    DROP INDEX search_postings_cells;
-  `);
+  const restore = await setAsideIndexes(sql);
   const termIds = new Map<string, number>();
   const termDocs: number[] = [0];
+  /** Per term: its cells (category, span and weight in one number) and their listings. */
+  const cells: Map<number, number>[] = [new Map()];
   const groups = new Map<string, number>();
-  const postings = { term: new Numbers(), product: new Numbers(), category: new Numbers(), city: new Numbers(), span: new Numbers(), weight: new Numbers() };
+  const postings = engine === 'sqlite' ? new Postings() : null;
   let docs = 0;
   let tokens = 0;
-  // the same words come back listing after listing: each is stemmed once
-  const stemmed = new Map<string, string[]>();
+  // the same words come back listing after listing: each is analysed once
+  const analysed = new Map<string, string[]>();
   const stems = (part: string): string[] => {
-    let found = stemmed.get(part);
+    let found = analysed.get(part);
     if (!found) {
       found = analyse(part);
-      if (stemmed.size < 500_000) stemmed.set(part, found);
+      if (analysed.size < 500_000) analysed.set(part, found);
     }
     return found;
   };
   const words = (t: string) => t.split(/\s+/).flatMap((part) => (part === '' ? [] : stems(part)));
+  const docColumns = [id('product_id'), id('category_id'), id('city_id'), int('length'), int('span'), text('terms')];
   let after = 0;
   for (;;) {
     const batch = await sql.all<ListingRow>(`${LISTING_TEXT} WHERE p.status = 'active' AND p.id > ? ORDER BY p.id LIMIT ?`, [
@@ -328,79 +333,119 @@ async function rebuildTables(sql: Sql): Promise<number> {
           termId = termDocs.length;
           termIds.set(term, termId);
           termDocs.push(0);
+          cells.push(new Map());
         }
         termDocs[termId]!++;
         own.push([termId, weight]);
-        postings.term.push(termId);
-        postings.product.push(row.id);
-        postings.category.push(row.category_id);
-        postings.city.push(row.city_id);
-        postings.span.push(span);
-        postings.weight.push(weight);
+        const cell = cellKey(row.category_id, span, weight);
+        cells[termId]!.set(cell, (cells[termId]!.get(cell) ?? 0) + 1);
+        postings?.add(termId, row.id, row.category_id, row.city_id, span, weight);
       }
       own.sort((a, b) => a[0] - b[0]);
-      docRows.push([row.id, row.category_id, row.city_id, length, encodeTerms(own)]);
+      docRows.push([row.id, row.category_id, row.city_id, length, span, encodeTerms(own)]);
       const group = `${row.category_id},${row.city_id}`;
       groups.set(group, (groups.get(group) ?? 0) + 1);
       docs++;
       tokens += length;
     }
-    await sql.insertMany('search_docs', [id('product_id'), id('category_id'), id('city_id'), int('length'), text('terms')], docRows);
+    await sql.insertMany('search_docs', docColumns, docRows);
   }
 
-  // a counting sort by term: each term's postings stay in listing order
-  const count = postings.term.length;
-  const start = new Int32Array(termDocs.length + 1);
-  for (let i = 0; i < count; i++) start[postings.term.values[i]! + 1]!++;
-  for (let t = 1; t < start.length; t++) start[t]! += start[t - 1]!;
-  const order = new Int32Array(count);
-  const next = start.slice(0, termDocs.length);
-  for (let i = 0; i < count; i++) order[next[postings.term.values[i]!]!++] = i;
-  // each term's cells, counted over its postings, now side by side
-  const cellRows: Value[][] = [];
-  for (let t = 1; t < termDocs.length; t++) {
-    const counts = new Map<number, number>();
-    for (let k = start[t]!; k < start[t + 1]!; k++) {
-      const i = order[k]!;
-      const key = (postings.category.values[i]! * 4096 + postings.span.values[i]!) * 65536 + postings.weight.values[i]!;
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    for (const key of [...counts.keys()].sort((a, b) => a - b)) {
-      cellRows.push([t, Math.floor(key / 2 ** 28), Math.floor(key / 65536) % 4096, key % 65536, counts.get(key)!]);
-    }
+  if (postings) await postings.write(sql, termDocs.length);
+  else {
+    await sql.exec(`
+      INSERT INTO search_postings (term_id, product_id, category_id, city_id, span, weight)
+      SELECT split_part(pair, ':', 1)::bigint, d.product_id, d.category_id, d.city_id, d.span, split_part(pair, ':', 2)::int
+      FROM search_docs d CROSS JOIN LATERAL unnest(string_to_array(d.terms, ' ')) AS pair
+      ORDER BY 1, 2`);
   }
-  const columns = [id('term_id'), id('product_id'), id('category_id'), id('city_id'), int('span'), int('weight')];
-  for (let from = 0; from < count; from += POSTINGS_CHUNK) {
-    const rows: Value[][] = [];
-    for (let k = from; k < Math.min(count, from + POSTINGS_CHUNK); k++) {
-      const i = order[k]!;
-      rows.push([
-        postings.term.values[i]!,
-        postings.product.values[i]!,
-        postings.category.values[i]!,
-        postings.city.values[i]!,
-        postings.span.values[i]!,
-        postings.weight.values[i]!,
-      ]);
-    }
-    await sql.insertMany('search_postings', columns, rows);
-  }
-
   await sql.insertMany(
     'search_terms',
     [id('id'), text('term'), int('docs'), id('version')],
     [...termIds].map(([term, termId]) => [termId, term, termDocs[termId]!, 1]),
   );
-  const split = (key: string) => key.split(',').map(Number);
+  const cellRows: Value[][] = [];
+  cells.forEach((ofTerm, termId) => {
+    for (const key of [...ofTerm.keys()].sort((a, b) => a - b)) cellRows.push([termId, ...fromCellKey(key), ofTerm.get(key)!]);
+  });
   await sql.insertMany('search_cells', [id('term_id'), id('category_id'), int('span'), int('weight'), int('docs')], cellRows);
+  const split = (key: string) => key.split(',').map(Number);
   await sql.insertMany('search_groups', [id('category_id'), id('city_id'), int('docs')], [...groups].map(([key, n]) => [...split(key), n]));
   await sql.run('UPDATE search_totals SET docs = ?, tokens = ?, generation = generation + 1 WHERE id = 1', [docs, tokens]);
-  await sql.exec(
-    engine === 'sqlite'
-      ? 'CREATE INDEX search_postings_cells ON search_postings (term_id, category_id, span, weight, product_id, city_id)'
-      : `CREATE INDEX search_postings_cells ON search_postings (term_id, category_id, span, weight, product_id) INCLUDE (city_id);
-         SELECT setval(pg_get_serial_sequence('search_terms', 'id'), greatest((SELECT max(id) FROM search_terms), 1));
-         ANALYZE search_postings; ANALYZE search_terms; ANALYZE search_cells; ANALYZE search_docs`,
-  );
+  await restore();
+  if (engine === 'postgres') {
+    await sql.exec(`
+      SELECT setval(pg_get_serial_sequence('search_terms', 'id'), greatest((SELECT max(id) FROM search_terms), 1));
+      ANALYZE search_postings; ANALYZE search_terms; ANALYZE search_cells; ANALYZE search_docs`);
+  }
   return docs;
+}
+
+/**
+ * Empties the index's tables and sets aside the postings' indexes, as the
+ * migrations made them (their definitions are read from the database, so
+ * they are written down once): SQLite's postings table is dropped and made
+ * again from its own definition (emptying it row by row costs more than
+ * filling it), PostgreSQL's tables are truncated and the key and second
+ * index dropped. Answers the step that makes the indexes again, to run once
+ * the rows are in.
+ */
+async function setAsideIndexes(sql: Sql): Promise<() => Promise<void>> {
+  if (sql.engine === 'sqlite') {
+    const [table, index] = await sql.column<string>(
+      `SELECT sql FROM sqlite_master WHERE name IN ('search_postings', 'search_postings_cells') ORDER BY name`,
+    );
+    await sql.exec(`${TABLES.filter((t) => t !== 'search_postings').map((t) => `DELETE FROM ${t};`).join(' ')}
+      DROP TABLE search_postings; ${table};`);
+    return () => sql.exec(`${index}`);
+  }
+  const key = await sql.column<string>(`SELECT pg_get_constraintdef(oid) FROM pg_constraint WHERE conname = 'search_postings_key'`);
+  const index = await sql.column<string>(`SELECT indexdef FROM pg_indexes WHERE indexname = 'search_postings_cells'`);
+  await sql.exec(`TRUNCATE ${TABLES.join(', ')};
+    ALTER TABLE search_postings DROP CONSTRAINT search_postings_key;
+    DROP INDEX search_postings_cells;`);
+  return () =>
+    sql.exec(`SET LOCAL maintenance_work_mem = '512MB';
+      ALTER TABLE search_postings ADD CONSTRAINT search_postings_key ${key[0]};
+      ${index[0]};`);
+}
+
+// a cell's category, span and weight as one number, while a rebuild counts cells: weights stay below 2^16, spans below 2^12
+const cellKey = (category: number, span: number, weight: number) => (category * 4096 + span) * 65536 + weight;
+const fromCellKey = (key: number) => [Math.floor(key / 2 ** 28), Math.floor(key / 65536) % 4096, key % 65536];
+
+/** The postings of a rebuild on SQLite, held as columns of numbers: millions of them. */
+class Postings {
+  private readonly columns = Array.from({ length: 6 }, () => new Numbers());
+
+  add(term: number, product: number, category: number, city: number, span: number, weight: number): void {
+    const [t, p, c, y, s, w] = this.columns as [Numbers, Numbers, Numbers, Numbers, Numbers, Numbers];
+    t.push(term);
+    p.push(product);
+    c.push(category);
+    y.push(city);
+    s.push(span);
+    w.push(weight);
+  }
+
+  /** Writes them in key order: a counting sort by term, each term's postings left in listing order. */
+  async write(sql: Sql, terms: number): Promise<void> {
+    const termOf = this.columns[0]!;
+    const count = termOf.length;
+    const start = new Int32Array(terms + 1);
+    for (let i = 0; i < count; i++) start[termOf.values[i]! + 1]!++;
+    for (let t = 1; t <= terms; t++) start[t]! += start[t - 1]!;
+    const order = new Int32Array(count);
+    const next = start.slice(0, terms);
+    for (let i = 0; i < count; i++) order[next[termOf.values[i]!]!++] = i;
+    const columns = [id('term_id'), id('product_id'), id('category_id'), id('city_id'), int('span'), int('weight')];
+    for (let from = 0; from < count; from += POSTINGS_CHUNK) {
+      const rows: Value[][] = [];
+      for (let k = from; k < Math.min(count, from + POSTINGS_CHUNK); k++) {
+        const i = order[k]!;
+        rows.push(this.columns.map((c) => c.values[i]!));
+      }
+      await sql.insertMany('search_postings', columns, rows);
+    }
+  }
 }

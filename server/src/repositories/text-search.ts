@@ -107,8 +107,8 @@ export class TextSearch {
     const driver = words.reduce((best, w) => (w.docs < best.docs || (w.docs === best.docs && w.forms.length < best.forms.length) ? w : best));
     const others = words.filter((w) => w !== driver);
     // the categories where every word occurs: no other can hold a match
-    const categories = [...driver.cells.flatMap((c) => [...c.byCategory.keys()])].filter(
-      (c, i, all) => all.indexOf(c) === i && (allowed === null || allowed.has(c)) && words.every((w) => docsIn(w, c) > 0),
+    const categories = [...new Set(driver.cells.flatMap((c) => [...c.byCategory.keys()]))].filter(
+      (c) => (allowed === null || allowed.has(c)) && words.every((w) => docsIn(w, c) > 0),
     );
     if (categories.length === 0) return [];
     const plan: Plan = { q, words, driver, others, categories, allowed };

@@ -25,12 +25,14 @@ CREATE TABLE search_terms (
 );
 
 -- One row per indexed (active) listing: where it was filed, how many terms it
--- holds, and its terms with their weights ("id:weight …"), to take it out again.
+-- holds and its length class, and its terms with their weights ("id:weight
+-- …"), to take it out again.
 CREATE TABLE search_docs (
   product_id  BIGINT  PRIMARY KEY,
   category_id BIGINT  NOT NULL,
   city_id     BIGINT  NOT NULL,
   length      INTEGER NOT NULL,
+  span        INTEGER NOT NULL,
   terms       TEXT    NOT NULL
 );
 

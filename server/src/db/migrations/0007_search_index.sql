@@ -19,12 +19,14 @@ CREATE TABLE search_terms (
 );
 
 -- One row per indexed (active) listing: where it was filed, how many terms it
--- holds, and its terms with their weights ("id:weight …"), to take it out again.
+-- holds and its length class, and its terms with their weights ("id:weight
+-- …"), to take it out again.
 CREATE TABLE search_docs (
   product_id  INTEGER PRIMARY KEY,
   category_id INTEGER NOT NULL,
   city_id     INTEGER NOT NULL,
   length      INTEGER NOT NULL,
+  span        INTEGER NOT NULL,
   terms       TEXT    NOT NULL
 );
 
