@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { reindexIfStale } from '../src/db/database.ts';
 import type { Sql } from '../src/db/sql.ts';
-import { analyseListing, spanFloor, spanOf } from '../src/repositories/search-index.ts';
+import { analyseListing, SearchIndexWriter, spanFloor, spanOf } from '../src/repositories/search-index.ts';
 import { makeApp, register, type TestApp } from './helpers.ts';
 
 /** Everything the index holds, by term text rather than id (a rebuild numbers the terms anew). */
@@ -67,6 +67,36 @@ describe('the search index kept listing by listing', () => {
     expect(kept.docs.map((row) => Number(row.split(' ')[0]))).toEqual([a, c].sort());
     await t.sql.run(`DELETE FROM meta WHERE key = 'search_index'`);
     expect(await reindexIfStale(t.sql)).toMatchObject({ listings: 2 });
+    expect(await snapshot(t.sql)).toEqual(kept);
+  });
+});
+
+describe('a renamed city or category', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeApp();
+  });
+  afterAll(() => t.close());
+
+  it.each([
+    ['a city', `UPDATE cities SET name = 'الخبر' WHERE id = 1`, { cityId: 1 }, 'الخبر', 'الرياض'],
+    ['a main category, through its sub-categories', `UPDATE categories SET title = 'أملاك للبيع' WHERE id = 1`, { categoryIds: [1, 2, 3] }, 'أملاك', 'عقارات'],
+  ])('%s: its listings are found by the new name at once, and by the old no more', async (_case, change, place, now, before) => {
+    const m = await register(t);
+    const id = (await t.call('POST', 'addProduct', { token: m.token, body: { user_id: m.id, title: 'شقة', details: 'واسعة', category_id: 2, city: 1, phone: m.phone, photos: [] } })).body.data.id;
+    const found = async (word: string) => ((await t.call('POST', 'search', { body: { search_word: word } })).body.data as { id: number }[]).some((p) => p.id === id);
+    expect(await found(before)).toBe(true);
+    await t.app.context.repos.transaction(async (tx) => {
+      await tx.sql.exec(change);
+      await new SearchIndexWriter(tx.sql).renamed(place);
+    });
+    expect(await found(now)).toBe(true);
+    expect(await found(before)).toBe(false);
+    const kept = await snapshot(t.sql);
+    // the index is current: a start would not build it again
+    expect(await reindexIfStale(t.sql)).toBeNull();
+    await t.sql.run(`DELETE FROM meta WHERE key = 'search_index'`);
+    await reindexIfStale(t.sql);
     expect(await snapshot(t.sql)).toEqual(kept);
   });
 });

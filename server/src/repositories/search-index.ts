@@ -75,6 +75,13 @@ async function indexFingerprint(sql: Sql): Promise<string> {
 
 const FINGERPRINT_KEY = 'search_index';
 
+async function storeFingerprint(sql: Sql, fingerprint?: string): Promise<void> {
+  await sql.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
+    FINGERPRINT_KEY,
+    fingerprint ?? (await indexFingerprint(sql)),
+  ]);
+}
+
 const LISTING_TEXT = `
   SELECT p.id, p.category_id, p.city_id, p.title, p.details, c.name AS city, k.title AS category, m.title AS main
   FROM products p
@@ -200,6 +207,29 @@ export class SearchIndexWriter {
     await this.sql.run('UPDATE search_totals SET docs = docs - 1, tokens = tokens - ?, writes = writes + 1 WHERE id = 1', [doc.length]);
     await this.sql.run('DELETE FROM search_docs WHERE product_id = ?', [productId]);
   }
+
+
+  /**
+   * Indexes again the active listings filed under a city or under some
+   * categories, after the city's or a category's name has changed (listings
+   * are found by those names too): a main category's rename takes it and
+   * its sub-categories. Runs in the caller's transaction, and notes that
+   * the index is built over the names as they now are.
+   */
+  async renamed(place: { cityId: number } | { categoryIds: number[] }): Promise<number> {
+    const ids =
+      'cityId' in place
+        ? await this.sql.column<number>('SELECT product_id FROM search_docs WHERE city_id = ? ORDER BY product_id', [place.cityId])
+        : await this.sql.column<number>(`SELECT product_id FROM search_docs WHERE ${inList(this.sql.engine, 'category_id')} ORDER BY product_id`, [
+            place.categoryIds,
+          ]);
+    for (const id of ids) {
+      await this.remove(id);
+      await this.add(id);
+    }
+    await storeFingerprint(this.sql);
+    return ids.length;
+  }
 }
 
 /** Code point order, the order of the terms' index on both engines (byte order of UTF-8). */
@@ -227,10 +257,7 @@ export async function ensureSearchIndex(sql: Sql, lock: (tx: Sql) => Promise<voi
     if (stored?.value === fingerprint) return null;
     const started = performance.now();
     const listings = await rebuild(tx);
-    await tx.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
-      FINGERPRINT_KEY,
-      fingerprint,
-    ]);
+    await storeFingerprint(tx, fingerprint);
     // what the reply caches kept was found by the old index
     await tx.run('UPDATE public_changes SET n = n + 1 WHERE id = 1');
     return { listings, ms: Math.round(performance.now() - started) };
