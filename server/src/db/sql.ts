@@ -49,6 +49,15 @@ export function inList(engine: Engine, column: string, type: 'bigint' | 'text' =
   return engine === 'sqlite' ? `${column} IN (SELECT value FROM json_each(?))` : `${column} = ANY(?::${type}[])`;
 }
 
+/**
+ * Ends a subquery in FROM so the planner keeps it apart (an offset of
+ * none): the columns it computes are computed once per row, where a merged
+ * query would compute them again for each condition on them.
+ */
+export function subqueryFence(engine: Engine): string {
+  return engine === 'sqlite' ? 'LIMIT -1 OFFSET 0' : 'OFFSET 0';
+}
+
 /** An index the SQLite planner is told to walk; PostgreSQL chooses its own. */
 export function indexedBy(engine: Engine, index: string): string {
   return engine === 'sqlite' ? `INDEXED BY ${index}` : '';

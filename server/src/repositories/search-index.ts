@@ -44,8 +44,9 @@ export function analyseListing(listing: ListingText, stems: (text: string) => st
  * are shorter), then each class is a tenth longer than the one before.
  * Best match bounds a class by its shortest length, so classes stay narrow.
  */
+export const EXACT_SPANS = 48;
 const SPAN_FLOORS: number[] = [];
-for (let floor = 0; floor <= 1 << 24; floor += floor < 48 ? 1 : Math.floor(floor / 10)) SPAN_FLOORS.push(floor);
+for (let floor = 0; floor <= 1 << 24; floor += floor < EXACT_SPANS ? 1 : Math.floor(floor / 10)) SPAN_FLOORS.push(floor);
 
 export function spanOf(length: number): number {
   let lo = 0;

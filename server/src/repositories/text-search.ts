@@ -1,7 +1,7 @@
 import { typoStems, type QueryWord } from '../lib/analysis.ts';
-import { indexedBy, inList, type Sql, type Value } from '../db/sql.ts';
+import { indexedBy, inList, subqueryFence, type Sql, type Value } from '../db/sql.ts';
 import { compareListings, LISTING_INDEX, LISTING_ORDER, ORDER_BY, type ListOrder, type PricedId, type SearchOrder } from './listing-orders.ts';
-import { spanFloor } from './search-index.ts';
+import { EXACT_SPANS, spanFloor } from './search-index.ts';
 
 /** A search with words, as `SearchIds` hands it on. */
 export interface TextQuery {
@@ -64,6 +64,19 @@ const sumOf = (word: Word, f: (cells: TermCells) => number) => word.cells.reduce
 const docsIn = (word: Word, category: number) => sumOf(word, (c) => c.byCategory.get(category) ?? 0);
 const docsAt = (word: Word, key: string) => sumOf(word, (c) => c.byPlace.get(key)?.docs ?? 0);
 const maxWeightAt = (word: Word, key: string) => sumOf(word, (c) => c.byPlace.get(key)?.maxWeight ?? 0);
+
+/** How far below the highest weight of its category and length class a word's listings fall, on average. */
+function spread(word: Word): number {
+  let short = 0;
+  let docs = 0;
+  for (const t of word.cells) {
+    for (const c of t.cells) {
+      short += c.docs * (t.byPlace.get(place(c.category, c.span))!.maxWeight - c.weight);
+      docs += c.docs;
+    }
+  }
+  return docs === 0 ? 0 : short / docs;
+}
 
 interface Scored {
   id: number;
@@ -391,7 +404,13 @@ export class TextSearch {
    * words in most of its listings), the first cells fill the page.
    */
   private async bestMatch(plan: Plan, averageLength: number): Promise<number[]> {
-    const { q, words, driver, allowed } = plan;
+    const { q, words, allowed } = plan;
+    // the driver's weight is exact in each cell, the other words' are bounded by their highest there: the
+    // word whose weights vary most drives, so the bounds the others make are close to what listings score
+    const driver = words.reduce((best, w) => {
+      const slack = spread(w) - spread(best);
+      return slack > 0 || (slack === 0 && w.docs < best.docs) ? w : best;
+    });
     const d = words.indexOf(driver);
     const weightOf = (weight: number, length: number) => {
       const f = weight / 2;
@@ -425,17 +444,20 @@ export class TextSearch {
     cells.sort((a, b) => b.bound - a.bound || a.category - b.category || a.span - b.span || b.weight - a.weight || a.form - b.form);
 
     const { engine } = this.sql;
-    const holds = this.holds(words.filter((_, i) => i !== d), 'd.product_id');
-    // each word's weight in the listing, from its terms' postings; a driver of one term has the cell's
+    // each word's weight in the listing, from its terms' postings (a driver of one term has the cell's);
+    // a word missing from the listing weighs nothing, and the listing is passed over
     const weights = `(SELECT sum(x.weight) FROM search_postings x WHERE ${inList(engine, 'x.term_id')} AND x.product_id = d.product_id)`;
     const summed = words.map((w, i) => i !== d || w.forms.length > 1);
     const city = q.cityId === null ? '' : ' AND d.city_id = ?';
-    const walk = `SELECT d.product_id AS id, (SELECT s.length FROM search_docs s WHERE s.product_id = d.product_id) AS length
-                    ${words.map((_, i) => (summed[i] ? `, ${weights} AS w${i}` : '')).join('')}
-                  FROM search_postings d
-                  WHERE d.term_id = ? AND d.category_id = ? AND d.span = ? AND d.weight = ?${city}
-                    AND d.product_id > ? AND d.product_id < ?${holds.where.map((h) => ` AND ${h}`).join('')}
-                  ORDER BY d.product_id DESC LIMIT ?`;
+    // the length class is the length itself for short listings; longer ones have theirs read
+    const length = `CASE WHEN d.span < ${EXACT_SPANS} THEN d.span ELSE (SELECT s.length FROM search_docs s WHERE s.product_id = d.product_id) END`;
+    const walk = `SELECT * FROM (
+                    SELECT d.product_id AS id, ${length} AS length${words.map((_, i) => (summed[i] ? `, ${weights} AS w${i}` : '')).join('')}
+                    FROM search_postings d
+                    WHERE d.term_id = ? AND d.category_id = ? AND d.span = ? AND d.weight = ?${city} AND d.product_id > ? AND d.product_id < ?
+                    ORDER BY d.product_id DESC ${subqueryFence(engine)}
+                  ) AS s${words.some((_, i) => i !== d) ? ` WHERE ${words.flatMap((_, i) => (i === d ? [] : [`w${i} IS NOT NULL`])).join(' AND ')}` : ''}
+                  LIMIT ?`;
     const sumParams = words.flatMap((w, i) => (summed[i] ? [w.forms.map((f) => f.id)] : []));
 
     const top: Scored[] = [];
@@ -459,7 +481,6 @@ export class TextSearch {
           ...(q.cityId === null ? [] : [q.cityId]),
           after,
           before,
-          ...holds.params,
           batch,
         ]);
         for (const row of rows) {
