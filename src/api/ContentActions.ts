@@ -4,8 +4,8 @@
  * search, chat, photo upload, the operator's settings, the home slider and the
  * pages of the home feed.
  */
-import { ActionTypes as T } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 import {
   getCall,
   param,

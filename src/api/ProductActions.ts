@@ -3,8 +3,8 @@
  * member, one listing and its related ones, and a member's additions, edits
  * and deletions.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
-import { ActionTypes as T } from '../store/actionTypes';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { ActionTypes as T } from '@/store/actionTypes';
 import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
 import type { Id } from './records';
 import type { EditedListing, NewListing } from './requests';

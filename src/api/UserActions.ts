@@ -2,7 +2,7 @@
  * The member's account: log-in, registration, profile fetch and edit, the
  * forgotten password, and the synchronous creators of the account forms.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { param, pick, postCall, serverCall, triple, type CallStep } from './client';
 import type { Id, User } from './records';
 import type { LoginCredentials, ProfileEdit, Registration } from './requests';

@@ -8,9 +8,9 @@
  * payload tells what went wrong; a 401 also logs the member out. The step
  * resolves to the call's outcome, so a screen can act on success alone.
  */
-import { AppConfig } from '../app/config/AppConfig';
-import { ActionTypes, type ActionType, type ActionTypeName } from '../store/actionTypes';
-import type { AppDispatch, AppThunk } from '../store/store';
+import { AppConfig } from '@/app/config/AppConfig';
+import { ActionTypes, type ActionType, type ActionTypeName } from '@/store/actionTypes';
+import type { AppDispatch, AppThunk } from '@/store/store';
 import { serverErrorRecord } from './failure';
 import type { ApiEnvelope, Id } from './records';
 import { accessToken, logOut } from './session';

@@ -4,7 +4,7 @@
  */
 import type { Id } from './records';
 
-export type { SearchRecord } from '../app/navigation/types';
+export type { SearchRecord } from '@/app/navigation/types';
 
 /** Log-in: the identifier goes into `phone` when it is a mobile number, else into `name`. */
 export interface LoginCredentials {

@@ -6,11 +6,11 @@
  * Whenever it changes, the push layer is told where the member's live
  * notifications are (browsers listen to the server; phones ignore it).
  */
-import { AppConfig } from '../app/config/AppConfig';
-import { NavigationService } from '../app/navigation/NavigationService';
-import { pushMessaging } from '../app/platform/push/push';
-import { readStoredUser, removeQuietly, StoredKeys, writeQuietly } from '../app/storage';
-import type { AppThunk } from '../store/store';
+import { AppConfig } from '@/app/config/AppConfig';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { pushMessaging } from '@/app/platform/push/push';
+import { readStoredUser, removeQuietly, StoredKeys, writeQuietly } from '@/app/storage';
+import type { AppThunk } from '@/store/store';
 import { clearUser } from './UserFormActions';
 
 let token: string | null = null;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createPushDouble } from '../../test/helpers/pushDouble';
-import { makeStore } from '../store/store';
+import { createPushDouble } from '@test/helpers/pushDouble';
+import { makeStore } from '@/store/store';
 import AppRoot from './AppRoot';
 import { navigationRef, resetNavigationQueue } from './navigation/NavigationService';
 
@@ -13,7 +13,7 @@ jest.mock('./platform/push/push', () => ({
   },
 }));
 // The home screen's fetches go to doubles: this is about landing, not the server.
-jest.mock('../api/ActionCreators', () => require('../../test/helpers/screens').serverCallDoubles());
+jest.mock('@/api/ActionCreators', () => require('@test/helpers/screens').serverCallDoubles());
 jest.mock('./platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
 const { restartApp } = jest.requireMock('./platform/restart/restart') as { restartApp: jest.Mock };
 

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ToastHost } from '../components/kit/MessageToast';
-import { fontFiles } from '../components/kit/fonts';
-import { store as appStore, type AppStore } from '../store/store';
+import { ToastHost } from '@/components/kit/MessageToast';
+import { fontFiles } from '@/components/kit/fonts';
+import { store as appStore, type AppStore } from '@/store/store';
 import AppRouter from './AppRouter';
 import { changeLng } from './config/AppConfig';
 import { openedWithPath } from './navigation/linkPrefixes';

@@ -1,8 +1,8 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import LoginScreen from '../components/account/LoginScreen';
-import RegisterScreen from '../components/account/RegisterScreen';
+import LoginScreen from '@/components/account/LoginScreen';
+import RegisterScreen from '@/components/account/RegisterScreen';
 import { HomeDrawer } from './navigation/HomeDrawer';
 import { appLinkPrefixes } from './navigation/linkPrefixes';
 import { linkingOptions, type LinkState } from './navigation/links';

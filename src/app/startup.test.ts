@@ -1,4 +1,4 @@
-import { createPushDouble } from '../../test/helpers/pushDouble';
+import { createPushDouble } from '@test/helpers/pushDouble';
 import type { AlertButton } from './platform/alert/contract';
 import type { PushNotification } from './platform/push/contract';
 import { pathFromState } from './navigation/links';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from '../api/records';
+import type { User } from '@/api/records';
 
 /** The only keys the app keeps on the device. */
 export const StoredKeys = {

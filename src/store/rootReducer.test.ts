@@ -1,4 +1,4 @@
-import { clearMessage, showMessageChanged } from '../api/UserFormActions';
+import { clearMessage, showMessageChanged } from '@/api/UserFormActions';
 import { ActionTypes as T } from './actionTypes';
 import { rootReducer } from './rootReducer';
 import { makeStore } from './store';

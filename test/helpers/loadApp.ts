@@ -1,13 +1,13 @@
  
-import type { AppStore } from '../../src/store/store';
-import type { AppAction } from '../../src/store/types';
+import type { AppStore } from '@/store/store';
+import type { AppAction } from '@/store/types';
 
-type Creators = typeof import('../../src/api/ActionCreators');
-type Session = typeof import('../../src/api/session');
-type Storage = typeof import('../../src/app/storage');
-type Config = typeof import('../../src/app/config/AppConfig');
-type ClientModule = typeof import('../../src/api/client');
-type Navigation = typeof import('../../src/app/navigation/NavigationService');
+type Creators = typeof import('@/api/ActionCreators');
+type Session = typeof import('@/api/session');
+type Storage = typeof import('@/app/storage');
+type Config = typeof import('@/app/config/AppConfig');
+type ClientModule = typeof import('@/api/client');
+type Navigation = typeof import('@/app/navigation/NavigationService');
 
 /** What happened, in order: dispatched actions and moves of the router. */
 export type AppEvent = AppAction | { nav: 'reset' | 'goBack' | 'push'; to?: unknown };
@@ -58,10 +58,10 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
   const streams: unknown[] = [];
   let app!: LoadedApp;
   jest.isolateModules(() => {
-    jest.doMock('../../src/app/platform/push/push', () => ({
+    jest.doMock('@/app/platform/push/push', () => ({
       pushMessaging: { listenToServer: (stream: unknown) => streams.push(stream) },
     }));
-    const navigation: Navigation = require('../../src/app/navigation/NavigationService');
+    const navigation: Navigation = require('@/app/navigation/NavigationService');
     jest.spyOn(navigation.NavigationService, 'reset').mockImplementation((to) => {
       events.push({ nav: 'reset', to });
     });
@@ -71,18 +71,18 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
     jest.spyOn(navigation.NavigationService, 'push').mockImplementation((to) => {
       events.push({ nav: 'push', to });
     });
-    const store: AppStore = require('../../src/store/store').makeStore();
+    const store: AppStore = require('@/store/store').makeStore();
     const dispatch = (action: AppAction | Step): unknown => {
       if (typeof action === 'function') return action(dispatch, store.getState, undefined);
       events.push(action);
       return store.dispatch(action);
     };
     app = {
-      creators: require('../../src/api/ActionCreators'),
-      session: require('../../src/api/session'),
-      storage: require('../../src/app/storage'),
-      config: require('../../src/app/config/AppConfig'),
-      client: require('../../src/api/client'),
+      creators: require('@/api/ActionCreators'),
+      session: require('@/api/session'),
+      storage: require('@/app/storage'),
+      config: require('@/app/config/AppConfig'),
+      client: require('@/api/client'),
       store,
       events,
       streams,

@@ -13,9 +13,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Middleware } from 'redux';
-import type { CallOutcome } from '../../src/api/client';
-import { makeStore, type AppStore } from '../../src/store/store';
-import type { AppAction } from '../../src/store/types';
+import type { CallOutcome } from '@/api/client';
+import { makeStore, type AppStore } from '@/store/store';
+import type { AppAction } from '@/store/types';
 
 /** The creators that talk to the server; the doubles replace exactly these. */
 export const serverCreators = [
@@ -103,7 +103,7 @@ function isCall(action: unknown): action is CallRecord {
 
 /** The module factory for `jest.mock` of the action creators: real ones, with the server calls replaced. */
 export function serverCallDoubles() {
-  const actual = jest.requireActual('../../src/api/ActionCreators');
+  const actual = jest.requireActual('@/api/ActionCreators');
   const doubles: Record<string, jest.Mock> = {};
   serverCreators.forEach((name) => {
     doubles[name] = jest.fn((...args: unknown[]) => async (dispatch: (action: AppAction | CallRecord) => void) => {
@@ -133,7 +133,7 @@ export function navigationDouble() {
 
 /** The router's moves the screen asked for, in order. */
 export function navigationMoves(): [string, ...unknown[]][] {
-  const { NavigationService } = jest.requireMock('../../src/app/navigation/NavigationService') as {
+  const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
     NavigationService: Record<string, jest.Mock>;
   };
   const moves: { order: number; move: [string, ...unknown[]] }[] = [];

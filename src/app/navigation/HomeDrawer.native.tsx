@@ -1,8 +1,8 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import SideMenu from '../../components/account/SideMenu';
-import HomeScreen from '../../components/browsing/HomeScreen';
-import { scale } from '../../components/kit/Theme';
+import SideMenu from '@/components/account/SideMenu';
+import HomeScreen from '@/components/browsing/HomeScreen';
+import { scale } from '@/components/kit/Theme';
 import type { DrawerParams } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParams>();

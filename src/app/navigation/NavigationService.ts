@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { readQuietly, StoredKeys } from '../storage';
+import { readQuietly, StoredKeys } from '@/app/storage';
 import { afterLogInState, focusedScene, logInFirst, needsMember, pathFromState, type LinkState } from './links';
 import { stackOfScene } from './scenes';
 import type { RootStackParams, SceneKey, SceneParams, StackKey } from './types';

@@ -14,7 +14,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { Id } from '../../api/records';
+import type { Id } from '@/api/records';
 import type { RootStackParams, SceneKey, SceneParams, SearchRecord } from './types';
 
 /** What a link carries: texts by name. */

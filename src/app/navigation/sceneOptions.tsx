@@ -1,13 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { accountTexts } from '../../components/account/texts';
-import { browsingTexts } from '../../components/browsing/texts';
-import { engagementTexts } from '../../components/engagement/texts';
-import { bahijBold } from '../../components/kit/fonts';
-import { IconButton } from '../../components/kit/IconButton';
-import { iconLabels } from '../../components/kit/texts';
-import { colors, fontSizes } from '../../components/kit/tokens';
+import { accountTexts } from '@/components/account/texts';
+import { browsingTexts } from '@/components/browsing/texts';
+import { engagementTexts } from '@/components/engagement/texts';
+import { bahijBold } from '@/components/kit/fonts';
+import { IconButton } from '@/components/kit/IconButton';
+import { iconLabels } from '@/components/kit/texts';
+import { colors, fontSizes } from '@/components/kit/tokens';
 import { NavigationService } from './NavigationService';
 import { homeScenes, slidingRoutes } from './scenes';
 import appName from '../../../app.name.json';

@@ -1,23 +1,23 @@
 import type { ComponentType } from 'react';
 
-import EditProfileScreen from '../../components/account/EditProfileScreen';
-import CategoryProductsScreen from '../../components/browsing/CategoryProductsScreen';
-import HomeProductsScreen from '../../components/browsing/HomeProductsScreen';
-import ProductDetailScreen from '../../components/browsing/ProductDetailScreen';
-import SubCategoryScreen from '../../components/browsing/SubCategoryScreen';
-import UserProductsScreen from '../../components/browsing/UserProductsScreen';
-import ChatListScreen from '../../components/engagement/ChatListScreen';
-import ChatScreen from '../../components/engagement/ChatScreen';
-import CommentsScreen from '../../components/engagement/CommentsScreen';
-import NotificationsScreen from '../../components/engagement/NotificationsScreen';
-import WishlistScreen from '../../components/engagement/WishlistScreen';
-import AboutScreen from '../../components/information/AboutScreen';
-import ContactScreen from '../../components/information/ContactScreen';
-import AddProductScreen from '../../components/listings/AddProductScreen';
-import EditProductScreen from '../../components/listings/EditProductScreen';
-import MyAdsScreen from '../../components/listings/MyAdsScreen';
-import FilterResultsScreen from '../../components/search/FilterResultsScreen';
-import FilterScreen from '../../components/search/FilterScreen';
+import EditProfileScreen from '@/components/account/EditProfileScreen';
+import CategoryProductsScreen from '@/components/browsing/CategoryProductsScreen';
+import HomeProductsScreen from '@/components/browsing/HomeProductsScreen';
+import ProductDetailScreen from '@/components/browsing/ProductDetailScreen';
+import SubCategoryScreen from '@/components/browsing/SubCategoryScreen';
+import UserProductsScreen from '@/components/browsing/UserProductsScreen';
+import ChatListScreen from '@/components/engagement/ChatListScreen';
+import ChatScreen from '@/components/engagement/ChatScreen';
+import CommentsScreen from '@/components/engagement/CommentsScreen';
+import NotificationsScreen from '@/components/engagement/NotificationsScreen';
+import WishlistScreen from '@/components/engagement/WishlistScreen';
+import AboutScreen from '@/components/information/AboutScreen';
+import ContactScreen from '@/components/information/ContactScreen';
+import AddProductScreen from '@/components/listings/AddProductScreen';
+import EditProductScreen from '@/components/listings/EditProductScreen';
+import MyAdsScreen from '@/components/listings/MyAdsScreen';
+import FilterResultsScreen from '@/components/search/FilterResultsScreen';
+import FilterScreen from '@/components/search/FilterScreen';
 import type { HomeSceneKey } from './types';
 
 // A phone's bundle carries every screen: they are there from the start.

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Category, Id, Product, User } from '../../api/records';
+import type { Category, Id, Product, User } from '@/api/records';
 
 /** What the search results screen sends to the server. */
 export interface SearchRecord {

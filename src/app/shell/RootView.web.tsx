@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../components/kit/tokens';
+import { colors } from '@/components/kit/tokens';
 import { appFrame } from './frame/frame';
 
 /**

@@ -5,17 +5,17 @@ import {
   loginUser,
   passwordChanged,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { LoginCredentials } from '../../api/requests';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { StoredKeys, storage } from '../../app/storage';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { MainButton, SecondButton } from '../kit/Buttons';
-import { toLatinDigits } from '../kit/digits';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useMountedAsync, usePushToken } from '../kit/hooks';
-import { IconInput } from '../kit/IconInput';
-import { primaryColor, styles, verticalScale } from '../kit/Theme';
+} from '@/api/ActionCreators';
+import type { LoginCredentials } from '@/api/requests';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { StoredKeys, storage } from '@/app/storage';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
+import { toLatinDigits } from '@/components/kit/digits';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, useMountedAsync, usePushToken } from '@/components/kit/hooks';
+import { IconInput } from '@/components/kit/IconInput';
+import { primaryColor, styles, verticalScale } from '@/components/kit/Theme';
 import { AuthFrame } from './AuthFrame';
 import { accountProblems, accountTexts } from './texts';
 

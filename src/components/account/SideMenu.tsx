@@ -1,19 +1,19 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logOut } from '../../api/session';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeSceneKey } from '../../app/navigation/types';
-import { showAlert } from '../../app/platform/alert/alert';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectAuthUser } from '../../store/selectors';
-import type { IconName } from '../kit/IconButton';
-import { StatusBand } from '../kit/StatusBand';
-import { useStoredMember } from '../kit/hooks';
-import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '../kit/Theme';
+import { logOut } from '@/api/session';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import type { HomeSceneKey } from '@/app/navigation/types';
+import { showAlert } from '@/app/platform/alert/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectAuthUser } from '@/store/selectors';
+import type { IconName } from '@/components/kit/IconButton';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { useStoredMember } from '@/components/kit/hooks';
+import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '@/components/kit/Theme';
 import { accountTexts } from './texts';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 type MemberScene = Extract<
   HomeSceneKey,

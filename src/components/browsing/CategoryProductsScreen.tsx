@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { getProductsByCatId, getWhishlist } from '../../api/ActionCreators';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+import { getProductsByCatId, getWhishlist } from '@/api/ActionCreators';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 

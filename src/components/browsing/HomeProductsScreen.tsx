@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import { getWhishlist } from '../../api/ActionCreators';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
+import { getWhishlist } from '@/api/ActionCreators';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast } from '@/components/kit/hooks';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'homeProducts'>;
 

@@ -10,18 +10,18 @@ import {
   getMainCat,
   getSlider,
   getUser,
-} from '../../api/ActionCreators';
-import type { Id, SliderItem } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { AppDispatch, RootState } from '../../store/store';
-import { Carousel } from '../kit/Carousel';
-import { useMessageToast, useStoredMember } from '../kit/hooks';
-import { AddButton } from '../kit/AddButton';
-import { nextPageToAsk } from '../kit/paging';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '../kit/Theme';
+} from '@/api/ActionCreators';
+import type { Id, SliderItem } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { AppDispatch, RootState } from '@/store/store';
+import { Carousel } from '@/components/kit/Carousel';
+import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { AddButton } from '@/components/kit/AddButton';
+import { nextPageToAsk } from '@/components/kit/paging';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
+import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '@/components/kit/Theme';
 import { CategoryStrip } from './home/CategoryStrip';
 import { HomeHeader } from './home/HomeHeader';
 import { NewsBand } from './home/NewsBand';

@@ -1,4 +1,4 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,20 +12,20 @@ import {
   getRelatedProducts,
   getWhishlist,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import { sameId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { Carousel } from '../kit/Carousel';
-import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { IconButton, type IconName } from '../kit/IconButton';
-import { openUrl } from '../kit/links';
-import { EmptyView } from '../kit/EmptyView';
-import { Screen } from '../kit/Screen';
-import { iconLabels, priceText } from '../kit/texts';
+} from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import { sameId } from '@/api/values';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { Carousel } from '@/components/kit/Carousel';
+import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
+import { IconButton, type IconName } from '@/components/kit/IconButton';
+import { openUrl } from '@/components/kit/links';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { Screen } from '@/components/kit/Screen';
+import { iconLabels, priceText } from '@/components/kit/texts';
 import {
   bahij,
   bahijBold,
@@ -36,7 +36,7 @@ import {
   scale,
   verticalScale,
   windowWidth,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import { detailControls } from './detail/detailRules';
 import { ReportDialog } from './detail/ReportDialog';
 import { shareListing } from './detail/shareListing';

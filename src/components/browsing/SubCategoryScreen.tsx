@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getCatsByParent } from '../../api/ActionCreators';
-import type { Category } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectSubCategoriesOf } from '../../store/selectors';
-import { useMessageToast } from '../kit/hooks';
+import { getCatsByParent } from '@/api/ActionCreators';
+import type { Category } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectSubCategoriesOf } from '@/store/selectors';
+import { useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, scale, styles } from '../kit/Theme';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { Screen } from '@/components/kit/Screen';
+import { bahijBold, colors, fontSizes, scale, styles } from '@/components/kit/Theme';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 

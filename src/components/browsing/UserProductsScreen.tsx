@@ -2,17 +2,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { getProductsByUserId, getWhishlist } from '../../api/ActionCreators';
-import type { Product } from '../../api/records';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { sameId } from '../../api/values';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectListingsOf } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { ProductGrid } from '../kit/ProductGrid';
-import { SceneHeader } from '../kit/SceneHeader';
-import { Screen } from '../kit/Screen';
+import { getProductsByUserId, getWhishlist } from '@/api/ActionCreators';
+import type { Product } from '@/api/records';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { sameId } from '@/api/values';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectListingsOf } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { SceneHeader } from '@/components/kit/SceneHeader';
+import { Screen } from '@/components/kit/Screen';
 import { browsingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'userProducts'>;

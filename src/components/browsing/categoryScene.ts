@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
-import { getCategory } from '../../api/ActionCreators';
-import type { Category, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch } from '../../store/hooks';
+import { getCategory } from '@/api/ActionCreators';
+import type { Category, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch } from '@/store/hooks';
 
 type CategoryParams = HomeStackParams['products'] | HomeStackParams['subCat'];
 

@@ -2,17 +2,17 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getMessagesForUser } from '../../api/ActionCreators';
-import type { ChatThread } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useMessageToast, useStoredMember } from '../kit/hooks';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '../kit/Theme';
+import { getMessagesForUser } from '@/api/ActionCreators';
+import type { ChatThread } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { Screen } from '@/components/kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
-import { EmptyView } from '../kit/EmptyView';
+import { EmptyView } from '@/components/kit/EmptyView';
 import { ListRow } from './parts/ListRow';
 import { engagementTexts } from './texts';
 

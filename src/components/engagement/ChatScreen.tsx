@@ -1,4 +1,4 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -12,20 +12,20 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '../../api/ActionCreators';
-import type { ChatMessage, ChatUser, Conversation, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectConversationWith } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useRefetchOnReturn, useStoredMember } from '../kit/hooks';
-import { IconButton } from '../kit/IconButton';
-import { Screen } from '../kit/Screen';
-import { StatusBand } from '../kit/StatusBand';
-import { iconLabels } from '../kit/texts';
+import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '@/api/ActionCreators';
+import type { ChatMessage, ChatUser, Conversation, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectConversationWith } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, useRefetchOnReturn, useStoredMember } from '@/components/kit/hooks';
+import { IconButton } from '@/components/kit/IconButton';
+import { Screen } from '@/components/kit/Screen';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { iconLabels } from '@/components/kit/texts';
 import {
   bahij,
   bahijBold,
@@ -36,7 +36,7 @@ import {
   scale,
   spacing,
   windowHeight,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import { isOwnMessage, lastMessageTime, otherMemberOf } from './chatRules';
 import { Avatar } from './parts/Avatar';
 import { engagementTexts } from './texts';

@@ -1,17 +1,17 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getNotifications } from '../../api/ActionCreators';
-import type { NotificationItem } from '../../api/records';
-import { numericValue } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMountedAsync, useStoredMember } from '../kit/hooks';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale } from '../kit/Theme';
+import { getNotifications } from '@/api/ActionCreators';
+import type { NotificationItem } from '@/api/records';
+import { numericValue } from '@/api/values';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMountedAsync, useStoredMember } from '@/components/kit/hooks';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { Screen } from '@/components/kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, scale } from '@/components/kit/Theme';
 import { ListRow } from './parts/ListRow';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 /** Where a notification of the list leads, by its kind (a kind given as text counts the same). */
 export function openNotification(item: NotificationItem): void {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { IconButton } from './IconButton';
 import { iconLabels } from './texts';
 import { colors, scale, verticalScale } from './Theme';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import type { Product } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { Icon } from './Icon';
 import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles, verticalScale } from './Theme';
 import { listingFacts } from './tileRules';

@@ -2,8 +2,8 @@ import { Icon } from './Icon';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import type { Product } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { bahij, bahijBold } from './fonts';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';

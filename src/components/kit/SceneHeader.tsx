@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '@/app/navigation/NavigationService';
 import { bahijBold } from './fonts';
 import { IconButton } from './IconButton';
 import { StatusBand } from './StatusBand';

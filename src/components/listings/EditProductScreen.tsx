@@ -9,14 +9,14 @@ import {
   getMainCat,
   photosChanged,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { readStoredUser } from '../../app/storage';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useLinkedRecord, useMessageToast } from '../kit/hooks';
-import { EmptyView } from '../kit/EmptyView';
-import { Screen } from '../kit/Screen';
+} from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import type { HomeStackParams } from '@/app/navigation/types';
+import { readStoredUser } from '@/app/storage';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useLinkedRecord, useMessageToast } from '@/components/kit/hooks';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { Screen } from '@/components/kit/Screen';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
 import { ListingFormScreen } from './ListingForm';
 import { chosen, editedListingToSave, failureMessage, fieldsOf, ownListing } from './listingRules';

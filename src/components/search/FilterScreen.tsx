@@ -1,19 +1,19 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCatsByParent, getCities, getMainCat } from '../../api/ActionCreators';
-import type { Id } from '../../api/records';
-import { isAbsentId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectSubCategoriesOf } from '../../store/selectors';
-import { MainButton, SecondButton } from '../kit/Buttons';
-import { ChoicePicker } from '../kit/ChoicePicker';
-import { useMessageToast } from '../kit/hooks';
-import type { IconName } from '../kit/IconButton';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, radii, scale, styles, verticalScale } from '../kit/Theme';
+import { getCatsByParent, getCities, getMainCat } from '@/api/ActionCreators';
+import type { Id } from '@/api/records';
+import { isAbsentId } from '@/api/values';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectSubCategoriesOf } from '@/store/selectors';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
+import { ChoicePicker } from '@/components/kit/ChoicePicker';
+import { useMessageToast } from '@/components/kit/hooks';
+import type { IconName } from '@/components/kit/IconButton';
+import { Screen } from '@/components/kit/Screen';
+import { bahijBold, colors, fontSizes, radii, scale, styles, verticalScale } from '@/components/kit/Theme';
 import {
   filterSearchRecord,
   noChoices,

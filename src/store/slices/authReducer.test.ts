@@ -1,6 +1,6 @@
-import { baseUploadUrl } from '../../app/config/AppConfig';
-import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
-import { ActionTypes as T } from '../actionTypes';
+import { baseUploadUrl } from '@/app/config/AppConfig';
+import { expectCase, type ReducerCase } from '@test/helpers/reducerTable';
+import { ActionTypes as T } from '@/store/actionTypes';
 import { authInitialState, authReducer, type AuthState } from './authReducer';
 
 const member = {

@@ -1,8 +1,8 @@
-import type { User } from '../../api/records';
-import { failureText } from '../../api/failure';
-import { baseUploadUrl } from '../../app/config/AppConfig';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
+import type { User } from '@/api/records';
+import { failureText } from '@/api/failure';
+import { baseUploadUrl } from '@/app/config/AppConfig';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 import { isRecord, requireRecord, requireText, textOf, type PayloadRecord } from './payload';
 
 export interface AuthState {

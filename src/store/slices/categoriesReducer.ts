@@ -1,7 +1,7 @@
-import type { Category, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
+import type { Category, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 import { listOf, textOf } from './payload';
 
 export interface CategoriesState {

@@ -11,11 +11,11 @@ import type {
   Product,
   ReportReason,
   SliderItem,
-} from '../../api/records';
-import { failureText } from '../../api/failure';
-import { numericValue, sameId } from '../../api/values';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
+} from '@/api/records';
+import { failureText } from '@/api/failure';
+import { numericValue, sameId } from '@/api/values';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 import {
   listOf,
   recordOr,

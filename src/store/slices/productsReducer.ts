@@ -1,7 +1,7 @@
-import type { HomeData, Id, Product, ProductPhoto } from '../../api/records';
-import { failureText } from '../../api/failure';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
+import type { HomeData, Id, Product, ProductPhoto } from '@/api/records';
+import { failureText } from '@/api/failure';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 import { listOf, recordOr, requireRecord, requireText, textOf } from './payload';
 
 export interface ProductsState {

@@ -2,9 +2,9 @@
  * The access token: read once from the stored member, replaced by each stored
  * record, dropped at log-out, sent on every call and handed to the push layer.
  */
-import { ActionTypes as T } from '../../../src/store/actionTypes';
-import { loadApp, type LoadedApp } from '../../helpers/loadApp';
-import { RecordingServer } from '../../helpers/recordingServer';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { loadApp, type LoadedApp } from '@test/helpers/loadApp';
+import { RecordingServer } from '@test/helpers/recordingServer';
 
 const member = (api_token?: string) => ({
   id: 12,

@@ -1,5 +1,5 @@
-import { uploadBody as nativeBody } from '../../../src/api/uploadBody.native';
-import { uploadBody as webBody } from '../../../src/api/uploadBody.web';
+import { uploadBody as nativeBody } from '@/api/uploadBody.native';
+import { uploadBody as webBody } from '@/api/uploadBody.web';
 
 describe('the upload form', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
 import { linkOrigin, pagePrefixes, withAppLinks } from '../../../scripts/app-links.cjs';
-import { sceneLinks } from '../../../src/app/navigation/links';
+import { sceneLinks } from '@/app/navigation/links';
 
 const base = { name: 'kestrobild', scheme: 'kestrobild', ios: { bundleIdentifier: 'app.kestrobild' }, android: { package: 'app.kestrobild' } };
 

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bahij, bahijBold } from '../../../components/kit/fonts';
-import { colors, fontSizes, radii } from '../../../components/kit/tokens';
+import { bahij, bahijBold } from '@/components/kit/fonts';
+import { colors, fontSizes, radii } from '@/components/kit/tokens';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, ShowAlert } from './contract';
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import { ActionTypes } from '../../../store/actionTypes';
-import EditProfileScreen, { profileToSave } from '../EditProfileScreen';
+import { renderScreen } from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import { ActionTypes } from '@/store/actionTypes';
+import EditProfileScreen, { profileToSave } from '@/components/account/EditProfileScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-const { getUser, editUser } = jest.requireMock('../../../api/ActionCreators') as Record<
+const { getUser, editUser } = jest.requireMock('@/api/ActionCreators') as Record<
   string,
   jest.Mock
 >;

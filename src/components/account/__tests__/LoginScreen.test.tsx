@@ -1,25 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, resetDoubles, setPushToken } from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import LoginScreen from '../LoginScreen';
+import { renderScreen, resetDoubles, setPushToken } from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import LoginScreen from '@/components/account/LoginScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/platform/push/push', () =>
-  require('../../../../test/helpers/screens').pushTokenDouble(),
+jest.mock('@/app/platform/push/push', () =>
+  require('@test/helpers/screens').pushTokenDouble(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
-const { loginUser } = jest.requireMock('../../../api/ActionCreators') as { loginUser: jest.Mock };
-const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
+const { loginUser } = jest.requireMock('@/api/ActionCreators') as { loginUser: jest.Mock };
+const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
   NavigationService: Record<string, jest.Mock>;
 };
 

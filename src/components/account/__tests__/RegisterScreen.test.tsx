@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen, resetDoubles, setPushToken } from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import RegisterScreen from '../RegisterScreen';
+import { renderScreen, resetDoubles, setPushToken } from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import RegisterScreen from '@/components/account/RegisterScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/platform/push/push', () =>
-  require('../../../../test/helpers/screens').pushTokenDouble(),
+jest.mock('@/app/platform/push/push', () =>
+  require('@test/helpers/screens').pushTokenDouble(),
 );
 
-const { registerUser } = jest.requireMock('../../../api/ActionCreators') as {
+const { registerUser } = jest.requireMock('@/api/ActionCreators') as {
   registerUser: jest.Mock;
 };
 

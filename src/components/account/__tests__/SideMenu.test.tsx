@@ -2,14 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderScreen } from '../../../../test/helpers/screens';
-import { ActionTypes } from '../../../store/actionTypes';
-import SideMenu from '../SideMenu';
+import { renderScreen } from '@test/helpers/screens';
+import { ActionTypes } from '@/store/actionTypes';
+import SideMenu from '@/components/account/SideMenu';
 
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
-const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
+const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
   NavigationService: Record<string, jest.Mock>;
 };
 

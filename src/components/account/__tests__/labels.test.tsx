@@ -1,21 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderScreen, resetDoubles } from '../../../../test/helpers/screens';
-import { ActionTypes } from '../../../store/actionTypes';
-import EditProfileScreen from '../EditProfileScreen';
-import LoginScreen from '../LoginScreen';
-import RegisterScreen from '../RegisterScreen';
-import SideMenu from '../SideMenu';
+import { renderScreen, resetDoubles } from '@test/helpers/screens';
+import { ActionTypes } from '@/store/actionTypes';
+import EditProfileScreen from '@/components/account/EditProfileScreen';
+import LoginScreen from '@/components/account/LoginScreen';
+import RegisterScreen from '@/components/account/RegisterScreen';
+import SideMenu from '@/components/account/SideMenu';
 
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/platform/push/push', () =>
-  require('../../../../test/helpers/screens').pushTokenDouble(),
+jest.mock('@/app/platform/push/push', () =>
+  require('@test/helpers/screens').pushTokenDouble(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 7, name: 'منى', phone: '0555000111', photo: '' };

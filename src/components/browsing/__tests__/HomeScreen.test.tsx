@@ -1,29 +1,29 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { feedPage, listing, listings } from '../../../../test/helpers/listings';
+import { feedPage, listing, listings } from '@test/helpers/listings';
 import {
   heldReply,
   navigationMoves,
   renderScreen,
   replyTo,
   resetDoubles,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import { showAlert } from '../../../app/platform/alert/alert';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import HomeScreen from '../HomeScreen';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import { showAlert } from '@/app/platform/alert/alert';
+import { ActionTypes as T } from '@/store/actionTypes';
+import HomeScreen from '@/components/browsing/HomeScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('../../../app/platform/alert/alert', () => ({
+jest.mock('@/app/platform/alert/alert', () => ({
   showAlert: jest.fn(),
   AlertHost: () => null,
 }));

@@ -1,28 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { listing, listings } from '../../../../test/helpers/listings';
+import { listing, listings } from '@test/helpers/listings';
 import {
   navigationMoves,
   renderScreen,
   replyTo,
   resetDoubles,
-} from '../../../../test/helpers/screens';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import CategoryProductsScreen from '../CategoryProductsScreen';
-import HomeProductsScreen from '../HomeProductsScreen';
-import SubCategoryScreen from '../SubCategoryScreen';
-import UserProductsScreen from '../UserProductsScreen';
+} from '@test/helpers/screens';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import CategoryProductsScreen from '@/components/browsing/CategoryProductsScreen';
+import HomeProductsScreen from '@/components/browsing/HomeProductsScreen';
+import SubCategoryScreen from '@/components/browsing/SubCategoryScreen';
+import UserProductsScreen from '@/components/browsing/UserProductsScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

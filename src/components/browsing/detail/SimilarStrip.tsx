@@ -1,9 +1,9 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../../api/records';
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { priceText } from '../../kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale } from '../../kit/Theme';
+import type { Product } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { priceText } from '@/components/kit/texts';
+import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/Theme';
 
 /** Similar listings side by side; each opens with its title on the bar. */
 export function SimilarStrip({ listings }: { listings: readonly Product[] }) {

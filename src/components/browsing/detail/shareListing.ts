@@ -1,9 +1,9 @@
-import type { Product } from '../../../api/records';
-import { webLink } from '../../../app/config/AppConfig';
-import { scenePathOf } from '../../../app/navigation/links';
-import { shareLink } from '../../../app/platform/share/share';
-import { priceText } from '../../kit/texts';
-import { browsingTexts } from '../texts';
+import type { Product } from '@/api/records';
+import { webLink } from '@/app/config/AppConfig';
+import { scenePathOf } from '@/app/navigation/links';
+import { shareLink } from '@/app/platform/share/share';
+import { priceText } from '@/components/kit/texts';
+import { browsingTexts } from '@/components/browsing/texts';
 
 /** The address of a listing's own page. */
 export function listingLink(listing: Pick<Product, 'id'>): string {

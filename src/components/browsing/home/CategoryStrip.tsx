@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Category } from '../../../api/records';
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '../../kit/Theme';
+import type { Category } from '@/api/records';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
 
 /** The main categories side by side; one opens its sub-categories. */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {

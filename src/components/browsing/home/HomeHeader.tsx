@@ -1,14 +1,14 @@
-import { Icon } from '../../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { IconButton } from '../../kit/IconButton';
-import { StatusBand } from '../../kit/StatusBand';
-import { iconLabels } from '../../kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '../../kit/Theme';
-import { browsingTexts } from '../texts';
+import { NavigationService } from '@/app/navigation/NavigationService';
+import { IconButton } from '@/components/kit/IconButton';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { iconLabels } from '@/components/kit/texts';
+import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
+import { browsingTexts } from '@/components/browsing/texts';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 export interface HomeHeaderProps {
   searchWord: string;

@@ -1,6 +1,6 @@
-import { showAlert } from '../../../app/platform/alert/alert';
-import { readQuietly, removeQuietly, StoredKeys } from '../../../app/storage';
-import { browsingTexts } from '../texts';
+import { showAlert } from '@/app/platform/alert/alert';
+import { readQuietly, removeQuietly, StoredKeys } from '@/app/storage';
+import { browsingTexts } from '@/components/browsing/texts';
 
 /**
  * The commission pledge, shown once after a log-in: the log-in screen arms

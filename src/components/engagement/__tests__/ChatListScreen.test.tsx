@@ -9,22 +9,22 @@ import {
   resetDoubles,
   type DoubleReply,
   type PendingReply,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { ChatThread } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import { PullRefresh } from '../../kit/refresh/PullRefresh';
-import type { AppAction } from '../../../store/types';
-import ChatListScreen from '../ChatListScreen';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { ChatThread } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { PullRefresh } from '@/components/kit/refresh/PullRefresh';
+import type { AppAction } from '@/store/types';
+import ChatListScreen from '@/components/engagement/ChatListScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

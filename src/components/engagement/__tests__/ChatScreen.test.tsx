@@ -9,23 +9,23 @@ import {
   replyTo,
   resetDoubles,
   type DoubleReply,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { ChatMessage, Conversation, Id } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import { colors } from '../../kit/tokens';
-import ChatScreen from '../ChatScreen';
-import { isOwnMessage, otherMemberOf } from '../chatRules';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { ChatMessage, Conversation, Id } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import { colors } from '@/components/kit/tokens';
+import ChatScreen from '@/components/engagement/ChatScreen';
+import { isOwnMessage, otherMemberOf } from '@/components/engagement/chatRules';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const me = { id: 12, name: 'سالم', phone: '0555123456', photo: 'https://x/me.jpg' };

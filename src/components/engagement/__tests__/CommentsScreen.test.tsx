@@ -6,21 +6,21 @@ import {
   replyTo,
   resetDoubles,
   type DoubleReply,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { Comment, Id } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import CommentsScreen from '../CommentsScreen';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { Comment, Id } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import CommentsScreen from '@/components/engagement/CommentsScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

@@ -6,19 +6,19 @@ import {
   renderScreen,
   replyTo,
   resetDoubles,
-} from '../../../../test/helpers/screens';
-import type { NotificationItem } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import NotificationsScreen from '../NotificationsScreen';
+} from '@test/helpers/screens';
+import type { NotificationItem } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import NotificationsScreen from '@/components/engagement/NotificationsScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

@@ -1,30 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { listing } from '../../../../test/helpers/listings';
+import { listing } from '@test/helpers/listings';
 import {
   navigationMoves,
   renderScreen,
   replyTo,
   resetDoubles,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { Product } from '../../../api/records';
-import { showAlert } from '../../../app/platform/alert/alert';
-import type { AlertButton } from '../../../app/platform/alert/contract';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import WishlistScreen from '../WishlistScreen';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { Product } from '@/api/records';
+import { showAlert } from '@/app/platform/alert/alert';
+import type { AlertButton } from '@/app/platform/alert/contract';
+import { ActionTypes as T } from '@/store/actionTypes';
+import WishlistScreen from '@/components/engagement/WishlistScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('../../../app/platform/alert/alert', () => ({
+jest.mock('@/app/platform/alert/alert', () => ({
   showAlert: jest.fn(),
   AlertHost: () => null,
 }));

@@ -1,18 +1,18 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { heldReply, renderScreen, replyTo, resetDoubles } from '../../../../test/helpers/screens';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import AboutScreen from '../AboutScreen';
+import { heldReply, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import AboutScreen from '@/components/information/AboutScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const page = (content: string): AppAction => ({

@@ -7,21 +7,21 @@ import {
   renderScreen,
   replyTo,
   resetDoubles,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { AppSettings } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import ContactScreen from '../ContactScreen';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { AppSettings } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import ContactScreen from '@/components/information/ContactScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', email: 'salem@example.com', photo: '' };
@@ -196,7 +196,7 @@ it('shows the confirmation, and only then goes back', async () => {
   ]);
   expect(navigationMoves()).toEqual([['goBack']]);
   const Toast = jest.requireMock('react-native-toast-message').default as { show: jest.Mock };
-  const { NavigationService } = jest.requireMock('../../../app/navigation/NavigationService') as {
+  const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
     NavigationService: { goBack: jest.Mock };
   };
   expect(Toast.show.mock.invocationCallOrder[0]).toBeLessThan(

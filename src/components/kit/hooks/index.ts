@@ -3,6 +3,6 @@ export { useMountedAsync, type StillMounted } from './useMountedAsync';
 export { usePushToken } from './usePushToken';
 export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
 export { useStoredMember, type StoredMember } from './useStoredMember';
-export { useMessageToast } from '../MessageToast';
+export { useMessageToast } from '@/components/kit/MessageToast';
 export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';

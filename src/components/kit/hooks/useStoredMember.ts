@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { User } from '../../../api/records';
-import { readStoredUser } from '../../../app/storage';
+import type { User } from '@/api/records';
+import { readStoredUser } from '@/app/storage';
 import { useMountedAsync } from './useMountedAsync';
 
 export interface StoredMember {

@@ -7,26 +7,26 @@ import {
   replyTo,
   resetDoubles,
   type DoubleReply,
-} from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { ChooserAnswer } from '../../../app/platform/images/contract';
-import { imageLayer } from '../../../app/platform/images/images';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import AddProductScreen from '../AddProductScreen';
-import { listingProblems as problems } from '../texts';
+} from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { ChooserAnswer } from '@/app/platform/images/contract';
+import { imageLayer } from '@/app/platform/images/images';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import AddProductScreen from '@/components/listings/AddProductScreen';
+import { listingProblems as problems } from '@/components/listings/texts';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('../../../app/platform/images/images', () =>
-  require('../../../../test/helpers/screens').imageLayerDouble(),
+jest.mock('@/app/platform/images/images', () =>
+  require('@test/helpers/screens').imageLayerDouble(),
 );
 
 const layer = jest.mocked(imageLayer);

@@ -1,28 +1,28 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { listing } from '../../../../test/helpers/listings';
+import { listing } from '@test/helpers/listings';
 import {
   renderScreen,
   replyTo,
   resetDoubles,
   type DoubleReply,
-} from '../../../../test/helpers/screens';
-import type { Product } from '../../../api/records';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import EditProductScreen from '../EditProductScreen';
+} from '@test/helpers/screens';
+import type { Product } from '@/api/records';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import EditProductScreen from '@/components/listings/EditProductScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('../../../app/platform/images/images', () =>
-  require('../../../../test/helpers/screens').imageLayerDouble(),
+jest.mock('@/app/platform/images/images', () =>
+  require('@test/helpers/screens').imageLayerDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

@@ -1,4 +1,4 @@
-import { listing } from '../../../../test/helpers/listings';
+import { listing } from '@test/helpers/listings';
 import {
   blankListing,
   categoryChoices,
@@ -12,8 +12,8 @@ import {
   wholeNumber,
   type AddForm,
   type ListingFields,
-} from '../listingRules';
-import { listingProblems as problems } from '../texts';
+} from '@/components/listings/listingRules';
+import { listingProblems as problems } from '@/components/listings/texts';
 
 type Choice = ListingFields['parent_code'];
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { listing, listings } from '../../../../test/helpers/listings';
-import { heldReply, renderScreen, replyTo, resetDoubles } from '../../../../test/helpers/screens';
-import { shownToasts } from '../../../../test/helpers/toastSpy';
-import type { SearchRecord } from '../../../app/navigation/types';
-import { ActionTypes as T } from '../../../store/actionTypes';
-import type { AppAction } from '../../../store/types';
-import FilterResultsScreen from '../FilterResultsScreen';
+import { listing, listings } from '@test/helpers/listings';
+import { heldReply, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
+import { shownToasts } from '@test/helpers/toastSpy';
+import type { SearchRecord } from '@/app/navigation/types';
+import { ActionTypes as T } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import FilterResultsScreen from '@/components/search/FilterResultsScreen';
 
 jest.mock('react-native-toast-message', () =>
-  require('../../../../test/helpers/toastSpy').toastMock(),
+  require('@test/helpers/toastSpy').toastMock(),
 );
-jest.mock('../../../api/ActionCreators', () =>
-  require('../../../../test/helpers/screens').serverCallDoubles(),
+jest.mock('@/api/ActionCreators', () =>
+  require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('../../../app/navigation/NavigationService', () =>
-  require('../../../../test/helpers/screens').navigationDouble(),
+jest.mock('@/app/navigation/NavigationService', () =>
+  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };
