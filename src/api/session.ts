@@ -8,7 +8,7 @@
  */
 import { AppConfig } from '@/app/config/AppConfig';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { pushMessaging } from '@/app/platform/push/push';
+import { pushMessaging } from '@/platform/push/push';
 import { readStoredUser, removeQuietly, StoredKeys, writeQuietly } from '@/app/storage';
 import type { AppThunk } from '@/store/store';
 import { clearUser } from './UserFormActions';

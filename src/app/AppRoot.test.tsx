@@ -7,15 +7,15 @@ import AppRoot from './AppRoot';
 import { navigationRef, resetNavigationQueue } from './navigation/NavigationService';
 
 const mockPush = { current: createPushDouble() };
-jest.mock('./platform/push/push', () => ({
+jest.mock('@/platform/push/push', () => ({
   get pushMessaging() {
     return mockPush.current.service;
   },
 }));
 // The home screen's fetches go to doubles: this is about landing, not the server.
 jest.mock('@/api/ActionCreators', () => require('@test/helpers/screens').serverCallDoubles());
-jest.mock('./platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-const { restartApp } = jest.requireMock('./platform/restart/restart') as { restartApp: jest.Mock };
+jest.mock('@/platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+const { restartApp } = jest.requireMock('@/platform/restart/restart') as { restartApp: jest.Mock };
 
 function routeNames(): string[] {
   const names: string[] = [];

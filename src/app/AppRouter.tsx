@@ -15,7 +15,7 @@ import type {
   HomeStackParams,
   RootStackParams,
 } from './navigation/types';
-import { layoutDirection } from './platform/direction/direction';
+import { layoutDirection } from '@/platform/direction/direction';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const AuthStack = createNativeStackNavigator<AuthStackParams>();

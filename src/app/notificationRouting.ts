@@ -1,5 +1,5 @@
-import type { ShowAlert } from './platform/alert/contract';
-import type { PushNotification } from './platform/push/contract';
+import type { ShowAlert } from '@/platform/alert/contract';
+import type { PushNotification } from '@/platform/push/contract';
 import type { SceneKey, SceneParams } from './navigation/types';
 
 export interface Navigator {

@@ -58,7 +58,7 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
   const streams: unknown[] = [];
   let app!: LoadedApp;
   jest.isolateModules(() => {
-    jest.doMock('@/app/platform/push/push', () => ({
+    jest.doMock('@/platform/push/push', () => ({
       pushMessaging: { listenToServer: (stream: unknown) => streams.push(stream) },
     }));
     const navigation: Navigation = require('@/app/navigation/NavigationService');

@@ -1,5 +1,5 @@
-import { layoutDirection } from '@/app/platform/direction/direction';
-import { restartApp } from '@/app/platform/restart/restart';
+import { layoutDirection } from '@/platform/direction/direction';
+import { restartApp } from '@/platform/restart/restart';
 import { StoredKeys, writeQuietly } from '@/app/storage';
 import { readBuildSettings } from './buildSettings';
 

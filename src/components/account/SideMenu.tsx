@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { logOut } from '@/api/session';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { HomeSceneKey } from '@/app/navigation/types';
-import { showAlert } from '@/app/platform/alert/alert';
+import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAuthUser } from '@/store/selectors';
 import type { IconName } from '@/components/kit/IconButton';

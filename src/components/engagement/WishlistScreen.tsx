@@ -7,7 +7,7 @@ import type { Id, Product } from '@/api/records';
 import { isOne } from '@/api/values';
 import { NavigationService } from '@/app/navigation/NavigationService';
 import type { HomeStackParams } from '@/app/navigation/types';
-import { showAlert } from '@/app/platform/alert/alert';
+import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useMessageToast, useSceneMember } from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';

@@ -7,7 +7,7 @@ import { deleteProduct, getProductsByUserId } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
 import { sameId } from '@/api/values';
 import { NavigationService } from '@/app/navigation/NavigationService';
-import { showAlert } from '@/app/platform/alert/alert';
+import { showAlert } from '@/platform/alert/alert';
 import type { HomeStackParams } from '@/app/navigation/types';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';

@@ -1,7 +1,7 @@
 import { Icon } from '@/components/kit/Icon';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ChooserAnswer } from '@/app/platform/images/contract';
+import type { ChooserAnswer } from '@/platform/images/contract';
 import { IconButton } from '@/components/kit/IconButton';
 import { PhotoPicker } from '@/components/kit/PhotoPicker';
 import { iconLabels } from '@/components/kit/texts';

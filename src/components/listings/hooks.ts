@@ -8,7 +8,7 @@ import {
   uploadPhoto,
 } from '@/api/ActionCreators';
 import type { Id } from '@/api/records';
-import type { ChooserAnswer } from '@/app/platform/images/contract';
+import type { ChooserAnswer } from '@/platform/images/contract';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectSubCategoriesOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';

@@ -11,7 +11,7 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/platform/push/push', () =>
+jest.mock('@/platform/push/push', () =>
   require('@test/helpers/screens').pushTokenDouble(),
 );
 jest.mock('@/app/navigation/NavigationService', () =>

@@ -10,7 +10,7 @@ import {
   resetDoubles,
 } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
-import { showAlert } from '@/app/platform/alert/alert';
+import { showAlert } from '@/platform/alert/alert';
 import { ActionTypes as T } from '@/store/actionTypes';
 import HomeScreen from '@/components/browsing/HomeScreen';
 
@@ -23,7 +23,7 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/app/navigation/NavigationService', () =>
   require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('@/app/platform/alert/alert', () => ({
+jest.mock('@/platform/alert/alert', () => ({
   showAlert: jest.fn(),
   AlertHost: () => null,
 }));

@@ -1,7 +1,7 @@
 import type { Product } from '@/api/records';
 import { webLink } from '@/app/config/AppConfig';
 import { scenePathOf } from '@/app/navigation/links';
-import { shareLink } from '@/app/platform/share/share';
+import { shareLink } from '@/platform/share/share';
 import { priceText } from '@/components/kit/texts';
 import { browsingTexts } from '@/components/browsing/texts';
 

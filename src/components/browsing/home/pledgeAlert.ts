@@ -1,4 +1,4 @@
-import { showAlert } from '@/app/platform/alert/alert';
+import { showAlert } from '@/platform/alert/alert';
 import { readQuietly, removeQuietly, StoredKeys } from '@/app/storage';
 import { browsingTexts } from '@/components/browsing/texts';
 

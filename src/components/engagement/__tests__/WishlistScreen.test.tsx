@@ -10,8 +10,8 @@ import {
 } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
 import type { Product } from '@/api/records';
-import { showAlert } from '@/app/platform/alert/alert';
-import type { AlertButton } from '@/app/platform/alert/contract';
+import { showAlert } from '@/platform/alert/alert';
+import type { AlertButton } from '@/platform/alert/contract';
 import { ActionTypes as T } from '@/store/actionTypes';
 import WishlistScreen from '@/components/engagement/WishlistScreen';
 
@@ -24,7 +24,7 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/app/navigation/NavigationService', () =>
   require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('@/app/platform/alert/alert', () => ({
+jest.mock('@/platform/alert/alert', () => ({
   showAlert: jest.fn(),
   AlertHost: () => null,
 }));

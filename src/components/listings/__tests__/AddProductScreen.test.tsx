@@ -9,8 +9,8 @@ import {
   type DoubleReply,
 } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
-import type { ChooserAnswer } from '@/app/platform/images/contract';
-import { imageLayer } from '@/app/platform/images/images';
+import type { ChooserAnswer } from '@/platform/images/contract';
+import { imageLayer } from '@/platform/images/images';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import AddProductScreen from '@/components/listings/AddProductScreen';
@@ -25,7 +25,7 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/app/navigation/NavigationService', () =>
   require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('@/app/platform/images/images', () =>
+jest.mock('@/platform/images/images', () =>
   require('@test/helpers/screens').imageLayerDouble(),
 );
 

@@ -21,7 +21,7 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/app/navigation/NavigationService', () =>
   require('@test/helpers/screens').navigationDouble(),
 );
-jest.mock('@/app/platform/images/images', () =>
+jest.mock('@/platform/images/images', () =>
   require('@test/helpers/screens').imageLayerDouble(),
 );
 

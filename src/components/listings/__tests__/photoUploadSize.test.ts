@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { ResizedImage } from '@/app/platform/images/contract';
+import type { ResizedImage } from '@/platform/images/contract';
 import { prepareUpload } from '@/components/kit/PhotoPickerUpload';
 
 const mockPhotos = path.join(

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/components/kit/tokens';
-import { appFrame } from './frame/frame';
+import type { PageLook } from './contract';
+import { appFrame } from './frame';
 
 /**
  * The page: the app in a column as wide as the phone-sized frame its sizes
@@ -13,7 +13,7 @@ import { appFrame } from './frame/frame';
  * window's full height. A page uses no gestures of the gesture library, so
  * it stays out of the build.
  */
-export function RootView({ children }: { children: ReactNode }) {
+export function RootView({ children, look }: { children: ReactNode; look: PageLook }) {
   const window = useWindowDimensions();
   const fit = Math.min(1, window.width / appFrame.width);
   const column =
@@ -21,8 +21,8 @@ export function RootView({ children }: { children: ReactNode }) {
       ? { width: appFrame.width, height: window.height / fit, transform: [{ scale: fit }] }
       : { width: appFrame.width, height: window.height };
   return (
-    <View style={rootStyles.page}>
-      <View style={[rootStyles.column, column]} testID="app-column">
+    <View style={[rootStyles.page, { backgroundColor: look.page }]}>
+      <View style={[rootStyles.column, { backgroundColor: look.column }, column]} testID="app-column">
         {children}
       </View>
     </View>
@@ -30,6 +30,6 @@ export function RootView({ children }: { children: ReactNode }) {
 }
 
 const rootStyles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', overflow: 'hidden', backgroundColor: colors.primary },
-  column: { flexShrink: 0, overflow: 'hidden', backgroundColor: colors.background, transformOrigin: 'top' },
+  page: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  column: { flexShrink: 0, overflow: 'hidden', transformOrigin: 'top' },
 });

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './contract';
+import type { DialogLook, ShowAlert } from './contract';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   Alert.alert(title, message, buttons, {
@@ -10,6 +10,6 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
 };
 
 // The system draws native dialogs itself.
-export function AlertHost() {
+export function AlertHost(_props: { look: DialogLook }) {
   return null;
 }

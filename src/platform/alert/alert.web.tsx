@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { bahij, bahijBold } from '@/components/kit/fonts';
-import { colors, fontSizes, radii } from '@/components/kit/tokens';
 import { createAlertQueue } from './alertQueue';
-import type { AlertButton, ShowAlert } from './contract';
+import type { AlertButton, DialogLook, ShowAlert } from './contract';
 
 // The browser has no dialog with ordered buttons that React Native's Alert can
 // use (Alert.alert does nothing there), so the app draws its own.
@@ -14,8 +12,9 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   queue.push(title, message, buttons, options);
 };
 
-export function AlertHost() {
+export function AlertHost({ look }: { look: DialogLook }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const styles = useMemo(() => dialogStyles(look), [look]);
   if (!alert) return null;
 
   const press = (button: AlertButton) => {
@@ -56,29 +55,31 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.dialogScrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10000,
-  },
-  dialog: {
-    width: '80%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: radii.dialog,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
-  },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.title, color: colors.textStrong, marginBottom: 8 },
-  message: { fontFamily: bahij, fontSize: fontSizes.label, color: colors.textBody, marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.button },
-  buttonPressed: { backgroundColor: colors.pressed },
-  buttonText: { fontFamily: bahijBold, fontSize: fontSizes.bar, color: colors.primary },
-  cancelText: { color: colors.textMuted },
-  destructiveText: { color: colors.danger },
-});
+function dialogStyles({ colors, fonts, sizes, radii }: DialogLook) {
+  return StyleSheet.create({
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: 10000,
+    },
+    dialog: {
+      width: '80%',
+      maxWidth: 360,
+      backgroundColor: colors.surface,
+      borderRadius: radii.dialog,
+      paddingTop: 20,
+      paddingHorizontal: 20,
+      paddingBottom: 8,
+    },
+    title: { fontFamily: fonts.bold, fontSize: sizes.title, color: colors.title, marginBottom: 8 },
+    message: { fontFamily: fonts.plain, fontSize: sizes.message, color: colors.message, marginBottom: 12 },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+    button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.button },
+    buttonPressed: { backgroundColor: colors.pressed },
+    buttonText: { fontFamily: fonts.bold, fontSize: sizes.button, color: colors.button },
+    cancelText: { color: colors.cancel },
+    destructiveText: { color: colors.destructive },
+  });
+}

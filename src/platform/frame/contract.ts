@@ -6,3 +6,9 @@ export interface AppFrame {
   width: number;
   height: number;
 }
+
+/** The page's colours around and behind the app (the browser's column); the shell hands the theme's. */
+export interface PageLook {
+  page: string;
+  column: string;
+}

@@ -1,5 +1,5 @@
-import { showAlert } from '@/app/platform/alert/alert';
-import type { AlertButton } from '@/app/platform/alert/contract';
+import { showAlert } from '@/platform/alert/alert';
+import type { AlertButton } from '@/platform/alert/contract';
 import { defaultChooserTitle, type ChooserAnswer, type ChooserButton, type ChooserOptions } from './contract';
 
 export type Choice =

@@ -1,14 +1,14 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import { showAlert } from '@/app/platform/alert/alert';
-import type { AlertButton, AlertOptions } from '@/app/platform/alert/contract';
+import { showAlert } from '@/platform/alert/alert';
+import type { AlertButton, AlertOptions } from '@/platform/alert/contract';
 import type { ChooserAnswer, ChooserOptions } from './contract';
 import { imageLayer } from './images';
 import { rotationFromExif } from './images.native';
 import { asFileUri, readPathFor } from './readPath';
 
-jest.mock('@/app/platform/alert/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/alert/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),

@@ -18,3 +18,23 @@ export type ShowAlert = (
   buttons?: AlertButton[],
   options?: AlertOptions,
 ) => void;
+
+/**
+ * How a dialog the app draws itself looks (the browser has no dialog of its
+ * own). The looks are the app's: the shell hands its theme over.
+ */
+export interface DialogLook {
+  colors: {
+    scrim: string;
+    surface: string;
+    title: string;
+    message: string;
+    button: string;
+    cancel: string;
+    destructive: string;
+    pressed: string;
+  };
+  fonts: { plain: string; bold: string };
+  sizes: { title: number; message: number; button: number };
+  radii: { dialog: number; button: number };
+}
