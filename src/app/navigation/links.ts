@@ -15,7 +15,8 @@ import {
 } from '@react-navigation/native';
 
 import type { Id } from '@/api/records';
-import type { RootStackParams, SceneKey, SceneParams, SearchRecord } from './types';
+import type { SearchRecord } from '@/api/requests';
+import type { RootStackParams, SceneKey, SceneParams } from './types';
 
 /** What a link carries: texts by name. */
 export type LinkParams = Record<string, string>;

@@ -1,15 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Category, Id, Product, User } from '@/api/records';
-
-/** What the search results screen sends to the server. */
-export interface SearchRecord {
-  search_word?: string;
-  client_id?: Id;
-  category_id?: Id | '';
-  city_id?: Id | '';
-  order?: number;
-}
+import type { SearchRecord } from '@/api/requests';
 
 /**
  * A scene reached by a link knows only the id of the record its callers hand

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { listing, listings } from '@test/helpers/listings';
 import { heldReply, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
-import type { SearchRecord } from '@/app/navigation/types';
+import type { SearchRecord } from '@/api/requests';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import FilterResultsScreen from '@/components/search/FilterResultsScreen';
