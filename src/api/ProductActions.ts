@@ -3,7 +3,6 @@
  * member, one listing and its related ones, and a member's additions, edits
  * and deletions.
  */
-import { NavigationService } from '@/app/navigation/NavigationService';
 import { ActionTypes as T } from '@/store/actionTypes';
 import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
 import type { Id } from './records';
@@ -64,7 +63,7 @@ export function addProduct({ addProduct: listing }: { addProduct: NewListing }):
         'photos',
       ]),
     },
-    afterSuccess: () => NavigationService.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
   });
 }
 
@@ -73,7 +72,7 @@ export function editProduct(listing: EditedListing): CallStep {
   return serverCall({
     types: triple('EDIT_PRODUCT'),
     request: { method: 'POST', path: 'editProduct', json: listing },
-    afterSuccess: () => NavigationService.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
   });
 }
 

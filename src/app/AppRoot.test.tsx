@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createPushDouble } from '@test/helpers/pushDouble';
-import { makeStore } from '@/store/store';
+import { makeAppStore } from './services';
 import AppRoot from './AppRoot';
 import { navigationRef, resetNavigationQueue } from './navigation/NavigationService';
 
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 it('on a first run stores "ar" and restarts instead of landing', async () => {
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
   expect(await AsyncStorage.getItem('language')).toBe('ar');
   // The router is up on its first scene while the restart is under way.
@@ -46,7 +46,7 @@ it('on a first run stores "ar" and restarts instead of landing', async () => {
 
 it('lands on "auth" when no member is stored', async () => {
   await AsyncStorage.setItem('language', 'ar');
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(mockPush.current.calls).toContain('getInitialNotification'));
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   expect(restartApp).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ it('lands on the home screen inside the drawer when any text is stored under "us
     ['language', 'ar'],
     ['user', 'whatever'],
   ]);
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await screen.findByTestId('home-screen');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(routeNames()).toEqual(['homeStack', 'drawer', 'home']);
@@ -69,7 +69,7 @@ it('pushes the comments of the listing whose notification launched the app, over
     ['user', '{"id":3}'],
   ]);
   mockPush.current = createPushDouble({ initial: { data: { type: '1', id: '40' } } });
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await screen.findByTestId('comments-screen');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const root = navigationRef.getRootState();
@@ -80,7 +80,7 @@ it('pushes the comments of the listing whose notification launched the app, over
 
 it('removes its notification listeners when it closes', async () => {
   await AsyncStorage.setItem('language', 'ar');
-  const view = render(<AppRoot store={makeStore()} />);
+  const view = render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(mockPush.current.listenerCount()).toBe(2));
   act(() => view.unmount());
   expect(mockPush.current.listenerCount()).toBe(0);

@@ -8,7 +8,8 @@ import { Provider } from 'react-redux';
 import { ToastHost } from '@/components/kit/MessageToast';
 import { fontFiles } from '@/components/kit/fonts';
 import { dialogLook, pageLook } from '@/components/kit/platformLooks';
-import { store as appStore, type AppStore } from '@/store/store';
+import { ShellContext } from '@/components/kit/scenes/shell';
+import type { AppStore } from '@/store/store';
 import AppRouter from './AppRouter';
 import { changeLng } from './config/AppConfig';
 import { openedWithPath } from './navigation/linkPrefixes';
@@ -21,6 +22,7 @@ import { pushMessaging } from '@/platform/push/push';
 import { splash } from '@/platform/splash/splash';
 import type { Unsubscribe } from '@/platform/push/contract';
 import { RootView } from '@/platform/frame/RootView';
+import { appStore, shellServices } from './services';
 import { startUp } from './startup';
 import { storage } from './storage';
 
@@ -77,7 +79,9 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={rootStyles.fill}>
-          <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
+          <ShellContext.Provider value={shellServices}>
+            <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
+          </ShellContext.Provider>
           <ToastHost />
           <AlertHost look={dialogLook} />
         </View>

@@ -6,15 +6,24 @@ import RegisterScreen from '@/components/account/RegisterScreen';
 import { HomeDrawer } from './navigation/HomeDrawer';
 import { appLinkPrefixes } from './navigation/linkPrefixes';
 import { linkingOptions, type LinkState } from './navigation/links';
-import { flushPendingNavigation, navigationRef, NavigationService } from './navigation/NavigationService';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  NavigationService,
+} from './navigation/NavigationService';
 import { homeScenes } from './navigation/scenes';
 import { preloadScenes, sceneScreens } from './navigation/sceneScreens';
-import { animationFor, authSceneOptions, documentTitle, homeSceneOptions } from './navigation/sceneOptions';
+import {
+  animationFor,
+  authSceneOptions,
+  documentTitle,
+  homeSceneOptions,
+} from './navigation/sceneOptions';
 import type {
   AuthStackParams,
   HomeStackParams,
   RootStackParams,
-} from './navigation/types';
+} from '@/components/kit/scenes/params';
 import { layoutDirection } from '@/platform/direction/direction';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();

@@ -2,6 +2,8 @@
 import type { AppStore } from '@/store/store';
 import type { AppAction } from '@/store/types';
 
+import type { CreatorServices } from '@/api/services';
+
 type Creators = typeof import('@/api/ActionCreators');
 type Session = typeof import('@/api/session');
 type Storage = typeof import('@/app/storage');
@@ -18,6 +20,8 @@ export interface LoadedApp {
   storage: Storage;
   config: Config;
   client: ClientModule;
+  /** What the creators are handed: the shell's services, the router among them recorded. */
+  services: CreatorServices;
   store: AppStore;
   events: AppEvent[];
   /** Every `listenToServer` call of the push layer. */
@@ -71,9 +75,10 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
     jest.spyOn(navigation.NavigationService, 'push').mockImplementation((to) => {
       events.push({ nav: 'push', to });
     });
-    const store: AppStore = require('@/store/store').makeStore();
+    const { makeAppStore, shellServices } = require('@/app/services');
+    const store: AppStore = makeAppStore();
     const dispatch = (action: AppAction | Step): unknown => {
-      if (typeof action === 'function') return action(dispatch, store.getState, undefined);
+      if (typeof action === 'function') return action(dispatch, store.getState, shellServices);
       events.push(action);
       return store.dispatch(action);
     };
@@ -83,10 +88,11 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
       storage: require('@/app/storage'),
       config: require('@/app/config/AppConfig'),
       client: require('@/api/client'),
+      services: shellServices,
       store,
       events,
       streams,
-      run: async (step) => (step as Step)(dispatch, store.getState, undefined),
+      run: async (step) => (step as Step)(dispatch, store.getState, shellServices),
       actions: () => events.filter((event): event is AppAction => 'type' in event),
     };
   });

@@ -16,7 +16,7 @@ import {
 
 import type { Id } from '@/api/records';
 import type { SearchRecord } from '@/api/requests';
-import type { RootStackParams, SceneKey, SceneParams } from './types';
+import type { RootStackParams, SceneKey, SceneParams } from '@/components/kit/scenes/params';
 
 /** What a link carries: texts by name. */
 export type LinkParams = Record<string, string>;

@@ -1,6 +1,6 @@
 import { authScenes, homeScenes } from './scenes';
 import { animationFor, homeSceneOptions } from './sceneOptions';
-import type { HomeSceneKey } from './types';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
 
 const brown = '#8e653c';
 

@@ -11,7 +11,7 @@ import { colors, fontSizes } from '@/components/kit/tokens';
 import { NavigationService } from './NavigationService';
 import { homeScenes, slidingRoutes } from './scenes';
 import appName from '../../../app.name.json';
-import type { AuthSceneKey, HomeSceneKey } from './types';
+import type { AuthSceneKey, HomeSceneKey } from '@/components/kit/scenes/params';
 
 const shownBar: NativeStackNavigationOptions = {
   headerShown: true,

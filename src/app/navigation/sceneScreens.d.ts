@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { HomeSceneKey } from './types';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
 
 /** The screens of the home stack's scenes after the drawer. */
 // Each scene's screen takes the props of its own route; the stack hands them over.

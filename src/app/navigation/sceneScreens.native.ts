@@ -18,7 +18,7 @@ import EditProductScreen from '@/components/listings/EditProductScreen';
 import MyAdsScreen from '@/components/listings/MyAdsScreen';
 import FilterResultsScreen from '@/components/search/FilterResultsScreen';
 import FilterScreen from '@/components/search/FilterScreen';
-import type { HomeSceneKey } from './types';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
 
 // A phone's bundle carries every screen: they are there from the start.
 export const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {

@@ -1,4 +1,4 @@
-import type { HomeSceneKey } from './types';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
 import { lazyScene, type LazyScene } from './lazyScene';
 
 /**

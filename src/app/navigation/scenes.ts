@@ -1,4 +1,4 @@
-import type { AuthSceneKey, HomeSceneKey } from './types';
+import type { AuthSceneKey, HomeSceneKey } from '@/components/kit/scenes/params';
 
 /** The scenes after the drawer in stack "homeStack", in order, with their bars. */
 export const homeScenes: readonly { key: HomeSceneKey; bar: 'shown' | 'hidden' | 'transparent'; title?: string }[] = [

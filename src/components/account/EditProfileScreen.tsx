@@ -14,7 +14,7 @@ import {
 } from '@/api/ActionCreators';
 import type { Id } from '@/api/records';
 import type { ProfileEdit } from '@/api/requests';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';

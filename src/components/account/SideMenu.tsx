@@ -2,8 +2,8 @@ import { Icon } from '@/components/kit/Icon';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logOut } from '@/api/session';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import type { HomeSceneKey } from '@/app/navigation/types';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
 import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAuthUser } from '@/store/selectors';
@@ -61,6 +61,7 @@ function Entry({
 
 /** The drawer's content: who is logged in, the member's screens, the pages, log-in and log-out. */
 export default function SideMenu({ closeDrawer }: SideMenuProps) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const member = useAppSelector(selectAuthUser);
   // The head follows the record stored on the device, read once when the
@@ -69,7 +70,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 
   const go = (scene: MemberScene) => {
     closeDrawer?.();
-    NavigationService.push(scene, { userProp: stored });
+    moves.push(scene, { userProp: stored });
   };
 
   const confirmLogOut = () =>
@@ -128,7 +129,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
             {...entry}
             onPress={() => {
               closeDrawer?.();
-              NavigationService.push(entry.scene);
+              moves.push(entry.scene);
             }}
             testID={`menu-${entry.scene}`}
           />
@@ -137,7 +138,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
           <Entry
             label={accountTexts.logIn}
             icon="person"
-            onPress={() => NavigationService.reset('auth')}
+            onPress={() => moves.reset('auth')}
             testID="menu-login"
           />
         )}

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { getWhishlist } from '@/api/ActionCreators';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useMessageToast } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';

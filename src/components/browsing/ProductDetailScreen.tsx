@@ -15,12 +15,17 @@ import {
 } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
 import { sameId } from '@/api/values';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import type { HomeStackParams } from '@/app/navigation/types';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { Carousel } from '@/components/kit/Carousel';
-import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
+import {
+  useFavouriteToggle,
+  useLinkedRecord,
+  useMessageToast,
+  useRefetchOnReturn,
+} from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { openUrl } from '@/components/kit/links';
 import { EmptyView } from '@/components/kit/EmptyView';
@@ -125,6 +130,7 @@ function ListingDetail({
   fetched: boolean;
   navigation: Props['navigation'];
 }) {
+  const { moves, sceneLink } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { top } = useSafeAreaInsets();
@@ -203,7 +209,7 @@ function ListingDetail({
             icon="share-social"
             label={iconLabels.share}
             onPress={() =>
-              void shareListing(listing).then((message) => message && dispatch(showMessageChanged(message)))
+              void shareListing(listing, sceneLink).then((message) => message && dispatch(showMessageChanged(message)))
             }
             color={colors.primary}
             testID="detail-share"
@@ -243,12 +249,12 @@ function ListingDetail({
             label={browsingTexts.chat}
             icon="chatbubbles"
             disabled={controls.chat === null}
-            onPress={() => controls.chat && NavigationService.push('chat', controls.chat)}
+            onPress={() => controls.chat && moves.push('chat', controls.chat)}
             testID="detail-chat"
           />
           <ActionButton
             label={browsingTexts.comments}
-            onPress={() => NavigationService.push('comments', { itemId: listing.id, commentState: listing.comment })}
+            onPress={() => moves.push('comments', { itemId: listing.id, commentState: listing.comment })}
             testID="detail-comments"
           />
         </View>
@@ -267,7 +273,7 @@ function ListingDetail({
         <Pressable
           role="button"
           onPress={() =>
-            NavigationService.push('userProducts', { itemUser: listing.user_id, userName: advertiser?.name })
+            moves.push('userProducts', { itemUser: listing.user_id, userName: advertiser?.name })
           }
           style={detailStyles.advertiser}
           testID="detail-advertiser"

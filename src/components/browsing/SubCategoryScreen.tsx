@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { getCatsByParent } from '@/api/ActionCreators';
 import type { Category } from '@/api/records';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import type { HomeStackParams } from '@/app/navigation/types';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectSubCategoriesOf } from '@/store/selectors';
 import { useMessageToast } from '@/components/kit/hooks';
@@ -18,6 +18,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 
 /** A main category's sub-categories, two blocks to a row; a block opens its listings. */
 export default function SubCategoryScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
   useCategoryTitle(route.params, navigation);
@@ -44,7 +45,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
         renderItem={({ item }: { item: Category }) => (
           <Pressable
             role="button"
-            onPress={() => NavigationService.push('products', { mainCat: item, title: item.title })}
+            onPress={() => moves.push('products', { mainCat: item, title: item.title })}
             style={styles.sectionBlock}
           >
             <Text style={screenStyles.title}>{item.title}</Text>

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { getProductsByUserId, getWhishlist } from '@/api/ActionCreators';
 import type { Product } from '@/api/records';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { sameId } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { getCategory } from '@/api/ActionCreators';
 import type { Category, Id } from '@/api/records';
 import { sameId } from '@/api/values';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch } from '@/store/hooks';
 
 type CategoryParams = HomeStackParams['products'] | HomeStackParams['subCat'];

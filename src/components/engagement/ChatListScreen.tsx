@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { getMessagesForUser } from '@/api/ActionCreators';
 import type { ChatThread } from '@/api/records';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
@@ -24,11 +24,12 @@ export function lastMessageOf(thread: ChatThread): { text: string; time: string 
 }
 
 function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
+  const { moves } = useShell();
   const other = thread.other_user;
   const last = lastMessageOf(thread);
   return (
     <ListRow
-      onPress={() => NavigationService.push('chat', { other_user_id: other?.id })}
+      onPress={() => moves.push('chat', { other_user_id: other?.id })}
       testID={testID}
     >
       <Avatar uri={other?.photo} size={scale(12)} />

@@ -15,8 +15,8 @@ import { useStore } from 'react-redux';
 import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '@/api/ActionCreators';
 import type { ChatMessage, ChatUser, Conversation, Id } from '@/api/records';
 import { sameId } from '@/api/values';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import type { HomeStackParams } from '@/app/navigation/types';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectConversationWith } from '@/store/selectors';
 import type { RootState } from '@/store/store';
@@ -138,6 +138,7 @@ const INPUT_MAX = Math.round(windowHeight / 3);
  * comes back to the front after another chat was opened over it.
  */
 export default function ChatScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { other_user_id: otherId, backMessage } = route.params;
@@ -193,7 +194,7 @@ export default function ChatScreen({ route, navigation }: Props) {
   };
 
   const back = () =>
-    backMessage ? NavigationService.reset('homeStack') : NavigationService.goBack();
+    backMessage ? moves.reset('homeStack') : moves.goBack();
   const inputHeight = Math.min(Math.max(INPUT_HEIGHT, height), INPUT_MAX);
 
   return (

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-n
 import { addComment, getComments, showMessageChanged } from '@/api/ActionCreators';
 import type { Comment } from '@/api/records';
 import { isOne, sameId } from '@/api/values';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppFields } from '@/store/hooks';
@@ -17,7 +17,16 @@ import { useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles } from '@/components/kit/Theme';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  spacing,
+  styles,
+} from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { engagementTexts } from './texts';

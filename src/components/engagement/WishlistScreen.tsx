@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { deleteWhishlist, getWhishlist } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
 import { isOne } from '@/api/values';
-import { NavigationService } from '@/app/navigation/NavigationService';
-import type { HomeStackParams } from '@/app/navigation/types';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useMessageToast, useSceneMember } from '@/components/kit/hooks';
@@ -43,6 +43,7 @@ function FavouriteCard({
   onRemove: (listing: Product) => void;
   testID: string;
 }) {
+  const { moves } = useShell();
   const controls = favouriteControls(listing);
   return (
     <ListingCard
@@ -67,7 +68,7 @@ function FavouriteCard({
         {
           label: engagementTexts.chat,
           disabled: controls.chat === null,
-          onPress: () => controls.chat && NavigationService.push('chat', controls.chat),
+          onPress: () => controls.chat && moves.push('chat', controls.chat),
           testID: `${testID}-chat`,
         },
       ]}

@@ -10,7 +10,7 @@ import {
   getSettings,
   showMessageChanged,
 } from '@/api/ActionCreators';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
@@ -43,6 +43,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * a form that sends the operator a message.
  */
 export default function ContactScreen() {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [fields, setFields] = useState<ContactFields>(emptyContactFields);
@@ -89,7 +90,7 @@ export default function ContactScreen() {
       dispatch(clearMessage());
       showMessageToast(confirmation, 3000);
     }
-    if (mounted.current) NavigationService.goBack();
+    if (mounted.current) moves.goBack();
   };
 
   const mail = mailUrl(settings.admin_email);

@@ -11,11 +11,11 @@ import {
   showMessageChanged,
 } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
-import type { HomeStackParams } from '@/app/navigation/types';
-import { readStoredUser } from '@/app/storage';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useLinkedRecord, useMessageToast } from '@/components/kit/hooks';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { useShell } from '@/components/kit/scenes/shell';
 import { Screen } from '@/components/kit/Screen';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
 import { ListingFormScreen } from './ListingForm';
@@ -31,6 +31,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'editProduct'>;
  */
 export default function EditProductScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
+  const { stored } = useShell();
   const params = route.params;
   const given = 'productItem' in params ? params.productItem : undefined;
   // The member the listing is fetched for, and whose own it must be.
@@ -38,7 +39,7 @@ export default function EditProductScreen({ route, navigation }: Props) {
   const { failure } = useLinkedRecord<Product>({
     given,
     fetch: async () => {
-      memberId.current = (await readStoredUser())?.id;
+      memberId.current = (await stored.readStoredUser())?.id;
       return dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, memberId.current));
     },
     keep: (record) => navigation.setParams({ productItem: record }),

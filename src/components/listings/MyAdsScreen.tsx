@@ -6,9 +6,9 @@ import { useStore } from 'react-redux';
 import { deleteProduct, getProductsByUserId } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
 import { sameId } from '@/api/values';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { showAlert } from '@/platform/alert/alert';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
@@ -39,6 +39,7 @@ function confirmDelete(onYes: () => void) {
 
 /** The member's own listings, each to open, edit or delete, and the button that adds one. */
 export default function MyAdsScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   // Handed over by the side menu; reached by a link, the stored member.
@@ -88,7 +89,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
           },
           {
             label: listingTexts.edit,
-            onPress: () => NavigationService.push('editProduct', { productItem: item }),
+            onPress: () => moves.push('editProduct', { productItem: item }),
             testID: `${testID}-edit`,
           },
         ]

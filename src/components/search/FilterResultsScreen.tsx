@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { getWhishlist, search } from '@/api/ActionCreators';
-import type { HomeStackParams } from '@/app/navigation/types';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { useMessageToast, useMountedAsync } from '@/components/kit/hooks';

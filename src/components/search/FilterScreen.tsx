@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getCatsByParent, getCities, getMainCat } from '@/api/ActionCreators';
 import type { Id } from '@/api/records';
 import { isAbsentId } from '@/api/values';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectSubCategoriesOf } from '@/store/selectors';
 import { MainButton, SecondButton } from '@/components/kit/Buttons';
@@ -13,7 +13,15 @@ import { ChoicePicker } from '@/components/kit/ChoicePicker';
 import { useMessageToast } from '@/components/kit/hooks';
 import type { IconName } from '@/components/kit/IconButton';
 import { Screen } from '@/components/kit/Screen';
-import { bahijBold, colors, fontSizes, radii, scale, styles, verticalScale } from '@/components/kit/Theme';
+import {
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  styles,
+  verticalScale,
+} from '@/components/kit/Theme';
 import {
   filterSearchRecord,
   noChoices,
@@ -27,6 +35,7 @@ const shown = (value: Id | ''): Id | null => (isAbsentId(value) ? null : value);
 
 /** The search filter: category, sub-category, city and sort order, then the results. */
 export default function FilterScreen() {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const [choices, setChoices] = useState<FilterChoices>(noChoices);
   const { member, mainCategories, subCategories, cities, loading } = useAppFields((state) => ({
@@ -51,7 +60,7 @@ export default function FilterScreen() {
   };
 
   const apply = () =>
-    NavigationService.push('filterResults', { postSearch: filterSearchRecord(choices, member) });
+    moves.push('filterResults', { postSearch: filterSearchRecord(choices, member) });
 
   return (
     <Screen

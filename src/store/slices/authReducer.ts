@@ -1,6 +1,5 @@
 import type { User } from '@/api/records';
 import { failureText } from '@/api/failure';
-import { baseUploadUrl } from '@/app/config/AppConfig';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import { isRecord, requireRecord, requireText, textOf, type PayloadRecord } from './payload';
@@ -55,7 +54,7 @@ export const authInitialState: AuthState = {
  * its fields for the profile form, and its photo twice, as received and as the
  * path below the upload address (what a profile edit sends back).
  */
-function memberCopy(state: AuthState, member: PayloadRecord, what: string): AuthState {
+function memberCopy(state: AuthState, member: PayloadRecord, what: string, uploadBase: string): AuthState {
   const photo = requireText(member, 'photo', what);
   return {
     ...state,
@@ -66,11 +65,16 @@ function memberCopy(state: AuthState, member: PayloadRecord, what: string): Auth
     status: member.status,
     token: textOf(member.token),
     photo_thumb: photo,
-    photo: photo.replace(baseUploadUrl, ''),
+    photo: photo.replace(uploadBase, ''),
   };
 }
 
-export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
+/** The account slice, for a server whose photo addresses begin with `uploadBase`. */
+export function authReducerFor(uploadBase: string) {
+  return (state: AuthState = authInitialState, action: AppAction): AuthState => authCase(state, action, uploadBase);
+}
+
+function authCase(state: AuthState, action: AppAction, uploadBase: string): AuthState {
   const { payload } = action;
   switch (action.type) {
     case ActionTypes.GET_APP_LAYOUT_DIRECTION:
@@ -149,7 +153,7 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case ActionTypes.EDIT_USER_SUCCESS: {
       const member = requireRecord(payload, 'edited member');
       return {
-        ...memberCopy(state, member, 'edited member'),
+        ...memberCopy(state, member, 'edited member', uploadBase),
         loading: false,
         user_id: member.user_id,
       };
@@ -164,7 +168,7 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
         requireRecord(payload, 'member reply').data,
         'member reply data',
       );
-      return { ...memberCopy(state, member, 'member reply data'), loading: false, id: member.id };
+      return { ...memberCopy(state, member, 'member reply data', uploadBase), loading: false, id: member.id };
     }
     case ActionTypes.GET_USER_FAIL:
       return { ...state, loading: false, message: failureText(payload) };

@@ -102,7 +102,7 @@ describe('the session', () => {
     jest
       .spyOn(app.storage.storage, 'write')
       .mockImplementation(() => new Promise<void>(() => undefined));
-    app.session.storeMember(member('tok-new-00000000000000000'));
+    app.session.storeMember(member('tok-new-00000000000000000'), app.services);
     await first;
     await app.run(app.creators.getCities());
     expect(new Set(bearer())).toEqual(new Set(['Bearer tok-new-00000000000000000']));

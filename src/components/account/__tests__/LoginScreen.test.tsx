@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen, resetDoubles, setPushToken } from '@test/helpers/screens';
+import { renderScreen, resetDoubles, setPushToken, sceneMovesDouble } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
 import LoginScreen from '@/components/account/LoginScreen';
 
@@ -14,14 +14,8 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/platform/push/push', () =>
   require('@test/helpers/screens').pushTokenDouble(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const { loginUser } = jest.requireMock('@/api/ActionCreators') as { loginUser: jest.Mock };
-const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
-  NavigationService: Record<string, jest.Mock>;
-};
 
 async function showLogin() {
   const view = renderScreen(LoginScreen);
@@ -121,8 +115,8 @@ describe('first show', () => {
   it('leads to the registration and to browsing without an account', async () => {
     await showLogin();
     fireEvent.press(screen.getByTestId('login-register'));
-    expect(NavigationService.push).toHaveBeenCalledWith('register');
+    expect(sceneMovesDouble.push).toHaveBeenCalledWith('register');
     fireEvent.press(screen.getByTestId('login-browse'));
-    expect(NavigationService.reset).toHaveBeenCalledWith('homeStack');
+    expect(sceneMovesDouble.reset).toHaveBeenCalledWith('homeStack');
   });
 });

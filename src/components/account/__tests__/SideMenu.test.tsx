@@ -2,16 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { renderScreen } from '@test/helpers/screens';
+import { renderScreen, sceneMovesDouble } from '@test/helpers/screens';
 import { ActionTypes } from '@/store/actionTypes';
 import SideMenu from '@/components/account/SideMenu';
 
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
-const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
-  NavigationService: Record<string, jest.Mock>;
-};
 
 const member = {
   id: 7,
@@ -72,9 +66,9 @@ describe('what the menu shows', () => {
   it('passes the stored record to the member screens', async () => {
     await showMenu({ stored: true, fetched: true });
     fireEvent.press(screen.getByTestId('menu-wishlist'));
-    expect(NavigationService.push).toHaveBeenCalledWith('wishlist', { userProp: member });
+    expect(sceneMovesDouble.push).toHaveBeenCalledWith('wishlist', { userProp: member });
     fireEvent.press(screen.getByTestId('menu-about'));
-    expect(NavigationService.push).toHaveBeenLastCalledWith('about');
+    expect(sceneMovesDouble.push).toHaveBeenLastCalledWith('about');
   });
 });
 
@@ -102,14 +96,14 @@ describe('log-out', () => {
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('user')).not.toBeNull();
     expect(store.getState().auth.user).toEqual(member);
-    expect(NavigationService.reset).not.toHaveBeenCalled();
+    expect(sceneMovesDouble.reset).not.toHaveBeenCalled();
   });
 
   it('"نعم" removes the stored member, empties the account and lands on "auth"', async () => {
     await AsyncStorage.setItem('language', 'ar');
     const { store } = await showMenu({ stored: true, fetched: true });
     confirmation()[1].onPress?.();
-    await waitFor(() => expect(NavigationService.reset).toHaveBeenCalledWith('auth'));
+    await waitFor(() => expect(sceneMovesDouble.reset).toHaveBeenCalledWith('auth'));
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await AsyncStorage.getItem('language')).toBe('ar');
     expect(store.getState().auth.user).toBeNull();

@@ -14,9 +14,6 @@ jest.mock('@/api/ActionCreators', () =>
 jest.mock('@/platform/push/push', () =>
   require('@test/helpers/screens').pushTokenDouble(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const member = { id: 7, name: 'منى', phone: '0555000111', photo: '' };
 const loggedIn = { type: ActionTypes.LOGIN_USER_SUCCESS, payload: member };

@@ -21,9 +21,6 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const owner = { id: 30, name: 'خالد', phone: '0503333333', photo: '' };
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };

@@ -1,12 +1,13 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/records';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { priceText } from '@/components/kit/texts';
 import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/Theme';
 
 /** Similar listings side by side; each opens with its title on the bar. */
 export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
+  const { moves } = useShell();
   return (
     <FlatList
       horizontal
@@ -21,7 +22,7 @@ export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
           <Pressable
             role="button"
             aria-label={item.title}
-            onPress={() => NavigationService.push('singleProduct', { itemElement: item, title: item.title })}
+            onPress={() => moves.push('singleProduct', { itemElement: item, title: item.title })}
             style={stripStyles.card}
             testID={`similar-${index}`}
           >

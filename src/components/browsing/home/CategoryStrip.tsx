@@ -1,11 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/api/records';
-import { NavigationService } from '@/app/navigation/NavigationService';
+import { useShell } from '@/components/kit/scenes/shell';
 import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
 
 /** The main categories side by side; one opens its sub-categories. */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
+  const { moves } = useShell();
   return (
     <FlatList
       horizontal
@@ -18,7 +19,7 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
       renderItem={({ item }) => (
         <Pressable
           role="button"
-          onPress={() => NavigationService.push('subCat', { mainCat: item, title: item.title })}
+          onPress={() => moves.push('subCat', { mainCat: item, title: item.title })}
           style={stripStyles.tile}
         >
           <Text style={stripStyles.title} numberOfLines={1}>

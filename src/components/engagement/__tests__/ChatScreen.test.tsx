@@ -24,9 +24,6 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const me = { id: 12, name: 'سالم', phone: '0555123456', photo: 'https://x/me.jpg' };
 const sara = { id: 2, name: 'سارة', photo: 'https://x/sara.jpg' };

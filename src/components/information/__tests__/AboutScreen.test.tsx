@@ -11,9 +11,6 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const page = (content: string): AppAction => ({
   type: T.PAGES_SUCCESS,

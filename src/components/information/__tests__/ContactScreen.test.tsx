@@ -7,6 +7,7 @@ import {
   renderScreen,
   replyTo,
   resetDoubles,
+  sceneMovesDouble,
 } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
 import type { AppSettings } from '@/api/records';
@@ -19,9 +20,6 @@ jest.mock('react-native-toast-message', () =>
 );
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
-);
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
 );
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', email: 'salem@example.com', photo: '' };
@@ -196,11 +194,8 @@ it('shows the confirmation, and only then goes back', async () => {
   ]);
   expect(navigationMoves()).toEqual([['goBack']]);
   const Toast = jest.requireMock('react-native-toast-message').default as { show: jest.Mock };
-  const { NavigationService } = jest.requireMock('@/app/navigation/NavigationService') as {
-    NavigationService: { goBack: jest.Mock };
-  };
   expect(Toast.show.mock.invocationCallOrder[0]).toBeLessThan(
-    NavigationService.goBack.mock.invocationCallOrder[0]!,
+    sceneMovesDouble.goBack.mock.invocationCallOrder[0]!,
   );
 });
 

@@ -22,9 +22,6 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 jest.mock('@/platform/images/images', () =>
   require('@test/helpers/screens').imageLayerDouble(),
 );

@@ -14,9 +14,6 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
-jest.mock('@/app/navigation/NavigationService', () =>
-  require('@test/helpers/screens').navigationDouble(),
-);
 
 const member = { id: 12, name: 'سالم', phone: '0555123456', photo: '' };
 const loggedIn: AppAction = { type: T.LOGIN_USER_SUCCESS, payload: member };

@@ -1,3 +1,7 @@
+/**
+ * The scenes as screens and the shell both know them: each scene's key, the
+ * stack it lives in and the parameters its callers hand over.
+ */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Category, Id, Product, User } from '@/api/records';
