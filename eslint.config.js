@@ -10,6 +10,38 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The shell is the top of the app: it hands the layers below what they
+    // need (the store's thunk argument, the shell's context), so none of them
+    // imports it.
+    files: ['src/**'],
+    ignores: ['src/app/**', 'src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/|(\\.\\./)+)app(/|$)', message: 'Only the shell (src/app) imports the shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform layers know nothing of the app: the shell hands them what they draw with.
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(@/(?!platform/)|\\.\\./\\.\\./)', message: 'A platform layer imports only platform layers.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'server/*', 'artifacts/*', 'node_modules/*', '.expo/*'],
   },
 ]);
