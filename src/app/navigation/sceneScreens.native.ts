@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import EditProfileScreen from '@/components/account/EditProfileScreen';
+import LoginScreen from '@/components/account/LoginScreen';
+import RegisterScreen from '@/components/account/RegisterScreen';
 import CategoryProductsScreen from '@/components/browsing/CategoryProductsScreen';
 import HomeProductsScreen from '@/components/browsing/HomeProductsScreen';
 import ProductDetailScreen from '@/components/browsing/ProductDetailScreen';
@@ -18,10 +20,12 @@ import EditProductScreen from '@/components/listings/EditProductScreen';
 import MyAdsScreen from '@/components/listings/MyAdsScreen';
 import FilterResultsScreen from '@/components/search/FilterResultsScreen';
 import FilterScreen from '@/components/search/FilterScreen';
-import type { HomeSceneKey } from '@/components/kit/scenes/params';
+import type { SceneKey } from '@/components/kit/scenes/params';
 
 // A phone's bundle carries every screen: they are there from the start.
-export const sceneScreens: Record<HomeSceneKey, ComponentType<any>> = {
+export const sceneScreens: Record<SceneKey, ComponentType<any>> = {
+  login: LoginScreen,
+  register: RegisterScreen,
   contact: ContactScreen,
   about: AboutScreen,
   subCat: SubCategoryScreen,
