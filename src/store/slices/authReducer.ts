@@ -2,6 +2,7 @@ import type { User } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
+import { messageCase } from './message';
 import { isRecord, requireRecord, requireText, textOf, type PayloadRecord } from './payload';
 
 export interface AuthState {
@@ -75,6 +76,8 @@ export function authReducerFor(uploadBase: string) {
 }
 
 function authCase(state: AuthState, action: AppAction, uploadBase: string): AuthState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
     case ActionTypes.GET_APP_LAYOUT_DIRECTION:
@@ -88,10 +91,6 @@ function authCase(state: AuthState, action: AppAction, uploadBase: string): Auth
       return { ...state, email: textOf(payload) };
     case ActionTypes.PHONE_CHANGED:
       return { ...state, phone: textOf(payload) };
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
     case ActionTypes.PASSWORD_CHANGED:
       return { ...state, password: textOf(payload) };
     case ActionTypes.CONFIRM_PASSWORD_CHANGED:

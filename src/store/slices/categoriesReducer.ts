@@ -2,7 +2,8 @@ import type { Category, Id } from '@/api/records';
 import { sameId } from '@/api/values';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import { listOf, textOf } from './payload';
+import { messageCase } from './message';
+import { listOf } from './payload';
 
 export interface CategoriesState {
   loading: boolean;
@@ -38,13 +39,10 @@ export function categoriesReducer(
   state: CategoriesState = categoriesInitialState,
   action: AppAction,
 ): CategoriesState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
-
     case ActionTypes.GET_CATEGORY:
     case ActionTypes.GET_MAIN_CAT:
       return { ...state, loading: true };

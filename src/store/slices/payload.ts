@@ -51,3 +51,8 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number') return String(value);
   return '';
 }
+
+/** A confirmation's text, which the reply must carry. */
+export function messageOf(payload: unknown, what: string): string {
+  return requireText(requireRecord(payload, what), 'message', what);
+}

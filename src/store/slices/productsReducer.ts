@@ -2,7 +2,8 @@ import type { HomeData, Id, Product, ProductPhoto } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import { listOf, recordOr, requireRecord, requireText, textOf } from './payload';
+import { messageCase } from './message';
+import { listOf, recordOr, requireRecord, requireText } from './payload';
 
 export interface ProductsState {
   latestProducts: unknown[];
@@ -114,12 +115,10 @@ export function productsReducer(
   state: ProductsState = productsInitialState,
   action: AppAction,
 ): ProductsState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
     case ActionTypes.CLEAR_USER:
       return { ...state, ...memberFields };
 
