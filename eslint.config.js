@@ -2,6 +2,14 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const arabic = '/[\\u0600-\\u06FF]/';
+const arabicOutsideTexts = ['Literal[value=%]', 'TemplateElement[value.raw=%]', 'JSXText[value=%]'].map(
+  (selector) => ({
+    selector: selector.replace('%', arabic),
+    message: 'An Arabic text belongs in a texts.ts module.',
+  }),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -39,6 +47,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // Every text of the interface is written in a texts.ts module of its
+    // area, where a text that two screens show is written once.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/texts.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...arabicOutsideTexts],
     },
   },
   {

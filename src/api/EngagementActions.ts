@@ -1,4 +1,5 @@
 /** A member's dealings with listings: comments, reports, favourites and notifications. */
+import { messageTexts } from '@/store/texts';
 import {
   getCall,
   param,
@@ -20,12 +21,10 @@ export function getComments(productId: Id): CallStep {
   });
 }
 
-/** Shown for every failure of a comment that the server did not refuse itself. */
-const COMMENT_FAILURE_TEXT = 'تحقق من الإتصال بالإنترنت';
-
-// A comment's failure never logs out: the server's refusal, or the one text.
+// A comment's failure never logs out: the server's refusal, or, for every
+// failure the server did not refuse itself, the one text.
 const commentFailures: FailurePolicy = {
-  payload: (failure) => (failure.kind === 'refused' ? failure.error : COMMENT_FAILURE_TEXT),
+  payload: (failure) => (failure.kind === 'refused' ? failure.error : messageTexts.connectionProblem),
   logOutOnUnauthorized: false,
 };
 

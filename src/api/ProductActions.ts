@@ -4,6 +4,7 @@
  * and deletions.
  */
 import { ActionTypes as T } from '@/store/actionTypes';
+import { messageTexts } from '@/store/texts';
 import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
 import type { Id } from './records';
 import type { EditedListing, NewListing } from './requests';
@@ -94,7 +95,7 @@ export function deleteProduct(productId: Id, userId: Id | undefined): CallStep {
     },
     meta: { userId },
     afterSuccess: (dispatch) => {
-      dispatch(showMessageChanged('تم حذف المنتج بنجاح'));
+      dispatch(showMessageChanged(messageTexts.listingDeleted));
     },
   });
 }

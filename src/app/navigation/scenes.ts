@@ -9,6 +9,7 @@ import { accountTexts } from '@/components/account/texts';
 import { browsingTexts } from '@/components/browsing/texts';
 import { engagementTexts } from '@/components/engagement/texts';
 import type { AuthSceneKey, HomeSceneKey, SceneKey, SceneParams } from '@/components/kit/scenes/params';
+import { sceneTitles } from '../texts';
 import { byId, idText, searchFromLink, searchToLink, type LinkParams } from './linkParams';
 
 export interface Scene<K extends SceneKey> {
@@ -53,8 +54,8 @@ export const scenes: SceneTable = {
     fromLink: (params) => (params.next ? { next: params.next } : undefined),
   },
   register: { stack: 'auth', bar: 'hidden', pageTitle: () => accountTexts.newAccount, path: 'register' },
-  contact: { stack: 'homeStack', bar: 'shown', title: 'إتصل بنا', path: 'contact' },
-  about: { stack: 'homeStack', bar: 'shown', title: 'من نحن', path: 'about' },
+  contact: { stack: 'homeStack', bar: 'shown', title: sceneTitles.contact, path: 'contact' },
+  about: { stack: 'homeStack', bar: 'shown', title: sceneTitles.about, path: 'about' },
   subCat: {
     stack: 'homeStack',
     bar: 'shown',
@@ -82,7 +83,7 @@ export const scenes: SceneTable = {
     toLink: (params) => idText('itemElement' in params ? params.itemElement.id : params.linkedId),
     fromLink: byId((id) => ({ linkedId: id })),
   },
-  editProfile: { stack: 'homeStack', bar: 'shown', title: 'تعديل الملف الشخصي', path: 'profile', ...member },
+  editProfile: { stack: 'homeStack', bar: 'shown', title: sceneTitles.editProfile, path: 'profile', ...member },
   userProducts: {
     stack: 'homeStack',
     bar: 'hidden',
@@ -94,11 +95,11 @@ export const scenes: SceneTable = {
     toLink: (params) => idText(params.itemUser),
     fromLink: byId((id) => ({ itemUser: id, userName: undefined })),
   },
-  myAds: { stack: 'homeStack', bar: 'shown', title: 'إعلاناتي', path: 'my-listings', ...member },
+  myAds: { stack: 'homeStack', bar: 'shown', title: sceneTitles.myAds, path: 'my-listings', ...member },
   notifications: {
     stack: 'homeStack',
     bar: 'shown',
-    title: 'الإشعارات',
+    title: sceneTitles.notifications,
     path: 'notifications',
     member: true,
     toLink: () => ({}),
@@ -113,18 +114,18 @@ export const scenes: SceneTable = {
     // As a notification opens them: the comments are listed.
     fromLink: byId((id) => ({ itemId: id, commentState: true })),
   },
-  wishlist: { stack: 'homeStack', bar: 'shown', title: 'المفضله', path: 'favourites', ...member },
-  addProduct: { stack: 'homeStack', bar: 'shown', title: 'أضف إعلانك', path: 'new-listing', member: true },
-  filter: { stack: 'homeStack', bar: 'shown', title: 'فلتر البحث', path: 'search' },
+  wishlist: { stack: 'homeStack', bar: 'shown', title: sceneTitles.wishlist, path: 'favourites', ...member },
+  addProduct: { stack: 'homeStack', bar: 'shown', title: sceneTitles.addProduct, path: 'new-listing', member: true },
+  filter: { stack: 'homeStack', bar: 'shown', title: sceneTitles.filter, path: 'search' },
   filterResults: {
     stack: 'homeStack',
     bar: 'shown',
-    title: 'نتائج البحث',
+    title: sceneTitles.filterResults,
     path: 'search/results',
     toLink: (params) => searchToLink(params.postSearch),
     fromLink: (params) => ({ postSearch: searchFromLink(params) }),
   },
-  allChat: { stack: 'homeStack', bar: 'shown', title: 'الشات', path: 'chats', ...member },
+  allChat: { stack: 'homeStack', bar: 'shown', title: sceneTitles.allChat, path: 'chats', ...member },
   chat: {
     stack: 'homeStack',
     bar: 'hidden',
@@ -137,7 +138,7 @@ export const scenes: SceneTable = {
   editProduct: {
     stack: 'homeStack',
     bar: 'shown',
-    title: 'تعديل الإعلان',
+    title: sceneTitles.editProduct,
     path: 'listing/:id/edit',
     member: true,
     toLink: (params) => idText('productItem' in params ? params.productItem.id : params.linkedId),

@@ -1,6 +1,7 @@
 import { showAlert } from '@/platform/alert/alert';
 import type { AlertButton } from '@/platform/alert/contract';
 import { defaultChooserTitle, type ChooserAnswer, type ChooserButton, type ChooserOptions } from './contract';
+import { chooserTexts } from './texts';
 
 export type Choice =
   | { kind: 'camera' }
@@ -41,16 +42,16 @@ export function askForChoice(options: ChooserOptions, onChoice: (choice: Choice)
     onChoice(choice);
   };
   const buttons: AlertButton[] = [
-    { text: text(options.takePhotoButtonTitle, 'التقاط صورة'), onPress: () => answer({ kind: 'camera' }) },
+    { text: text(options.takePhotoButtonTitle, chooserTexts.camera), onPress: () => answer({ kind: 'camera' }) },
     {
-      text: text(options.chooseFromLibraryButtonTitle, 'اختيار من المعرض'),
+      text: text(options.chooseFromLibraryButtonTitle, chooserTexts.library),
       onPress: () => answer({ kind: 'library' }),
     },
     ...customButtonsOf(options).map((button) => ({
       text: button.title,
       onPress: () => answer({ kind: 'custom', name: button.name }),
     })),
-    { text: text(options.cancelButtonTitle, 'إلغاء'), style: 'cancel', onPress: () => answer({ kind: 'cancel' }) },
+    { text: text(options.cancelButtonTitle, chooserTexts.cancel), style: 'cancel', onPress: () => answer({ kind: 'cancel' }) },
   ];
   showAlert(text(options.title, defaultChooserTitle), undefined, buttons, {
     cancelable: true,

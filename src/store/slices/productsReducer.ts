@@ -1,6 +1,7 @@
 import type { HomeData, Id, Product, ProductPhoto } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { ActionTypes } from '@/store/actionTypes';
+import { messageTexts } from '@/store/texts';
 import type { AppAction } from '@/store/types';
 import { messageCase } from './message';
 import { listOf, recordOr, requireRecord, requireText } from './payload';
@@ -139,7 +140,7 @@ export function productsReducer(
       return {
         ...state,
         loading: false,
-        message: 'تم ازالة المنتج من المفضله',
+        message: messageTexts.favouriteRemoved,
         wishlistArr: listOf<Product>(payload),
       };
     case ActionTypes.GET_WISHLIST_SUCCESS:
@@ -225,7 +226,7 @@ export function productsReducer(
       const reply = requireRecord(payload, 'listing reply');
       return {
         ...state,
-        message: `${requireText(reply, 'message', 'listing reply')} و انتظر التفعيل من الإدارة`,
+        message: `${requireText(reply, 'message', 'listing reply')}${messageTexts.listingAwaitsActivation}`,
         loading: false,
         refresh: true,
         refreshHome: true,
@@ -237,7 +238,7 @@ export function productsReducer(
         ...editedListing(payload),
         loading: false,
         refreshHome: true,
-        message: 'تم التعديل بنجاح',
+        message: messageTexts.listingEdited,
         updateProduct: true,
       };
 

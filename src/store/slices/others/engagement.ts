@@ -2,6 +2,7 @@
 import type { Comment, Id, NotificationItem, Product, ReportReason } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { ActionTypes } from '@/store/actionTypes';
+import { messageTexts } from '@/store/texts';
 import type { AppAction } from '@/store/types';
 import { listOf, messageOf } from '../payload';
 import { othersInitialState, type AreaReducer } from './state';
@@ -55,7 +56,7 @@ export const engagementReducer: AreaReducer = (state, action) => {
     case ActionTypes.ADD_COMMENT_SUCCESS:
       return {
         ...state,
-        message: `${messageOf(payload, 'comment reply')} و انتظر تفعيل التعليق`,
+        message: `${messageOf(payload, 'comment reply')}${messageTexts.commentAwaitsActivation}`,
         loading: false,
       };
     case ActionTypes.ADD_TO_WISHLIST_SUCCESS:
@@ -67,7 +68,7 @@ export const engagementReducer: AreaReducer = (state, action) => {
         refresh: false,
       };
     case ActionTypes.DELETE_WISHLIST_SUCCESS:
-      return { ...state, loading: false, message: 'تم ازالة المنتج من المفضله' };
+      return { ...state, loading: false, message: messageTexts.favouriteRemoved };
 
     case ActionTypes.GET_COMMENTS_SUCCESS:
       return {
