@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { getWhishlist } from '@/api/ActionCreators';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast } from '@/components/kit/hooks';
+import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
 
@@ -24,11 +23,9 @@ export default function HomeProductsScreen({ route }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Screen testID="home-products-screen" loading={loading}>

@@ -1,6 +1,6 @@
 import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -24,6 +24,7 @@ import {
   useFavouriteToggle,
   useLinkedRecord,
   useMessageToast,
+  useOnFirstShow,
   useRefetchOnReturn,
 } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
@@ -149,14 +150,12 @@ function ListingDetail({
 
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
     dispatch(getRelatedProducts(listing.id));
     if (!fetched) dispatch(getProduct(listing.id, viewer?.id));
     dispatch(getReasonsReporting());
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Back from a similar listing, the slice holds that listing's similar ones.
   useRefetchOnReturn(navigation, {

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
 import { getProductsByUserId, getWhishlist } from '@/api/ActionCreators';
@@ -9,7 +8,7 @@ import { sameId } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
+import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -38,12 +37,10 @@ export default function UserProductsScreen({ route, navigation }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     dispatch(getProductsByUserId(itemUser));
     if (viewer) dispatch(getWhishlist(viewer.id));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),

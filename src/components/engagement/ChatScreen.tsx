@@ -1,6 +1,6 @@
 import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -21,7 +21,12 @@ import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectConversationWith } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, useRefetchOnReturn, useStoredMember } from '@/components/kit/hooks';
+import {
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+  useStoredMember,
+} from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';
 import { Screen } from '@/components/kit/Screen';
 import { StatusBand } from '@/components/kit/StatusBand';
@@ -160,11 +165,7 @@ export default function ChatScreen({ route, navigation }: Props) {
     if (canTalk) dispatch(getChatBetweenTwoUsers(viewerId, otherId));
   };
 
-  useEffect(() => {
-    fetchConversation();
-    // Once, when the stored member has been read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(fetchConversation, ready);
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().others.chatItemFor, otherId),

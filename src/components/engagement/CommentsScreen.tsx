@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { addComment, getComments, showMessageChanged } from '@/api/ActionCreators';
@@ -13,7 +13,7 @@ import { selectCommentsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
 import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, useRefetchOnReturn } from '@/components/kit/hooks';
+import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -65,11 +65,9 @@ export default function CommentsScreen({ route, navigation }: Props) {
   // This screen shows the answer to its own comment, whichever screen opened it.
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     dispatch(getComments(itemId));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().others.commentsFor, itemId),

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { deleteWhishlist, getWhishlist } from '@/api/ActionCreators';
@@ -9,7 +8,7 @@ import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast, useSceneMember } from '@/components/kit/hooks';
+import { useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
@@ -89,11 +88,9 @@ export default function WishlistScreen({ route }: Props) {
 
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
-    if (ready) dispatch(getWhishlist(memberId));
-    // First show only, once the member is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(() => {
+    dispatch(getWhishlist(memberId));
+  }, ready);
 
   const confirmRemoval = (listing: Product) =>
     showAlert(

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   editProduct,
@@ -13,7 +13,7 @@ import {
 import type { Id, Product } from '@/api/records';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useLinkedRecord, useMessageToast } from '@/components/kit/hooks';
+import { useLinkedRecord, useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { useShell } from '@/components/kit/scenes/shell';
 import { Screen } from '@/components/kit/Screen';
@@ -73,7 +73,8 @@ function EditListingForm({ productItem }: { productItem: Product }) {
 
   useMessageToast((state) => state.auth.message || state.others.message, 2000);
 
-  useEffect(() => {
+  // The listing is the one the screen was opened with.
+  useOnFirstShow(() => {
     const own = Array.isArray(productItem.photos) ? productItem.photos : [];
     dispatch(
       photosChanged(
@@ -85,9 +86,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
     dispatch(getMainCat());
     const parent = chosen(form.fields.parent_code);
     if (parent !== null) dispatch(getCatsByParent(parent));
-    // First show only: the listing is the one the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = () =>
     once(async () => {

@@ -12,7 +12,12 @@ import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useRefetchOnReturn, useSceneMember } from '@/components/kit/hooks';
+import {
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+  useSceneMember,
+} from '@/components/kit/hooks';
 import { AddButton } from '@/components/kit/AddButton';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { ListFrame } from '@/components/kit/ListFrame';
@@ -59,11 +64,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
     if (memberId !== undefined) dispatch(getProductsByUserId(memberId));
   };
 
-  useEffect(() => {
-    if (ready) fetchOwn();
-    // First show only, once the member is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(fetchOwn, ready);
 
   // A listing has just been edited: fetch once. The store is read afresh,
   // since the fetch lowers the flag as it starts (the first show's too).

@@ -1,5 +1,6 @@
 export { useFavouriteToggle } from './useFavouriteToggle';
 export { useMountedAsync, type StillMounted } from './useMountedAsync';
+export { useOnFirstShow } from './useOnFirstShow';
 export { usePushToken } from './usePushToken';
 export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
 export { useStoredMember, type StoredMember } from './useStoredMember';
