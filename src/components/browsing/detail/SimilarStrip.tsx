@@ -1,6 +1,7 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Product } from '@/api/records';
+import { ListFrame } from '@/components/kit/ListFrame';
 import { useShell } from '@/components/kit/scenes/shell';
 import { priceText } from '@/components/kit/texts';
 import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/Theme';
@@ -9,12 +10,10 @@ import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/The
 export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
   const { moves } = useShell();
   return (
-    <FlatList
+    <ListFrame
       horizontal
       data={listings}
-      keyExtractor={(_listing, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={stripStyles.content}
+      contentStyle={stripStyles.content}
       testID="similar-strip"
       renderItem={({ item, index }) => {
         const thumb = Array.isArray(item.photos) ? item.photos[0]?.thumb : undefined;

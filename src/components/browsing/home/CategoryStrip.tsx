@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '@/api/records';
+import { ListFrame } from '@/components/kit/ListFrame';
 import { useShell } from '@/components/kit/scenes/shell';
 import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
 
@@ -8,13 +9,11 @@ import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/com
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
   const { moves } = useShell();
   return (
-    <FlatList
+    <ListFrame
       horizontal
       data={categories}
-      keyExtractor={(_category, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
       style={stripStyles.strip}
-      contentContainerStyle={stripStyles.content}
+      contentStyle={stripStyles.content}
       testID="home-categories"
       renderItem={({ item }) => (
         <Pressable
