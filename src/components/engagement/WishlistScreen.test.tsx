@@ -13,7 +13,7 @@ import type { Product } from '@/api/records';
 import { showAlert } from '@/platform/alert/alert';
 import type { AlertButton } from '@/platform/alert/contract';
 import { ActionTypes as T } from '@/store/actionTypes';
-import WishlistScreen from '@/components/engagement/WishlistScreen';
+import WishlistScreen from './WishlistScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -13,7 +13,7 @@ import { shownToasts } from '@test/helpers/toastSpy';
 import type { Product } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import ProductDetailScreen from '@/components/browsing/ProductDetailScreen';
+import ProductDetailScreen from './ProductDetailScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -10,7 +10,7 @@ import {
 import type { Product } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import EditProductScreen from '@/components/listings/EditProductScreen';
+import EditProductScreen from './EditProductScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
 import { ActionTypes } from '@/store/actionTypes';
-import EditProfileScreen, { profileToSave } from '@/components/account/EditProfileScreen';
+import EditProfileScreen, { profileToSave } from './EditProfileScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

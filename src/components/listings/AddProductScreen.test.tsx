@@ -13,8 +13,8 @@ import type { ChooserAnswer } from '@/platform/images/contract';
 import { imageLayer } from '@/platform/images/images';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import AddProductScreen from '@/components/listings/AddProductScreen';
-import { listingProblems as problems } from '@/components/listings/texts';
+import AddProductScreen from './AddProductScreen';
+import { listingProblems as problems } from './texts';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

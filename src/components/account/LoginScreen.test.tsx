@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen, resetDoubles, setPushToken, sceneMovesDouble } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
-import LoginScreen from '@/components/account/LoginScreen';
+import LoginScreen from './LoginScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

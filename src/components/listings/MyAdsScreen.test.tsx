@@ -14,7 +14,7 @@ import { shownToasts } from '@test/helpers/toastSpy';
 import type { Product } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import MyAdsScreen from '@/components/listings/MyAdsScreen';
+import MyAdsScreen from './MyAdsScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

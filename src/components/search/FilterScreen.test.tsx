@@ -10,7 +10,7 @@ import type { Id } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import { colors } from '@/components/kit/Theme';
-import FilterScreen from '@/components/search/FilterScreen';
+import FilterScreen from './FilterScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

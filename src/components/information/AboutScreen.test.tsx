@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { heldReply, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import AboutScreen from '@/components/information/AboutScreen';
+import AboutScreen from './AboutScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -10,19 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { ResizedImage } from '@/platform/images/contract';
-import { prepareUpload } from '@/components/kit/PhotoPickerUpload';
+import { prepareUpload } from './PhotoPickerUpload';
 
-const mockPhotos = path.join(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  '..',
-  'test',
-  'e2e',
-  'fixtures',
-  'photos.cjs',
-);
+const mockPhotos = path.join(__dirname, '..', '..', '..', 'test', 'e2e', 'fixtures', 'photos.cjs');
 
 interface PictureSize {
   width: number;

@@ -6,7 +6,7 @@ import { shownToasts } from '@test/helpers/toastSpy';
 import type { SearchRecord } from '@/api/requests';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import FilterResultsScreen from '@/components/search/FilterResultsScreen';
+import FilterResultsScreen from './FilterResultsScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -13,7 +13,7 @@ import { shownToasts } from '@test/helpers/toastSpy';
 import type { AppSettings } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import ContactScreen from '@/components/information/ContactScreen';
+import ContactScreen from './ContactScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

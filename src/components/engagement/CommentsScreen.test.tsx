@@ -11,7 +11,7 @@ import { shownToasts } from '@test/helpers/toastSpy';
 import type { Comment, Id } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import CommentsScreen from '@/components/engagement/CommentsScreen';
+import CommentsScreen from './CommentsScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -12,8 +12,8 @@ import {
   wholeNumber,
   type AddForm,
   type ListingFields,
-} from '@/components/listings/listingRules';
-import { listingProblems as problems } from '@/components/listings/texts';
+} from './listingRules';
+import { listingProblems as problems } from './texts';
 
 type Choice = ListingFields['parent_code'];
 

@@ -1,5 +1,5 @@
-import { uploadBody as nativeBody } from '@/api/uploadBody.native';
-import { uploadBody as webBody } from '@/api/uploadBody.web';
+import { uploadBody as nativeBody } from './uploadBody.native';
+import { uploadBody as webBody } from './uploadBody.web';
 
 describe('the upload form', () => {
   afterEach(() => jest.restoreAllMocks());

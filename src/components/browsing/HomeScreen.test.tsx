@@ -12,7 +12,7 @@ import {
 import { shownToasts } from '@test/helpers/toastSpy';
 import { showAlert } from '@/platform/alert/alert';
 import { ActionTypes as T } from '@/store/actionTypes';
-import HomeScreen from '@/components/browsing/HomeScreen';
+import HomeScreen from './HomeScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -9,7 +9,7 @@ import {
 } from '@test/helpers/screens';
 import type { NotificationItem } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
-import NotificationsScreen from '@/components/engagement/NotificationsScreen';
+import NotificationsScreen from './NotificationsScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

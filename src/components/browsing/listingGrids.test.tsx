@@ -10,10 +10,10 @@ import {
 } from '@test/helpers/screens';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import CategoryProductsScreen from '@/components/browsing/CategoryProductsScreen';
-import HomeProductsScreen from '@/components/browsing/HomeProductsScreen';
-import SubCategoryScreen from '@/components/browsing/SubCategoryScreen';
-import UserProductsScreen from '@/components/browsing/UserProductsScreen';
+import CategoryProductsScreen from './CategoryProductsScreen';
+import HomeProductsScreen from './HomeProductsScreen';
+import SubCategoryScreen from './SubCategoryScreen';
+import UserProductsScreen from './UserProductsScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -3,10 +3,10 @@ import type { ComponentType } from 'react';
 
 import { renderScreen, resetDoubles } from '@test/helpers/screens';
 import { ActionTypes } from '@/store/actionTypes';
-import EditProfileScreen from '@/components/account/EditProfileScreen';
-import LoginScreen from '@/components/account/LoginScreen';
-import RegisterScreen from '@/components/account/RegisterScreen';
-import SideMenu from '@/components/account/SideMenu';
+import EditProfileScreen from './EditProfileScreen';
+import LoginScreen from './LoginScreen';
+import RegisterScreen from './RegisterScreen';
+import SideMenu from './SideMenu';
 
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),

@@ -15,7 +15,7 @@ import type { ChatThread } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import { PullRefresh } from '@/components/kit/refresh/PullRefresh';
 import type { AppAction } from '@/store/types';
-import ChatListScreen from '@/components/engagement/ChatListScreen';
+import ChatListScreen from './ChatListScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

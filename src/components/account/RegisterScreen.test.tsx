@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen, resetDoubles, setPushToken } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
-import RegisterScreen from '@/components/account/RegisterScreen';
+import RegisterScreen from './RegisterScreen';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

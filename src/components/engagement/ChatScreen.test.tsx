@@ -15,8 +15,8 @@ import type { ChatMessage, Conversation, Id } from '@/api/records';
 import { ActionTypes as T } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import { colors } from '@/components/kit/tokens';
-import ChatScreen from '@/components/engagement/ChatScreen';
-import { isOwnMessage, otherMemberOf } from '@/components/engagement/chatRules';
+import ChatScreen from './ChatScreen';
+import { isOwnMessage, otherMemberOf } from './chatRules';
 
 jest.mock('react-native-toast-message', () =>
   require('@test/helpers/toastSpy').toastMock(),

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { renderScreen, sceneMovesDouble } from '@test/helpers/screens';
 import { ActionTypes } from '@/store/actionTypes';
-import SideMenu from '@/components/account/SideMenu';
+import SideMenu from './SideMenu';
 
 
 const member = {
