@@ -115,15 +115,15 @@ function median(values) {
   return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
 
-/** Medians of `runs` cold opens of `url`. */
+/** Medians of `runs` cold opens of `url`; with `counter`, the bytes are those the relay counted. */
 export async function measurePage(
   browser,
   url,
-  { runs = 3, language = 'ar', user, settleMs = 3000 } = {},
+  { runs = 3, language = 'ar', user, settleMs = 3000, counter } = {},
 ) {
   const all = [];
   for (let run = 0; run < runs; run++)
-    all.push(await openOnce(browser, url, { language, user, settleMs }));
+    all.push(await openOnce(browser, url, { language, user, settleMs, counter }));
   const installable = await installability(url);
   return {
     fcp: median(all.map((one) => one.fcp)),
