@@ -20,7 +20,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     ensureDeps();
   } catch (error) {
-    console.error(error.message);
+    console.error(/** @type {Error} */ (error).message);
     process.exit(1);
   }
 }

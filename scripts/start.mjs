@@ -17,6 +17,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', join('src', 'server.t
   env: { ...process.env, ...settings },
 });
 
+/** @param {NodeJS.Signals} signal */
 const stop = (signal) => server.kill(signal);
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -12,7 +12,11 @@ const generate = `const [file, dataDir, count] = process.argv.slice(1);
 const { generateDatabase } = await import(file);
 await generateDatabase(dataDir, Number(count));`;
 
-/** Fills the empty folder `dataDir` with `count` active listings. */
+/**
+ * Fills the empty folder `dataDir` with `count` active listings.
+ * @param {string} dataDir
+ * @param {number} count
+ */
 export function generateListings(dataDir, count) {
   const tsx = createRequire(join(serverDir, 'package.json')).resolve('tsx');
   const result = spawnSync(
