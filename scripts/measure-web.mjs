@@ -416,7 +416,7 @@ async function measureAll(settings, dists) {
 
 async function main() {
   const settings = measureSettings();
-  ensureDeps();
+  await ensureDeps();
   buildWeb();
 
   progress('building the blank app and the blank app with the libraries …');
