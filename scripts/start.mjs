@@ -3,18 +3,15 @@
 // install (the server's SQLite binding takes a while), the build, the
 // server; once the server listens, where to open the app, the demo accounts
 // and how to start over with fresh demo data.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import net from 'node:net';
-import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
 import { createInterface } from 'node:readline';
-import { pathToFileURL } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
+import { runServerModule, serverDir } from './server-module.mjs';
 import { root, serverSettings } from './settings.mjs';
-
-const serverDir = join(root, 'server');
 
 /**
  * Whether the server could listen on `port` of `host`: false when something
@@ -38,21 +35,14 @@ function portIsFree(port, host) {
  * @returns {{ name: string, phone: string, password: string }[]}
  */
 function demoAccounts() {
-  const tsx = createRequire(join(serverDir, 'package.json')).resolve('tsx');
-  const seed = pathToFileURL(join(serverDir, 'src', 'seed', 'data.ts')).href;
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      pathToFileURL(tsx).href,
-      '--input-type=module',
-      '--eval',
-      `const { MEMBERS } = await import(${JSON.stringify(seed)}); console.log(JSON.stringify(MEMBERS));`,
-    ],
-    { cwd: serverDir, encoding: 'utf8' },
+  const result = runServerModule(
+    'const { MEMBERS } = await import(process.argv[1]); console.log(JSON.stringify(MEMBERS));',
+    join('src', 'seed', 'data.ts'),
+    [],
+    { encoding: 'utf8' },
   );
   try {
-    return result.status === 0 ? JSON.parse(result.stdout) : [];
+    return result.status === 0 ? JSON.parse(String(result.stdout)) : [];
   } catch {
     return [];
   }

@@ -3,7 +3,7 @@ import { sameId } from '@/api/values';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
 import { messageCase } from './message';
-import { listOf } from './payload';
+import { listOf, notedId } from './payload';
 
 export interface CategoriesState {
   loading: boolean;
@@ -30,10 +30,7 @@ export const categoriesInitialState: CategoriesState = {
 };
 
 /** The main category a sub-category call was about, as the call noted it. */
-function parentOf(action: AppAction): Id | null {
-  const parentId = action.meta?.parentId;
-  return typeof parentId === 'number' || typeof parentId === 'string' ? parentId : null;
-}
+const parentOf = (action: AppAction) => notedId(action, 'parentId');
 
 export function categoriesReducer(
   state: CategoriesState = categoriesInitialState,

@@ -4,7 +4,7 @@ import { ActionTypes } from '@/store/actionTypes';
 import { messageTexts } from '@/store/texts';
 import type { AppAction } from '@/store/types';
 import { messageCase } from './message';
-import { listOf, recordOr, requireRecord, requireText } from './payload';
+import { listOf, notedId, recordOr, requireRecord, requireText } from './payload';
 
 export interface ProductsState {
   latestProducts: unknown[];
@@ -94,16 +94,10 @@ function editedListing(payload: unknown): Partial<ProductsState> {
 }
 
 /** The listing a similar-listings answer belongs to, as its call noted. */
-function relatedListingOf(action: AppAction): Id | null {
-  const productId = action.meta?.productId;
-  return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
-}
+const relatedListingOf = (action: AppAction) => notedId(action, 'productId');
 
 /** The member a member's-listings answer belongs to, as its call noted. */
-function listingsOwnerOf(action: AppAction): Id | null {
-  const userId = action.meta?.userId;
-  return typeof userId === 'number' || typeof userId === 'string' ? userId : null;
-}
+const listingsOwnerOf = (action: AppAction) => notedId(action, 'userId');
 
 /** What belongs to the member who leaves: the next one must not see it. */
 const memberFields = {

@@ -1,17 +1,14 @@
 /** Conversations: the list of them, the one shown, and the messages sent. */
-import type { ChatThread, Conversation, Id } from '@/api/records';
+import type { ChatThread, Conversation } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { sameId } from '@/api/values';
 import { ActionTypes } from '@/store/actionTypes';
 import type { AppAction } from '@/store/types';
-import { listOf, recordOr } from '../payload';
+import { listOf, notedId, recordOr } from '../payload';
 import { othersInitialState, type AreaReducer, type OthersState } from './state';
 
 /** The other member a conversation call is about, as the call noted it. */
-function otherMemberOf(action: AppAction): Id | null {
-  const other = action.meta?.otherUserId;
-  return typeof other === 'number' || typeof other === 'string' ? other : null;
-}
+const otherMemberOf = (action: AppAction) => notedId(action, 'otherUserId');
 
 /**
  * Whether a conversation answer is about the member asked for last. After a

@@ -1,17 +1,14 @@
 /** A member's dealings with listings: comments, reports, favourites and notifications. */
-import type { Comment, Id, NotificationItem, Product, ReportReason } from '@/api/records';
+import type { Comment, NotificationItem, Product, ReportReason } from '@/api/records';
 import { failureText } from '@/api/failure';
 import { ActionTypes } from '@/store/actionTypes';
 import { messageTexts } from '@/store/texts';
 import type { AppAction } from '@/store/types';
-import { listOf, messageOf } from '../payload';
+import { listOf, messageOf, notedId } from '../payload';
 import { othersInitialState, type AreaReducer } from './state';
 
 /** The listing a comments answer belongs to, as its call noted. */
-function commentedListingOf(action: AppAction): Id | null {
-  const productId = action.meta?.productId;
-  return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
-}
+const commentedListingOf = (action: AppAction) => notedId(action, 'productId');
 
 /** What belongs to the member who leaves: the next one must not see it. */
 const memberFields = {
