@@ -27,7 +27,12 @@ const pagePrefixes = [
   '/listings',
 ];
 
-/** The app config with the app links of `origin` added (unchanged without an https origin). */
+/**
+ * The app config with the app links of `origin` added (unchanged without an https origin).
+ * @param {Record<string, any>} config Expo's app config
+ * @param {string | undefined | null} origin
+ * @returns {Record<string, any>}
+ */
 function withAppLinks(config, origin) {
   let url = null;
   try {
@@ -54,8 +59,12 @@ function withAppLinks(config, origin) {
   };
 }
 
-/** The origin the app's links name: the web origin, else the server's (which serves the web build). */
+/**
+ * The origin the app's links name: the web origin, else the server's (which serves the web build).
+ * @param {Record<string, string | undefined>} env
+ */
 function linkOrigin(env) {
+  /** @param {string | undefined} value */
   const filled = (value) => (value && value.trim() !== '' ? value.trim() : null);
   return filled(env.EXPO_PUBLIC_WEB_ORIGIN) ?? filled(env.EXPO_PUBLIC_API_ORIGIN);
 }

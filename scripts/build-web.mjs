@@ -19,10 +19,12 @@ const MIN_BYTES = 1024;
 // Part of the stamp: a build from before compressed copies, or with other settings, is made anew.
 const COMPRESSION = 'br11+gzip9, 1024 B';
 
+/** @param {Record<string, string>} settings */
 function hashInputs(settings) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(settings));
   hash.update(COMPRESSION);
+  /** @param {string} path */
   const walk = (path) => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
@@ -65,8 +67,11 @@ const FIRST_SCREEN = [
 ];
 
 /** Adds a preload link to the page for each of the first screen's assets the build holds. */
+/** @param {string} dir */
 export function writePreloads(dir) {
+  /** @type {string[]} */
   const links = [];
+  /** @param {string} path */
   const walk = (path) => {
     for (const entry of readdirSync(path, { withFileTypes: true })) {
       const file = join(path, entry.name);
@@ -92,8 +97,10 @@ export function writePreloads(dir) {
  * go, so the server never sends one of another version. Returns how many
  * files got copies.
  */
+/** @param {string} dir */
 export function writeCompressedCopies(dir) {
   let written = 0;
+  /** @param {string} path */
   const walk = (path) => {
     for (const entry of readdirSync(path, { withFileTypes: true })) {
       const file = join(path, entry.name);
@@ -130,6 +137,8 @@ export function writeCompressedCopies(dir) {
  * `expo export --platform web` of the project in `projectDir`, offline and
  * with the app's build settings. Quiet captures Expo's output and shows it
  * only when the build fails.
+ * @param {string} projectDir
+ * @param {string} outputDir
  */
 export function exportWeb(projectDir, outputDir, { quiet = false } = {}) {
   const result = spawnSync(
@@ -152,7 +161,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   try {
     buildWeb({ force: process.argv.includes('--force') });
   } catch (error) {
-    console.error(error.message);
+    console.error(/** @type {Error} */ (error).message);
     process.exit(1);
   }
 }

@@ -17,7 +17,7 @@ const fullFont = readFileSync(require.resolve(`${vendor}/Fonts/Ionicons.ttf`));
 
 const kit = join(root, 'src', 'components', 'kit');
 const names = JSON.parse(readFileSync(join(kit, 'iconNames.json'), 'utf8'));
-const unknown = names.filter((name) => !(name in fullMap));
+const unknown = names.filter((/** @type {string} */ name) => !(name in fullMap));
 if (unknown.length > 0) throw new Error(`no such icons: ${unknown.join(', ')}`);
 
 const glyphs = Object.fromEntries([...names].sort().map((name) => [name, fullMap[name]]));

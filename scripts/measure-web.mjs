@@ -24,17 +24,41 @@ import { format, formatTable } from './measure/table.mjs';
 import { measureFirstStartWire, wireFigures, wireRows } from './measure/wire.mjs';
 import { measureSettings, root } from './settings.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('./measure/table.mjs').Row} Row */
+/** @typedef {ReturnType<typeof measureSettings>} Settings */
+/** @typedef {{ blank: string, libraries: string }} Dists */
+/**
+ * The reference server as its test starter runs it.
+ * @typedef {{ origin: string, apiUrl: string, headers: Record<string, string>, stop(): Promise<void> }} StartedServer
+ */
+
+/** @type {{ startServer(options: object): Promise<StartedServer> }} */
 const { startServer } = createRequire(import.meta.url)('../server/testing.cjs');
 const appDist = join(root, 'dist');
 const nodeGoal = 1400;
 const heapGoal = 2;
 const mainScriptGzipGoal = 300000;
 
+/** @param {string} text */
 function progress(text) {
   process.stdout.write(`${text}\n`);
 }
 
+/** @typedef {{ raw: number, gzip: number }} BundleSize */
+
+/**
+ * @param {BundleSize} app
+ * @param {BundleSize} blank
+ * @param {BundleSize} libraries
+ * @returns {Row[]}
+ */
 function bundleRows(app, blank, libraries) {
+  /**
+   * @param {BundleSize} baseline
+   * @param {string} name
+   * @returns {Row[]}
+   */
   const versus = (baseline, name) => [
     {
       figure: `main script, raw vs ${name}`,
@@ -58,8 +82,14 @@ function bundleRows(app, blank, libraries) {
   ];
 }
 
-/** Runs `measure` with the servers started; every one is stopped afterwards. */
+/**
+ * Runs `measure` with the servers started; every one is stopped afterwards.
+ * @template T
+ * @param {Record<string, object>} specs
+ * @param {(started: Record<string, StartedServer>) => Promise<T>} measure
+ */
 async function withServers(specs, measure) {
+  /** @type {Record<string, StartedServer>} */
   const started = {};
   try {
     for (const [name, options] of Object.entries(specs)) started[name] = await startServer(options);
@@ -69,17 +99,28 @@ async function withServers(specs, measure) {
   }
 }
 
-/** The rows of one measurement, or its figures marked "not measured" and why. */
+/**
+ * The rows of one measurement, or its figures marked "not measured" and why.
+ * @param {string[]} figures
+ * @param {string} what
+ * @param {string[]} notes
+ * @param {() => Promise<Row[]>} measure
+ * @returns {Promise<Row[]>}
+ */
 async function measured(figures, what, notes, measure) {
   try {
     return await measure();
   } catch (error) {
-    notes.push(`${what} not measured: ${error.message}`);
+    notes.push(`${what} not measured: ${/** @type {Error} */ (error).message}`);
     return figures.map((figure) => ({ figure, measured: 'not measured' }));
   }
 }
 
-/** A demo member's record as the app keeps it after a log-in, access token included. */
+/**
+ * A demo member's record as the app keeps it after a log-in, access token included.
+ * @param {StartedServer} server
+ * @returns {Promise<object>}
+ */
 async function demoMember(server) {
   const reply = await fetch(`${server.apiUrl}login`, {
     method: 'POST',
@@ -91,6 +132,12 @@ async function demoMember(server) {
   return data;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Record<string, StartedServer>} servers
+ * @param {Settings} settings
+ * @param {string[]} notes
+ */
 async function coldStartRows(browser, servers, settings, notes) {
   const figures = [
     'cold start: navigation to login screen vs blank',
@@ -112,6 +159,7 @@ async function coldStartRows(browser, servers, settings, notes) {
     );
     notes.push(`cold start runs (ms since navigation, or since the press): ${runs.join('; ')}`);
     got.errors.forEach((error) => notes.push(`cold start page error: ${error}`));
+    /** @param {string} figure @param {number} value @param {number} baseline */
     const versus = (figure, value, baseline) => ({
       figure,
       measured: format.ms(value),
@@ -133,7 +181,13 @@ async function coldStartRows(browser, servers, settings, notes) {
   });
 }
 
-/** The start's figures: cold starts, the phone profile, bytes on the wire and Lighthouse. */
+/**
+ * The start's figures: cold starts, the phone profile, bytes on the wire and Lighthouse.
+ * @param {Browser} browser
+ * @param {Dists} dists
+ * @param {Settings} settings
+ * @param {string[]} notes
+ */
 async function startRows(browser, dists, settings, notes) {
   const servers = {
     app: { env: { WEB_DIR: appDist } },
@@ -175,6 +229,10 @@ async function startRows(browser, dists, settings, notes) {
   });
 }
 
+/** @typedef {Awaited<ReturnType<typeof measureFeedScale>>} FeedFigures */
+/** @typedef {FeedFigures['feed']['calls'][number]} FeedCall */
+
+/** @param {FeedCall[]} calls */
 function repeatedPages(calls) {
   const seen = new Set();
   const repeated = new Set();
@@ -182,6 +240,7 @@ function repeatedPages(calls) {
   return [...repeated];
 }
 
+/** @param {FeedCall[]} calls */
 function callLog(calls) {
   return calls.map(
     (call, i) =>
@@ -191,17 +250,25 @@ function callLog(calls) {
   );
 }
 
+/**
+ * @param {FeedFigures} figures
+ * @param {Settings} settings
+ * @param {string[]} notes
+ * @returns {Row[]}
+ */
 function feedRows({ atEarly, atEnd, stalled, feed, errors }, settings, notes) {
   const total = feed.total ?? settings.listings;
   const repeated = repeatedPages(feed.calls);
   const afterLast = feed.calls.filter((call) => call.afterLastPage).length;
   const unanswered = feed.calls.filter((call) => call.listings === null).length;
+  /** @param {{ listings: number, nodes: number }} figures */
   const nodeRow = (figures) => ({
     figure: `feed: DOM nodes at ${format.count(figures.listings)} listings`,
     measured: format.count(figures.nodes),
     goal: `<= ${format.count(nodeGoal)}`,
     met: format.met(figures.nodes <= nodeGoal),
   });
+  /** @type {Row[]} */
   const rows = [
     {
       figure: 'feed: listings drawn',
@@ -271,6 +338,12 @@ function feedRows({ atEarly, atEnd, stalled, feed, errors }, settings, notes) {
   return rows;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Settings} settings
+ * @param {string[]} notes
+ * @returns {Promise<Row[]>}
+ */
 async function feedScale(browser, settings, notes) {
   const dataDir = mkdtempSync(join(os.tmpdir(), 'kestrobild-measure-'));
   try {
@@ -287,7 +360,7 @@ async function feedScale(browser, settings, notes) {
       });
       return feedRows(got, settings, notes);
     } catch (error) {
-      notes.push(`feed not measured: ${error.message}`);
+      notes.push(`feed not measured: ${/** @type {Error} */ (error).message}`);
       return [{ figure: 'feed', measured: 'not measured' }];
     } finally {
       await server.stop();
@@ -297,6 +370,10 @@ async function feedScale(browser, settings, notes) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Settings} settings
+ */
 function header(browser, settings) {
   const { cpuSlowdown, downKbit, upKbit, latencyMs } = settings.phone;
   const lighthouse = settings.lighthouse.runs
@@ -313,12 +390,17 @@ function header(browser, settings) {
   ].join('\n');
 }
 
+/**
+ * @param {Settings} settings
+ * @param {Dists} dists
+ */
 async function measureAll(settings, dists) {
   const rows = bundleRows(
     mainBundleSize(appDist),
     mainBundleSize(dists.blank),
     mainBundleSize(dists.libraries),
   );
+  /** @type {string[]} */
   const notes = [];
   const browser = await launchBrowser();
   try {
@@ -334,7 +416,7 @@ async function measureAll(settings, dists) {
 
 async function main() {
   const settings = measureSettings();
-  ensureDeps();
+  await ensureDeps();
   buildWeb();
 
   progress('building the blank app and the blank app with the libraries …');
@@ -354,6 +436,6 @@ async function main() {
 try {
   await main();
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }

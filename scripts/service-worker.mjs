@@ -8,6 +8,10 @@ import { join, relative, sep } from 'node:path';
 /** Files a start needs before any data: the script, styles, fonts, icons and pictures of the app itself. */
 const shellFile = /^(_expo\/static\/(js|css)\/web\/.+\.(js|css)|assets\/src\/.+\.(woff2|ttf|otf|png|jpg)|icons\/.+\.png|manifest\.webmanifest)$/;
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function filesOf(dir, base = dir) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
@@ -15,11 +19,15 @@ function filesOf(dir, base = dir) {
   });
 }
 
-/** The shell's addresses, the page first. */
+/**
+ * The shell's addresses, the page first.
+ * @param {string} distDir
+ */
 export function shellFiles(distDir) {
   return ['/', ...filesOf(distDir).filter((file) => shellFile.test(file)).sort().map((file) => `/${file}`)];
 }
 
+/** @param {string} distDir */
 export function writeServiceWorker(distDir) {
   const workerFile = join(distDir, 'sw.js');
   const files = shellFiles(distDir);

@@ -9,8 +9,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @typedef {Record<string, string | undefined>} Env */
+
+/** @param {Env} env */
 const isProduction = (env) => env.NODE_ENV === 'production';
 
+/**
+ * @param {Env} env
+ * @returns {{ clientId: string, clientSecret: string }}
+ */
 function devPair(env) {
   const file = join(root, 'server', 'dev-settings.json');
   if (isProduction(env) || !existsSync(file)) return { clientId: '', clientSecret: '' };
@@ -50,6 +57,10 @@ export function serverSettings(env = process.env) {
 
 /** Sizes, counts and the phone profile for `npm run measure:web`. */
 export function measureSettings(env = process.env) {
+  /**
+   * @param {string} name
+   * @param {number} fallback
+   */
   const count = (name, fallback, least = 1) => {
     const raw = env[name];
     if (raw === undefined || raw === '') return fallback;

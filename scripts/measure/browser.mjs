@@ -2,6 +2,10 @@
 // it up: the Chromium on the machine, a phone-sized page, nothing stored.
 import { createRequire } from 'node:module';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {{ launchBrowser: () => Promise<Browser> }} */
 export const { launchBrowser } = createRequire(import.meta.url)('../../test/chromium.cjs');
 
 /**
@@ -11,13 +15,16 @@ export const { launchBrowser } = createRequire(import.meta.url)('../../test/chro
  * count from the tab's first navigation, kept in session storage (which a
  * reload keeps and the app never reads), so that a start that reloads the
  * page is timed as a whole; `measureReloaded` tells a reloaded document.
+ * @param {string[]} selectors
  */
 function recordMarks(selectors) {
   const startKey = 'measureNavigationStart';
   const start = Number(sessionStorage.getItem(startKey) ?? performance.timeOrigin);
   sessionStorage.setItem(startKey, String(start));
   const now = () => performance.timeOrigin + performance.now() - start;
-  window.measureReloaded = performance.getEntriesByType('navigation')[0]?.type === 'reload';
+  const [navigation] = /** @type {PerformanceNavigationTiming[]} */ (performance.getEntriesByType('navigation'));
+  window.measureReloaded = navigation?.type === 'reload';
+  /** @type {Record<string, number>} */
   const marks = {};
   window.measureMarks = marks;
   const observer = new MutationObserver(() => {
@@ -42,6 +49,9 @@ function recordMarks(selectors) {
  * member record stored as after a log-in; `marks` are the
  * selectors whose first appearance is timed; `viewport` and
  * `deviceScaleFactor` give another phone's screen.
+ * @param {Browser} browser
+ * @param {{ language?: string, user?: object, marks?: string[],
+ *   viewport?: { width: number, height: number }, deviceScaleFactor?: number }} [options]
  */
 export async function newPhonePage(
   browser,
@@ -74,6 +84,7 @@ export async function newPhonePage(
   }
   await context.addInitScript(recordMarks, marks);
   const page = await context.newPage();
+  /** @type {string[]} */
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, errors };
@@ -82,12 +93,16 @@ export async function newPhonePage(
 /**
  * The time of a mark, once it is taken; with `afterReload`, only a mark of
  * the reloaded page counts (the app restarts on a first visit).
+ * @param {Page} page
+ * @param {string} name
+ * @param {string} what
+ * @returns {Promise<number>}
  */
 export async function markTime(page, name, what, { timeoutMs = 30000, afterReload = false } = {}) {
   try {
     await page.waitForFunction(
-      ([mark, reloaded]) => mark in window.measureMarks && (!reloaded || window.measureReloaded),
-      [name, afterReload],
+      ({ mark, reloaded }) => mark in window.measureMarks && (!reloaded || window.measureReloaded),
+      { mark: name, reloaded: afterReload },
       { timeout: timeoutMs },
     );
   } catch {
@@ -96,7 +111,10 @@ export async function markTime(page, name, what, { timeoutMs = 30000, afterReloa
   return page.evaluate((mark) => window.measureMarks[mark], name);
 }
 
-/** JS heap in use after a full garbage collection, in bytes. */
+/**
+ * JS heap in use after a full garbage collection, in bytes.
+ * @param {Page} page
+ */
 export async function heapUsed(page) {
   const cdp = await page.context().newCDPSession(page);
   try {
@@ -108,6 +126,7 @@ export async function heapUsed(page) {
   }
 }
 
+/** @param {Page} page */
 export function domNodeCount(page) {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }

@@ -3,7 +3,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** Raw and gzip -9 bytes of dist/_expo/static/js/web/index-*.js. */
+/**
+ * Raw and gzip -9 bytes of dist/_expo/static/js/web/index-*.js.
+ * @param {string} distDir
+ */
 export function mainBundleSize(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
   const names = readdirSync(dir).filter((name) => /^index-.*\.js$/.test(name));

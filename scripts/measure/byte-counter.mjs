@@ -4,10 +4,14 @@
 // relay sees every byte that crossed, headers and compression included.
 import net from 'node:net';
 
-/** Starts a relay to `target` (an http origin) on a free loopback port. */
+/**
+ * Starts a relay to `target` (an http origin) on a free loopback port.
+ * @param {string} target
+ */
 export async function startByteCounter(target) {
   const { hostname, port } = new URL(target);
   let received = 0;
+  /** @type {Set<net.Socket>} */
   const sockets = new Set();
   const relay = net.createServer((client) => {
     const upstream = net.connect(Number(port), hostname);
@@ -26,10 +30,10 @@ export async function startByteCounter(target) {
   });
   await new Promise((resolve, reject) => {
     relay.once('error', reject);
-    relay.listen(0, '127.0.0.1', resolve);
+    relay.listen(0, '127.0.0.1', () => resolve(undefined));
   });
   return {
-    origin: `http://127.0.0.1:${relay.address().port}`,
+    origin: `http://127.0.0.1:${/** @type {net.AddressInfo} */ (relay.address()).port}`,
     /** Bytes the server has sent through the relay so far. */
     received: () => received,
     close() {

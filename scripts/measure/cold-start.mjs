@@ -5,9 +5,16 @@ import { blankReady } from './blank-app.mjs';
 import { markTime, newPhonePage } from './browser.mjs';
 import { median } from './median.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+
 const loginScreen = '[data-testid="login-screen"]';
 const firstTile = '[data-testid="tile-0"]';
 
+/**
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {string} what
+ */
 async function blankRun(browser, origin, what) {
   const { context, page } = await newPhonePage(browser, { marks: [blankReady] });
   try {
@@ -18,7 +25,11 @@ async function blankRun(browser, origin, what) {
   }
 }
 
-/** Navigation to the login screen, then the guest's press to the first feed tile. */
+/**
+ * Navigation to the login screen, then the guest's press to the first feed tile.
+ * @param {Browser} browser
+ * @param {string} origin
+ */
 async function appRun(browser, origin) {
   const { context, page, errors } = await newPhonePage(browser, {
     language: 'ar',
@@ -36,7 +47,12 @@ async function appRun(browser, origin) {
   }
 }
 
-/** A returning member: navigation straight to the first feed tile. */
+/**
+ * A returning member: navigation straight to the first feed tile.
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {object} member
+ */
 async function memberRun(browser, origin, member) {
   const { context, page, errors } = await newPhonePage(browser, {
     language: 'ar',
@@ -51,7 +67,17 @@ async function memberRun(browser, origin, member) {
   }
 }
 
-/** Medians over `runs` runs of each, in ms, with every run's figures. */
+/**
+ * Medians over `runs` runs of each, in ms, with every run's figures.
+ * @param {{
+ *   browser: Browser,
+ *   appOrigin: string,
+ *   blankOrigin: string,
+ *   librariesOrigin: string,
+ *   runs: number,
+ *   member: object,
+ * }} options
+ */
 export async function measureColdStart({
   browser,
   appOrigin,

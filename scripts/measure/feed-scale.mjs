@@ -3,6 +3,18 @@
 // makes are noted on the way.
 import { domNodeCount, heapUsed, newPhonePage } from './browser.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Request} Request */
+/**
+ * One feed call: the page it asked for, when, and what its reply said.
+ * @typedef {{ page: string, atMs: number, afterLastPage: boolean, outcome: string, listings: number | null }} FeedCall
+ */
+/**
+ * @typedef {{ calls: FeedCall[], inFlight: number, lastPageIn: boolean,
+ *   lastPage: number | null, total: number | null }} Feed
+ */
+
 const feedPath = '/homeScreen2/';
 // No new tile and no feed call for this long: the grid has settled.
 const quietMs = 250;
@@ -12,13 +24,19 @@ const stallSteps = 5;
 // Steps back up and down again once the feed has ended, as a reader does.
 const returnVisits = 3;
 
-/** Every feed call the page makes, in order, with what its reply said. */
+/**
+ * Every feed call the page makes, in order, with what its reply said.
+ * @param {Page} page
+ */
 function watchFeed(page) {
+  /** @type {Feed} */
   const feed = { calls: [], inFlight: 0, lastPageIn: false, lastPage: null, total: null };
   const started = Date.now();
+  /** @type {Map<Request, FeedCall>} */
   const calls = new Map();
   page.on('request', (request) => {
     if (!request.url().includes(feedPath)) return;
+    /** @type {FeedCall} */
     const call = {
       page: new URL(request.url()).searchParams.get('latest_page') ?? '(none)',
       atMs: Date.now() - started,
@@ -35,6 +53,7 @@ function watchFeed(page) {
     if (!call) return;
     try {
       const response = await request.response();
+      if (!response) throw new Error('no response');
       const reply = await response.json();
       const latest = reply?.data?.latest_products;
       call.outcome = String(response.status());
@@ -47,7 +66,7 @@ function watchFeed(page) {
       feed.total = Number(latest.total);
       if (Number(latest.currentPage) >= feed.lastPage) feed.lastPageIn = true;
     } catch (error) {
-      call.outcome = `unreadable reply (${error.message})`;
+      call.outcome = `unreadable reply (${/** @type {Error} */ (error).message})`;
     } finally {
       feed.inFlight -= 1;
     }
@@ -61,12 +80,15 @@ function watchFeed(page) {
   return feed;
 }
 
-/** The highest tile number drawn, and whether the grid is scrolled to its end. */
+/**
+ * The highest tile number drawn, and whether the grid is scrolled to its end.
+ * @param {Page} page
+ */
 function readGrid(page) {
   return page.getByTestId('home-grid').evaluate((grid) => {
     let lastTile = -1;
     for (const tile of grid.querySelectorAll('[data-testid^="tile-"]')) {
-      const match = /^tile-(\d+)$/.exec(tile.dataset.testid);
+      const match = /^tile-(\d+)$/.exec(/** @type {HTMLElement} */ (tile).dataset.testid ?? '');
       if (match) lastTile = Math.max(lastTile, Number(match[1]));
     }
     return {
@@ -77,7 +99,11 @@ function readGrid(page) {
   });
 }
 
-/** Waits until no feed call is on its way and the grid has stopped changing. */
+/**
+ * Waits until no feed call is on its way and the grid has stopped changing.
+ * @param {Page} page
+ * @param {Feed} feed
+ */
 async function settle(page, feed) {
   const end = Date.now() + settleLimitMs;
   let view = await readGrid(page);
@@ -95,7 +121,11 @@ async function settle(page, feed) {
   return view;
 }
 
-/** Scrolls the grid by `screens` of its own height, or to its end. */
+/**
+ * Scrolls the grid by `screens` of its own height, or to its end.
+ * @param {Page} page
+ * @param {number | 'end'} screens
+ */
 function scrollGrid(page, screens) {
   return page.getByTestId('home-grid').evaluate((grid, by) => {
     if (by === 'end') grid.scrollTo(0, grid.scrollHeight);
@@ -107,6 +137,7 @@ function scrollGrid(page, screens) {
  * Opens the app as a guest and scrolls the home grid until `listings`
  * listings are drawn or nothing new comes. Returns the page's DOM size and
  * JS heap once `early` listings are drawn and at the end, and the feed calls.
+ * @param {{ browser: Browser, origin: string, listings: number, early: number }} options
  */
 export async function measureFeedScale({ browser, origin, listings, early }) {
   const { context, page, errors } = await newPhonePage(browser, { language: 'ar' });

@@ -11,6 +11,7 @@ import { buildBlankApp } from './blank-app.mjs';
 
 // Packages whose main module is not what an app imports: it would bring in
 // every icon set or register every font weight.
+/** @type {Record<string, string>} */
 const importedAs = {
   '@expo/vector-icons': '@expo/vector-icons/Ionicons',
   '@expo-google-fonts/cairo': '@expo-google-fonts/cairo/400Regular',
@@ -22,6 +23,7 @@ export function libraryImports() {
   return Object.keys(dependencies).map((name) => importedAs[name] ?? name);
 }
 
+/** @param {string[]} imports */
 function librariesEntry(imports) {
   const lines = imports.map((from, i) => `import * as library${i} from '${from}';`);
   const names = imports.map((_, i) => `library${i}`);

@@ -8,11 +8,15 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+/** @typedef {{ dir: string, version: string }} LighthouseSettings */
+
+/** @param {string} dir */
 function installedVersion(dir) {
   const file = join(dir, 'node_modules', 'lighthouse', 'package.json');
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).version : null;
 }
 
+/** @param {LighthouseSettings} settings */
 function install({ dir, version }) {
   mkdirSync(dir, { recursive: true });
   // A package of its own, so npm installs here and not into the repository.
@@ -32,7 +36,10 @@ function install({ dir, version }) {
   }
 }
 
-/** Lighthouse's Node API and the browser driver it is tested with, installed on first use. */
+/**
+ * Lighthouse's Node API and the browser driver it is tested with, installed on first use.
+ * @param {LighthouseSettings} settings
+ */
 export async function loadLighthouse(settings) {
   if (installedVersion(settings.dir) !== settings.version) install(settings);
   const require = createRequire(join(settings.dir, 'package.json'));

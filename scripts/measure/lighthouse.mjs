@@ -13,18 +13,38 @@ import { loadLighthouse } from './lighthouse-install.mjs';
 import { median } from './median.mjs';
 import { format } from './table.mjs';
 
+// Lighthouse and its browser driver are installed when the measures first
+// run, so their types are not there to check against: their answers are
+// read as the untyped records they are.
+/** @typedef {any} Report */
+/** @typedef {any} Audit */
+/** @typedef {{ lighthouse: Function, browser: any }} Driver */
+/** @typedef {{ id: string, shown: string, savingMs: number }} Opportunity */
+/** @typedef {{ score: number, lcp: number, warnings: string[], opportunities: Opportunity[] }} Run */
+/**
+ * @typedef {{ score: number, lcp: number, runs: Run[], warnings: string[], opportunities: Opportunity[] }} PageFigures
+ */
+/** @typedef {{ version: string } & Record<string, PageFigures>} LighthouseFigures */
+
+/** @type {{ chromiumArgs: string[], chromiumPath: () => string }} */
 const { chromiumArgs, chromiumPath } = createRequire(import.meta.url)('../../test/chromium.cjs');
 // Opportunities and insights listed per page, largest saving first.
 const listedOpportunities = 4;
 
-/** Audits that would bring the first drawing forward, largest estimated saving first. */
+/**
+ * Audits that would bring the first drawing forward, largest estimated saving first.
+ * @param {Report} lhr
+ * @returns {Opportunity[]}
+ */
 function opportunities(lhr) {
+  /** @param {Audit} audit @returns {number} */
   const saving = (audit) => Math.max(audit.metricSavings?.LCP ?? 0, audit.metricSavings?.FCP ?? 0);
   // Diagnostics such as the LCP element's own timings carry savings too; only
   // the audits Lighthouse lists as opportunities or insights are changes to make.
+  /** @param {Audit} audit */
   const isChange = (audit) =>
     audit.details?.type === 'opportunity' || audit.id.endsWith('-insight');
-  return Object.values(lhr.audits)
+  return /** @type {Audit[]} */ (Object.values(lhr.audits))
     .filter((audit) => isChange(audit) && audit.score !== null && audit.score < 1)
     .filter((audit) => saving(audit) > 0)
     .sort((a, b) => saving(b) - saving(a))
@@ -32,13 +52,19 @@ function opportunities(lhr) {
     .map((audit) => ({ id: audit.id, shown: audit.displayValue ?? '', savingMs: saving(audit) }));
 }
 
+/**
+ * @param {Driver} driver
+ * @param {string} url
+ * @param {string | null} language
+ * @returns {Promise<Run>}
+ */
 async function run({ lighthouse, browser }, url, language) {
   const context = await browser.createBrowserContext();
   try {
     const page = await context.newPage();
     if (language) {
       await page.evaluateOnNewDocument(
-        (value) => window.localStorage.setItem('language', value),
+        (/** @type {string} */ value) => window.localStorage.setItem('language', value),
         language,
       );
     }
@@ -70,6 +96,8 @@ async function run({ lighthouse, browser }, url, language) {
  * Medians over `runs` runs of each page: performance score (0–100) and
  * largest contentful paint (ms), with every run's figures, Lighthouse's
  * warnings and the last run's opportunities.
+ * @param {{ appOrigin: string, librariesOrigin: string,
+ *   settings: { dir: string, version: string, runs: number } }} options
  */
 export async function measureLighthouse({ appOrigin, librariesOrigin, settings }) {
   const { lighthouse, puppeteer, version } = await loadLighthouse(settings);
@@ -81,17 +109,20 @@ export async function measureLighthouse({ appOrigin, librariesOrigin, settings }
     args: [...chromiumArgs, '--no-sandbox'],
   });
   try {
+    /** @type {Record<string, [string, string | null]>} */
     const pages = {
       libraries: [`${librariesOrigin}/`, null],
       returning: [`${appOrigin}/`, 'ar'],
       firstVisit: [`${appOrigin}/`, null],
     };
+    /** @type {Record<string, Run[]>} */
     const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     for (let round = 0; round < settings.runs; round++) {
       for (const [name, [url, language]] of Object.entries(pages)) {
         runs[name].push(await run({ lighthouse, browser }, url, language));
       }
     }
+    /** @type {Record<string, PageFigures>} */
     const figures = Object.fromEntries(
       Object.entries(runs).map(([name, got]) => [
         name,
@@ -100,11 +131,11 @@ export async function measureLighthouse({ appOrigin, librariesOrigin, settings }
           lcp: median(got.map((one) => one.lcp)),
           runs: got,
           warnings: [...new Set(got.flatMap((one) => one.warnings))],
-          opportunities: got.at(-1).opportunities,
+          opportunities: got.at(-1)?.opportunities ?? [],
         },
       ]),
     );
-    return { version, ...figures };
+    return /** @type {LighthouseFigures} */ ({ version, ...figures });
   } finally {
     await browser.close();
   }
@@ -122,6 +153,10 @@ export const lighthouseFigures = shown.flatMap(([, page]) => [
   `Lighthouse, login, ${page}: LCP vs blank+libs`,
 ]);
 
+/**
+ * @param {LighthouseFigures} got
+ * @param {string[]} notes
+ */
 export function lighthouseRows(got, notes) {
   const { libraries } = got;
   const names = {

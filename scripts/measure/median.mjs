@@ -1,4 +1,5 @@
 // The middle of a set of runs: one slow or fast spell of the machine does not move it.
+/** @param {number[]} values */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

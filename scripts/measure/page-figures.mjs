@@ -13,11 +13,26 @@ import { mainBundleSize } from './bundle.mjs';
 import { measurePage } from './pages.mjs';
 import { format, formatTable } from './table.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {Awaited<ReturnType<typeof measurePage>>} PageFigures */
+/**
+ * @typedef {{ origin: string, apiUrl: string, headers: Record<string, string>, stop(): Promise<void> }} StartedServer
+ */
+
+/** @type {{ startServer(options: object): Promise<StartedServer> }} */
 const { startServer } = createRequire(import.meta.url)('../../server/testing.cjs');
 
-/** Rows for one page beside the blank app's. */
+/**
+ * Rows for one page beside the blank app's.
+ * @param {string} name
+ * @param {PageFigures} got
+ * @param {PageFigures} blank
+ * @returns {import('./table.mjs').Row[]}
+ */
 export function pageRows(name, got, blank) {
+  /** @param {number | null} value */
   const ms = (value) => (value === null ? 'none' : format.ms(value));
+  /** @param {number | null} value @param {number | null} base */
   const ratio = (value, base) =>
     value === null || base === null ? '-' : format.ratio(value, base);
   return [
@@ -35,8 +50,8 @@ export function pageRows(name, got, blank) {
     },
     {
       figure: `${name}: total bytes`,
-      measured: format.bytes(got.bytes),
-      baseline: format.bytes(blank.bytes),
+      measured: format.bytes(got.bytes ?? 0),
+      baseline: format.bytes(blank.bytes ?? 0),
       ratio: ratio(got.bytes, blank.bytes),
     },
     {
@@ -46,17 +61,26 @@ export function pageRows(name, got, blank) {
   ];
 }
 
-/** A listing of the demo data that has photos, for its page. */
+/**
+ * A listing of the demo data that has photos, for its page.
+ * @param {StartedServer} server
+ */
 async function listingWithPhotos(server) {
   const reply = await fetch(`${server.apiUrl}homeScreen2/1`, { headers: server.headers });
   const body = await reply.json();
   const listings = body?.data?.latest_products?.products ?? [];
   const found = (Array.isArray(listings) ? listings : []).find(
-    (item) => Array.isArray(item.photos) && item.photos.length,
+    (/** @type {{ id: number, photos?: unknown[] }} */ item) => Array.isArray(item.photos) && item.photos.length,
   );
   return found?.id ?? 1;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} webDir
+ * @param {string} blankDir
+ * @param {number} runs
+ */
 export async function measurePageFigures(browser, webDir, blankDir, runs) {
   const app = await startServer({ env: { WEB_DIR: webDir } });
   try {

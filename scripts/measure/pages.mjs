@@ -12,8 +12,18 @@ import { join } from 'node:path';
 
 import { newPhonePage } from './browser.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ received(): number }} ByteCounter */
+/**
+ * How a page is opened: the language and member stored beforehand, how long
+ * it settles, and the relay that counts its bytes.
+ * @typedef {{ language?: string, user?: object, settleMs: number, counter?: ByteCounter }} OpenOptions
+ */
+
 const require = createRequire(import.meta.url);
+/** @type {{ chromiumArgs: string[], chromiumPath: () => string }} */
 const { chromiumArgs, chromiumPath } = require('../../test/chromium.cjs');
+/** @type {typeof import('playwright-core')} */
 const { chromium } = require('playwright-core');
 
 const phone = {
@@ -36,6 +46,11 @@ function recordPaints() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {OpenOptions} options
+ */
 async function openOnce(browser, url, { language, user, settleMs, counter }) {
   const { context, page, errors } = await newPhonePage(browser, { language, user, ...phone });
   try {
@@ -51,7 +66,8 @@ async function openOnce(browser, url, { language, user, settleMs, counter }) {
     // Requests a service worker makes go through its own target; count them too.
     context.on('serviceworker', async (worker) => {
       try {
-        const session = await context.newCDPSession(worker);
+        // A service worker is a target of its own, which the protocol session takes as a page.
+        const session = await context.newCDPSession(/** @type {any} */ (worker));
         await session.send('Network.enable');
         session.on('Network.loadingFinished', (event) => {
           bytes += event.encodedDataLength;
@@ -60,7 +76,7 @@ async function openOnce(browser, url, { language, user, settleMs, counter }) {
         // the worker went away before it could be watched
       }
     });
-    const before = counter?.received();
+    const before = counter?.received() ?? 0;
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForLoadState('networkidle').catch(() => undefined);
     await page.waitForTimeout(settleMs);
@@ -80,6 +96,8 @@ async function openOnce(browser, url, { language, user, settleMs, counter }) {
  * Chromium's own verdict: installable when it reports no reason against it.
  * A private window is never installable, so this one page is opened in a
  * browser with a profile folder of its own, thrown away afterwards.
+ * @param {string} url
+ * @returns {Promise<{ ok: boolean, reasons: string[] }>}
  */
 export async function installability(url) {
   const profile = mkdtempSync(join(tmpdir(), 'kestrobild-profile-'));
@@ -101,13 +119,17 @@ export async function installability(url) {
       ? { ok: true, reasons: [] }
       : { ok: false, reasons: installabilityErrors.map((error) => error.errorId) };
   } catch (error) {
-    return { ok: false, reasons: [`not asked: ${error.message}`] };
+    return { ok: false, reasons: [`not asked: ${/** @type {Error} */ (error).message}`] };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   }
 }
 
+/**
+ * The median of the values that were measured; null when none was.
+ * @param {(number | null)[]} values
+ */
 function median(values) {
   const known = values.filter((value) => typeof value === 'number').sort((a, b) => a - b);
   if (known.length === 0) return null;
@@ -115,15 +137,20 @@ function median(values) {
   return known.length % 2 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
 }
 
-/** Medians of `runs` cold opens of `url`. */
+/**
+ * Medians of `runs` cold opens of `url`; with `counter`, the bytes are those the relay counted.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {Partial<OpenOptions> & { runs?: number }} [options]
+ */
 export async function measurePage(
   browser,
   url,
-  { runs = 3, language = 'ar', user, settleMs = 3000 } = {},
+  { runs = 3, language = 'ar', user, settleMs = 3000, counter } = {},
 ) {
   const all = [];
   for (let run = 0; run < runs; run++)
-    all.push(await openOnce(browser, url, { language, user, settleMs }));
+    all.push(await openOnce(browser, url, { language, user, settleMs, counter }));
   const installable = await installability(url);
   return {
     fcp: median(all.map((one) => one.fcp)),

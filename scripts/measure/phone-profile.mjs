@@ -8,12 +8,25 @@ import { markTime, newPhonePage } from './browser.mjs';
 import { median } from './median.mjs';
 import { format } from './table.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ cpuSlowdown: number, downKbit: number, upKbit: number, latencyMs: number }} PhoneProfile */
+/** @typedef {{ origin: string, ready: string, language?: string, afterReload?: boolean }} Start */
+/**
+ * @typedef {{ libraries: number, returning: number, firstVisit: number,
+ *   runs: Record<string, number[]>, errors: string[] }} PhoneStart
+ */
+
 const loginScreen = '[data-testid="login-screen"]';
 // The login screen should come in half the time the libraries alone take.
 const loginGoal = 0.5;
 // A throttled start of a slow machine may take a while; only a hang should end a run.
 const timeoutMs = 120000;
 
+/**
+ * @param {Page} page
+ * @param {PhoneProfile} profile
+ */
 async function throttle(page, profile) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
@@ -27,7 +40,11 @@ async function throttle(page, profile) {
   });
 }
 
-/** ms from navigation until `ready` shows; a first visit counts until the reloaded page shows it. */
+/**
+ * ms from navigation until `ready` shows; a first visit counts until the reloaded page shows it.
+ * @param {Browser} browser
+ * @param {Start & { profile: PhoneProfile }} start
+ */
 async function run(browser, { origin, ready, language, afterReload = false, profile }) {
   const { context, page, errors } = await newPhonePage(browser, { language, marks: [ready] });
   try {
@@ -43,14 +60,20 @@ async function run(browser, { origin, ready, language, afterReload = false, prof
  * Medians over `runs` rounds, in ms: the blank app with the app's libraries
  * to its ready marker, and the app to its login screen with the language
  * stored and on a true first visit (its restart included).
+ * @param {{ browser: Browser, appOrigin: string, librariesOrigin: string, runs: number,
+ *   profile: PhoneProfile }} options
+ * @returns {Promise<PhoneStart>}
  */
 export async function measurePhoneStart({ browser, appOrigin, librariesOrigin, runs, profile }) {
+  /** @type {Record<string, Start>} */
   const kinds = {
     libraries: { origin: librariesOrigin, ready: blankReady },
     returning: { origin: appOrigin, ready: loginScreen, language: 'ar' },
     firstVisit: { origin: appOrigin, ready: loginScreen, afterReload: true },
   };
+  /** @type {Record<string, number[]>} */
   const times = Object.fromEntries(Object.keys(kinds).map((kind) => [kind, []]));
+  /** @type {Set<string>} */
   const errors = new Set();
   for (let round = 0; round < runs; round++) {
     for (const [kind, options] of Object.entries(kinds)) {
@@ -62,9 +85,10 @@ export async function measurePhoneStart({ browser, appOrigin, librariesOrigin, r
   const medians = Object.fromEntries(
     Object.entries(times).map(([kind, values]) => [kind, median(values)]),
   );
-  return { ...medians, runs: times, errors: [...errors] };
+  return /** @type {PhoneStart} */ ({ ...medians, runs: times, errors: [...errors] });
 }
 
+/** @type {Record<string, string>} */
 const runNames = {
   libraries: 'blank+libs',
   returning: 'language stored',
@@ -77,6 +101,11 @@ export const phoneFigures = [
   'phone profile: first visit to login screen vs blank+libs',
 ];
 
+/**
+ * @param {PhoneStart} got
+ * @param {string[]} notes
+ * @returns {import('./table.mjs').Row[]}
+ */
 export function phoneStartRows(got, notes) {
   const runs = Object.entries(got.runs).map(
     ([kind, times]) => `${runNames[kind]} ${times.map(format.count).join(', ')}`,

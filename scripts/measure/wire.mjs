@@ -8,18 +8,34 @@ import { startByteCounter } from './byte-counter.mjs';
 import { markTime, newPhonePage } from './browser.mjs';
 import { format } from './table.mjs';
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ loaderId: string, done: boolean, cached: boolean }} Watched */
+/** @typedef {Awaited<ReturnType<typeof watchRequests>>} Watch */
+/** @typedef {Awaited<ReturnType<typeof measureWire>>} Wire */
+/** @typedef {{ libraries: Wire, returning: Wire, firstVisit: Wire }} FirstStartWire */
+
 // No request in flight and none new for this long: the screen has all it asked for.
 const quietMs = 500;
 const settleLimitMs = 15000;
 
-/** Every request of the page from now on, by its CDP id. */
+/**
+ * Every request of the page from now on, by its CDP id.
+ * @param {Page} page
+ */
 async function watchRequests(page) {
   const cdp = await page.context().newCDPSession(page);
+  /** @type {Map<string, Watched>} */
   const requests = new Map();
   let lastChange = Date.now();
   // A reload cancels the old page's requests without always saying so: only
   // the current page's requests are waited for.
+  /** @type {string | null} */
   let currentPage = null;
+  /**
+   * @param {string} requestId
+   * @param {(request: Watched) => void} change
+   */
   const touch = (requestId, change) => {
     const request = requests.get(requestId);
     if (!request) return;
@@ -42,7 +58,7 @@ async function watchRequests(page) {
         request.cached = true;
     }),
   );
-  for (const event of ['Network.loadingFinished', 'Network.loadingFailed']) {
+  for (const event of /** @type {const} */ (['Network.loadingFinished', 'Network.loadingFailed'])) {
     cdp.on(event, ({ requestId }) => touch(requestId, (request) => (request.done = true)));
   }
   await cdp.send('Network.enable');
@@ -54,6 +70,10 @@ async function watchRequests(page) {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {Watch} watch
+ */
 async function settle(page, watch) {
   const end = Date.now() + settleLimitMs;
   while (Date.now() < end) {
@@ -68,6 +88,8 @@ async function settle(page, watch) {
  * `afterReload`, in the page the app reloads into) and the network settles.
  * Requests the browser answered from its cache are counted apart: they cost
  * no round trip.
+ * @param {Browser} browser
+ * @param {{ origin: string, ready: string, language?: string, afterReload?: boolean }} start
  */
 async function measureWire(browser, { origin, ready, language, afterReload = false }) {
   const counter = await startByteCounter(origin);
@@ -97,6 +119,9 @@ async function measureWire(browser, { origin, ready, language, afterReload = fal
  * login screen with the language stored and on a true first visit, whose
  * restart loads the page twice. Bytes and requests do not depend on the
  * machine's speed: one run of each.
+ * @param {Browser} browser
+ * @param {{ appOrigin: string, librariesOrigin: string }} origins
+ * @returns {Promise<FirstStartWire>}
  */
 export async function measureFirstStartWire(browser, { appOrigin, librariesOrigin }) {
   const loginScreen = '[data-testid="login-screen"]';
@@ -115,20 +140,28 @@ export async function measureFirstStartWire(browser, { appOrigin, librariesOrigi
   };
 }
 
+/** @type {[keyof FirstStartWire, string][]} */
 const shown = [
   ['returning', 'language stored'],
   ['firstVisit', 'first visit (both loads)'],
 ];
+/** @type {['bytes' | 'requests', (value: number) => string][]} */
 const measures = [
   ['bytes', format.bytes],
   ['requests', format.count],
 ];
+/** @param {string} name @param {string} measure */
 const label = (name, measure) => `on the wire, ${name}: ${measure} vs blank+libs`;
 
 export const wireFigures = shown.flatMap(([, name]) =>
   measures.map(([measure]) => label(name, measure)),
 );
 
+/**
+ * @param {FirstStartWire} got
+ * @param {string[]} notes
+ * @returns {import('./table.mjs').Row[]}
+ */
 export function wireRows(got, notes) {
   const baseline = got.libraries;
   const rows = shown.flatMap(([kind, name]) =>
@@ -139,7 +172,7 @@ export function wireRows(got, notes) {
       ratio: format.ratio(got[kind][measure], baseline[measure]),
     })),
   );
-  for (const [kind, name] of [['libraries', 'blank+libs'], ...shown]) {
+  for (const [kind, name] of /** @type {typeof shown} */ ([['libraries', 'blank+libs'], ...shown])) {
     const { fromCache, settled, errors } = got[kind];
     if (fromCache) notes.push(`on the wire, ${name}: ${fromCache} more answered from the cache`);
     if (!settled) notes.push(`on the wire, ${name}: the network had not settled after the screen`);

@@ -3,7 +3,12 @@
  * and nowhere else.
  */
 export * from './UserActions';
-export * from './ContentActions';
+export * from './ContactActions';
+export * from './EngagementActions';
+export * from './ChatActions';
+export * from './FeedActions';
+export * from './PhotoActions';
+export * from './SearchActions';
 export * from './ProductActions';
 export * from './CategoryActions';
 export { logOut } from './session';

@@ -3,8 +3,8 @@
  * member, one listing and its related ones, and a member's additions, edits
  * and deletions.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
-import { ActionTypes as T } from '../store/actionTypes';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { messageTexts } from '@/store/texts';
 import { getCall, param, pick, serverCall, triple, type CallStep } from './client';
 import type { Id } from './records';
 import type { EditedListing, NewListing } from './requests';
@@ -64,7 +64,7 @@ export function addProduct({ addProduct: listing }: { addProduct: NewListing }):
         'photos',
       ]),
     },
-    afterSuccess: () => NavigationService.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
   });
 }
 
@@ -73,7 +73,7 @@ export function editProduct(listing: EditedListing): CallStep {
   return serverCall({
     types: triple('EDIT_PRODUCT'),
     request: { method: 'POST', path: 'editProduct', json: listing },
-    afterSuccess: () => NavigationService.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
   });
 }
 
@@ -95,7 +95,7 @@ export function deleteProduct(productId: Id, userId: Id | undefined): CallStep {
     },
     meta: { userId },
     afterSuccess: (dispatch) => {
-      dispatch(showMessageChanged('تم حذف المنتج بنجاح'));
+      dispatch(showMessageChanged(messageTexts.listingDeleted));
     },
   });
 }

@@ -2,10 +2,10 @@
  * The member's account: log-in, registration, profile fetch and edit, the
  * forgotten password, and the synchronous creators of the account forms.
  */
-import { NavigationService } from '../app/navigation/NavigationService';
 import { param, pick, postCall, serverCall, triple, type CallStep } from './client';
 import type { Id, User } from './records';
 import type { LoginCredentials, ProfileEdit, Registration } from './requests';
+import type { CreatorServices } from './services';
 import { storeMember } from './session';
 
 export * from './UserFormActions';
@@ -15,9 +15,9 @@ export * from './UserFormActions';
  * stack, whose screens read the stored record when they are made (on the
  * scene a link asked for, when that is why the log-in was shown).
  */
-async function storeAndGoHome(_dispatch: unknown, member: User | undefined): Promise<void> {
-  await storeMember(member);
-  NavigationService.reset('homeStack', { afterLogIn: true });
+async function storeAndGoHome(_dispatch: unknown, member: User | undefined, services: CreatorServices): Promise<void> {
+  await storeMember(member, services);
+  services.moves.reset('homeStack', { afterLogIn: true });
 }
 
 /** Logs in with the user name or the mobile number; the member is stored and the home stack shown. */
@@ -50,9 +50,9 @@ export function editUser({ user }: { user: ProfileEdit }): CallStep {
       path: 'editUser',
       json: pick(user, ['name', 'phone', 'password', 'user_id', 'token', 'photo']),
     },
-    afterSuccess: async (_dispatch, member) => {
-      await storeMember(member);
-      NavigationService.goBack();
+    afterSuccess: async (_dispatch, member, services) => {
+      await storeMember(member, services);
+      services.moves.goBack();
     },
   });
 }

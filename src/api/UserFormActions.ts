@@ -3,8 +3,8 @@
  * fields and the member's removal. Each returns one action whose payload is
  * its argument, as given.
  */
-import { ActionTypes } from '../store/actionTypes';
-import type { AppAction } from '../store/types';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
 
 /** Puts a text into the `message` of every slice; the first screen that draws shows it. */
 export function showMessageChanged(text: string): AppAction<string> {

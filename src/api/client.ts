@@ -8,11 +8,11 @@
  * payload tells what went wrong; a 401 also logs the member out. The step
  * resolves to the call's outcome, so a screen can act on success alone.
  */
-import { AppConfig } from '../app/config/AppConfig';
-import { ActionTypes, type ActionType, type ActionTypeName } from '../store/actionTypes';
-import type { AppDispatch, AppThunk } from '../store/store';
+import { ActionTypes, type ActionType, type ActionTypeName } from '@/store/actionTypes';
+import type { AppDispatch, AppThunk } from '@/store/store';
 import { serverErrorRecord } from './failure';
 import type { ApiEnvelope, Id } from './records';
+import type { CreatorServices, ServerSettings } from './services';
 import { accessToken, logOut } from './session';
 
 export type Method = 'GET' | 'POST';
@@ -62,8 +62,8 @@ export function pick<T extends object, K extends keyof T>(
   return out;
 }
 
-function addressOf(request: ApiRequest): string {
-  const address = `${AppConfig.baseUrl}${request.path}`;
+function addressOf(request: ApiRequest, { baseUrl }: ServerSettings): string {
+  const address = `${baseUrl}${request.path}`;
   const query = new URLSearchParams();
   Object.entries(request.query ?? {}).forEach(([key, value]) => {
     if (value !== undefined && value !== null) query.append(key, String(value));
@@ -80,14 +80,14 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** Makes one request; every transport failure comes back as a value. */
-export async function send(request: ApiRequest): Promise<Reply> {
+/** Makes one request with the shell's settings; every transport failure comes back as a value. */
+export async function send(request: ApiRequest, services: CreatorServices): Promise<Reply> {
   const abort = new AbortController();
   const limit = request.multipart ? timeLimits.uploadMs : timeLimits.requestMs;
   const timer = setTimeout(() => abort.abort(new Error(`no reply within ${limit} ms`)), limit);
   try {
-    const headers: Record<string, string> = { ...AppConfig.headers };
-    const token = await accessToken();
+    const headers: Record<string, string> = { ...services.settings.headers };
+    const token = await accessToken(services);
     if (token) headers.Authorization = `Bearer ${token}`;
     let body: string | FormData | undefined;
     if (request.multipart) {
@@ -96,7 +96,7 @@ export async function send(request: ApiRequest): Promise<Reply> {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(request.json);
     }
-    const response = await fetch(addressOf(request), {
+    const response = await fetch(addressOf(request, services.settings), {
       method: request.method,
       headers,
       body,
@@ -180,7 +180,7 @@ export interface ServerCall<P> {
   /** The success action's payload; the reply's `data` unless a call says otherwise. */
   successPayload?: (reply: ApiEnvelope) => P;
   /** Steps after the success action, in order; the call waits for a step that returns a promise. */
-  afterSuccess?: (dispatch: AppDispatch, payload: P) => void | Promise<void>;
+  afterSuccess?: (dispatch: AppDispatch, payload: P, services: CreatorServices) => void | Promise<void>;
   /** Every 2xx reply counts as a success, whatever its `success` says. */
   anyReplySucceeds?: boolean;
   /** Carried by the request, success and failure actions alike, for slices that must tell calls apart. */
@@ -203,9 +203,9 @@ function envelopeOf(body: unknown): ApiEnvelope {
 export function serverCall<P = unknown>(call: ServerCall<P>): CallStep<P> {
   const policy = call.failures ?? standardFailures;
   const meta = call.meta ? { meta: call.meta } : {};
-  return async (dispatch) => {
+  return async (dispatch, _getState, services) => {
     dispatch({ type: call.types.request, ...meta });
-    const reply = await send(call.request);
+    const reply = await send(call.request, services);
 
     let failure: Failure | null = null;
     if (reply.kind === 'unanswered') {
@@ -224,7 +224,7 @@ export function serverCall<P = unknown>(call: ServerCall<P>): CallStep<P> {
             ? call.successPayload(envelope)
             : (envelope.data as P);
           dispatch({ type: call.types.success, payload, ...meta });
-          await call.afterSuccess?.(dispatch, payload);
+          await call.afterSuccess?.(dispatch, payload, services);
           return { ok: true, payload };
         }
       } catch (error) {

@@ -4,7 +4,14 @@
  */
 import type { Id } from './records';
 
-export type { SearchRecord } from '../app/navigation/types';
+/** What the search results screen sends to the server. */
+export interface SearchRecord {
+  search_word?: string;
+  client_id?: Id;
+  category_id?: Id | '';
+  city_id?: Id | '';
+  order?: number;
+}
 
 /** Log-in: the identifier goes into `phone` when it is a mobile number, else into `name`. */
 export interface LoginCredentials {

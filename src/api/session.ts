@@ -6,11 +6,9 @@
  * Whenever it changes, the push layer is told where the member's live
  * notifications are (browsers listen to the server; phones ignore it).
  */
-import { AppConfig } from '../app/config/AppConfig';
-import { NavigationService } from '../app/navigation/NavigationService';
-import { pushMessaging } from '../app/platform/push/push';
-import { readStoredUser, removeQuietly, StoredKeys, writeQuietly } from '../app/storage';
-import type { AppThunk } from '../store/store';
+import { pushMessaging } from '@/platform/push/push';
+import type { AppThunk } from '@/store/store';
+import type { CreatorServices, ServerSettings } from './services';
 import { clearUser } from './UserFormActions';
 
 let token: string | null = null;
@@ -24,10 +22,9 @@ function tokenOf(record: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-function apply(next: string | null): void {
+function apply(next: string | null, { baseUrl, headers }: ServerSettings): void {
   if (next === token) return;
   token = next;
-  const { baseUrl, headers } = AppConfig;
   pushMessaging.listenToServer(
     next
       ? {
@@ -38,18 +35,18 @@ function apply(next: string | null): void {
   );
 }
 
-function replace(next: string | null): void {
+function replace(next: string | null, settings: ServerSettings): void {
   generation += 1;
   loaded = Promise.resolve();
-  apply(next);
+  apply(next, settings);
 }
 
 /** The access token to send, or null for a guest or a server that issues none. */
-export function accessToken(): Promise<string | null> {
+export function accessToken({ stored, settings }: CreatorServices): Promise<string | null> {
   if (!loaded) {
     const started = generation;
-    loaded = readStoredUser().then((user) => {
-      if (generation === started) apply(tokenOf(user));
+    loaded = stored.readStoredUser().then((user) => {
+      if (generation === started) apply(tokenOf(user), settings);
     });
   }
   return loaded.then(() => token);
@@ -61,7 +58,7 @@ export function accessToken(): Promise<string | null> {
  * that a screen shown next finds it. A reply without a record writes nothing
  * and leaves a line in the debug log.
  */
-export async function storeMember(record: unknown): Promise<void> {
+export async function storeMember(record: unknown, { stored, settings }: CreatorServices): Promise<void> {
   let text: string | undefined;
   try {
     text = JSON.stringify(record);
@@ -69,11 +66,11 @@ export async function storeMember(record: unknown): Promise<void> {
     text = undefined;
   }
   if (typeof text !== 'string') {
-    console.log('not set, stringify failed:', StoredKeys.user, record);
+    console.log('not set, stringify failed:', 'user', record);
     return;
   }
-  replace(tokenOf(record));
-  await writeQuietly(StoredKeys.user, text);
+  replace(tokenOf(record), settings);
+  await stored.writeQuietly('user', text);
 }
 
 /**
@@ -82,10 +79,10 @@ export async function storeMember(record: unknown): Promise<void> {
  * login screen, and drop the access token.
  */
 export function logOut(): AppThunk<Promise<void>> {
-  return async (dispatch) => {
-    await removeQuietly(StoredKeys.user);
+  return async (dispatch, _getState, { stored, moves, settings }) => {
+    await stored.removeQuietly('user');
     dispatch(clearUser());
-    NavigationService.reset('auth');
-    replace(null);
+    moves.reset('auth');
+    replace(null, settings);
   };
 }

@@ -1,21 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createPushDouble } from '../../test/helpers/pushDouble';
-import { makeStore } from '../store/store';
+import { createPushDouble } from '@test/helpers/pushDouble';
+import { makeAppStore } from './services';
 import AppRoot from './AppRoot';
 import { navigationRef, resetNavigationQueue } from './navigation/NavigationService';
 
 const mockPush = { current: createPushDouble() };
-jest.mock('./platform/push/push', () => ({
+jest.mock('@/platform/push/push', () => ({
   get pushMessaging() {
     return mockPush.current.service;
   },
 }));
 // The home screen's fetches go to doubles: this is about landing, not the server.
-jest.mock('../api/ActionCreators', () => require('../../test/helpers/screens').serverCallDoubles());
-jest.mock('./platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-const { restartApp } = jest.requireMock('./platform/restart/restart') as { restartApp: jest.Mock };
+jest.mock('@/api/ActionCreators', () => require('@test/helpers/screens').serverCallDoubles());
+jest.mock('@/platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+const { restartApp } = jest.requireMock('@/platform/restart/restart') as { restartApp: jest.Mock };
 
 function routeNames(): string[] {
   const names: string[] = [];
@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 it('on a first run stores "ar" and restarts instead of landing', async () => {
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
   expect(await AsyncStorage.getItem('language')).toBe('ar');
   // The router is up on its first scene while the restart is under way.
@@ -46,7 +46,7 @@ it('on a first run stores "ar" and restarts instead of landing', async () => {
 
 it('lands on "auth" when no member is stored', async () => {
   await AsyncStorage.setItem('language', 'ar');
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(mockPush.current.calls).toContain('getInitialNotification'));
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   expect(restartApp).not.toHaveBeenCalled();
@@ -57,7 +57,7 @@ it('lands on the home screen inside the drawer when any text is stored under "us
     ['language', 'ar'],
     ['user', 'whatever'],
   ]);
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await screen.findByTestId('home-screen');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(routeNames()).toEqual(['homeStack', 'drawer', 'home']);
@@ -69,7 +69,7 @@ it('pushes the comments of the listing whose notification launched the app, over
     ['user', '{"id":3}'],
   ]);
   mockPush.current = createPushDouble({ initial: { data: { type: '1', id: '40' } } });
-  render(<AppRoot store={makeStore()} />);
+  render(<AppRoot store={makeAppStore()} />);
   await screen.findByTestId('comments-screen');
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   const root = navigationRef.getRootState();
@@ -80,7 +80,7 @@ it('pushes the comments of the listing whose notification launched the app, over
 
 it('removes its notification listeners when it closes', async () => {
   await AsyncStorage.setItem('language', 'ar');
-  const view = render(<AppRoot store={makeStore()} />);
+  const view = render(<AppRoot store={makeAppStore()} />);
   await waitFor(() => expect(mockPush.current.listenerCount()).toBe(2));
   act(() => view.unmount());
   expect(mockPush.current.listenerCount()).toBe(0);

@@ -5,21 +5,24 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { ToastHost } from '../components/kit/MessageToast';
-import { fontFiles } from '../components/kit/fonts';
-import { store as appStore, type AppStore } from '../store/store';
+import { ToastHost } from '@/components/kit/MessageToast';
+import { fontFiles } from '@/components/kit/fonts';
+import { dialogLook, pageLook } from '@/components/kit/platformLooks';
+import { ShellContext } from '@/components/kit/scenes/shell';
+import type { AppStore } from '@/store/store';
 import AppRouter from './AppRouter';
 import { changeLng } from './config/AppConfig';
 import { openedWithPath } from './navigation/linkPrefixes';
 import type { LinkState } from './navigation/links';
 import { NavigationService } from './navigation/NavigationService';
-import { AlertHost, showAlert } from './platform/alert/alert';
-import { layoutDirection } from './platform/direction/direction';
-import { keepShell } from './platform/offline/offline';
-import { pushMessaging } from './platform/push/push';
-import { splash } from './platform/splash/splash';
-import type { Unsubscribe } from './platform/push/contract';
-import { RootView } from './shell/RootView';
+import { AlertHost, showAlert } from '@/platform/alert/alert';
+import { layoutDirection } from '@/platform/direction/direction';
+import { keepShell } from '@/platform/offline/offline';
+import { pushMessaging } from '@/platform/push/push';
+import { splash } from '@/platform/splash/splash';
+import type { Unsubscribe } from '@/platform/push/contract';
+import { RootView } from '@/platform/frame/RootView';
+import { appStore, shellServices } from './services';
 import { startUp } from './startup';
 import { storage } from './storage';
 
@@ -72,13 +75,15 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
   const ready = landing !== null && (fontsLoaded || !!fontError);
 
   return (
-    <RootView>
+    <RootView look={pageLook}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <View style={rootStyles.fill}>
-          <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
+          <ShellContext.Provider value={shellServices}>
+            <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
+          </ShellContext.Provider>
           <ToastHost />
-          <AlertHost />
+          <AlertHost look={dialogLook} />
         </View>
       </SafeAreaProvider>
     </RootView>

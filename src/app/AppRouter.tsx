@@ -1,34 +1,39 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import LoginScreen from '../components/account/LoginScreen';
-import RegisterScreen from '../components/account/RegisterScreen';
-import { HomeDrawer } from './navigation/HomeDrawer';
-import { appLinkPrefixes } from './navigation/linkPrefixes';
-import { linkingOptions, type LinkState } from './navigation/links';
-import { flushPendingNavigation, navigationRef, NavigationService } from './navigation/NavigationService';
-import { homeScenes } from './navigation/scenes';
-import { preloadScenes, sceneScreens } from './navigation/sceneScreens';
-import { animationFor, authSceneOptions, documentTitle, homeSceneOptions } from './navigation/sceneOptions';
 import type {
   AuthStackParams,
   HomeStackParams,
   RootStackParams,
-} from './navigation/types';
-import { layoutDirection } from './platform/direction/direction';
+} from '@/components/kit/scenes/params';
+import { layoutDirection } from '@/platform/direction/direction';
+import { HomeDrawer } from './navigation/HomeDrawer';
+import { appLinkPrefixes } from './navigation/linkPrefixes';
+import { linkingOptions, type LinkState } from './navigation/links';
+import {
+  flushPendingNavigation,
+  navigationRef,
+  NavigationService,
+} from './navigation/NavigationService';
+import { authScenes, homeScenes } from './navigation/scenes';
+import { preloadScenes, sceneScreens } from './navigation/sceneScreens';
+import { animationFor, documentTitle, sceneOptions } from './navigation/sceneOptions';
 
 const RootStack = createNativeStackNavigator<RootStackParams>();
 const AuthStack = createNativeStackNavigator<AuthStackParams>();
 const HomeStack = createNativeStackNavigator<HomeStackParams>();
 
-
 function AuthNavigator() {
   return (
-    <AuthStack.Navigator
-      screenOptions={({ route }) => ({ ...authSceneOptions(route.name), animation: animationFor('auth', route.name) })}
-    >
-      <AuthStack.Screen name="login" component={LoginScreen} />
-      <AuthStack.Screen name="register" component={RegisterScreen} />
+    <AuthStack.Navigator screenOptions={({ route }) => ({ animation: animationFor('auth', route.name) })}>
+      {authScenes.map((key) => (
+        <AuthStack.Screen
+          key={key}
+          name={key}
+          component={sceneScreens[key]}
+          options={({ route }) => sceneOptions(key, route.params)}
+        />
+      ))}
     </AuthStack.Navigator>
   );
 }
@@ -42,12 +47,12 @@ function HomeNavigator() {
       })}
     >
       <HomeStack.Screen name="drawer" component={HomeDrawer} />
-      {homeScenes.map((scene) => (
+      {homeScenes.map((key) => (
         <HomeStack.Screen
-          key={scene.key}
-          name={scene.key}
-          component={sceneScreens[scene.key]}
-          options={({ route }) => homeSceneOptions(scene.key, route.params)}
+          key={key}
+          name={key}
+          component={sceneScreens[key]}
+          options={({ route }) => sceneOptions(key, route.params)}
         />
       ))}
     </HomeStack.Navigator>

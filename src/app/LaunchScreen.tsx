@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { NavigationService } from './navigation/NavigationService';
 import { StoredKeys, storage } from './storage';
 
-const splashPicture = require('../components/assets/images/splash.png');
+const splashPicture = require('@/components/assets/images/splash.png');
 
 /** Repeats the root's landing decision over the splash picture. */
 export default function LaunchScreen() {

@@ -1,5 +1,5 @@
-import type { AlertButton } from './platform/alert/contract';
-import { dataAsTexts, type PushNotification } from './platform/push/contract';
+import type { AlertButton } from '@/platform/alert/contract';
+import { dataAsTexts, type PushNotification } from '@/platform/push/contract';
 import {
   alertTextsOf,
   routeNotification,

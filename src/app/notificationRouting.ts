@@ -1,6 +1,6 @@
-import type { ShowAlert } from './platform/alert/contract';
-import type { PushNotification } from './platform/push/contract';
-import type { SceneKey, SceneParams } from './navigation/types';
+import type { ShowAlert } from '@/platform/alert/contract';
+import type { PushNotification } from '@/platform/push/contract';
+import type { SceneKey, SceneParams } from '@/components/kit/scenes/params';
 
 export interface Navigator {
   push<K extends SceneKey>(key: K, params?: SceneParams[K]): void;

@@ -1,6 +1,6 @@
-import { createPushDouble } from '../../test/helpers/pushDouble';
-import type { AlertButton } from './platform/alert/contract';
-import type { PushNotification } from './platform/push/contract';
+import { createPushDouble } from '@test/helpers/pushDouble';
+import type { AlertButton } from '@/platform/alert/contract';
+import type { PushNotification } from '@/platform/push/contract';
 import { pathFromState } from './navigation/links';
 import { startUp, type StartupDeps } from './startup';
 

@@ -1,7 +1,7 @@
 import { landingState, landingSteps, type LinkState } from './navigation/links';
 import { type Navigator, routeNotification, showForegroundAlert } from './notificationRouting';
-import type { ShowAlert } from './platform/alert/contract';
-import type { PushMessaging, Unsubscribe } from './platform/push/contract';
+import type { ShowAlert } from '@/platform/alert/contract';
+import type { PushMessaging, Unsubscribe } from '@/platform/push/contract';
 import { StoredKeys, type StoredKey } from './storage';
 
 export interface StartupDeps {

@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { User } from '../api/records';
+import type { User } from '@/api/records';
+import type { StoredKey, StoredKeys as StoredKeysAccess } from '@/api/services';
 
 /** The only keys the app keeps on the device. */
 export const StoredKeys = {
   language: 'language',
   user: 'user',
   userAlert: 'userAlert',
-} as const;
+} as const satisfies Record<string, StoredKey>;
 
-export type StoredKey = (typeof StoredKeys)[keyof typeof StoredKeys];
+export type { StoredKey };
 
 /**
  * Raw access. These reject when the device store fails, so that callers which
@@ -70,3 +71,18 @@ export function parseStoredRecord<T extends object>(text: string | null): T | nu
 export async function readStoredUser(): Promise<User | null> {
   return parseStoredRecord<User>(await readQuietly(StoredKeys.user));
 }
+
+/**
+ * The stored keys as the shell hands them to the creators and the screens.
+ * Each one calls through `storage`, so a test that watches `storage` sees
+ * every read and write.
+ */
+export const storedKeys = {
+  read: (key) => storage.read(key),
+  write: (key, value) => storage.write(key, value),
+  remove: (key) => storage.remove(key),
+  readQuietly,
+  writeQuietly,
+  removeQuietly,
+  readStoredUser,
+} satisfies StoredKeysAccess;

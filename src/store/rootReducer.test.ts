@@ -1,13 +1,16 @@
-import { clearMessage, showMessageChanged } from '../api/UserFormActions';
+import { clearMessage, showMessageChanged } from '@/api/UserFormActions';
 import { ActionTypes as T } from './actionTypes';
-import { rootReducer } from './rootReducer';
+import { testShell } from '@test/helpers/screens';
+import { rootReducerFor } from './rootReducer';
 import { makeStore } from './store';
+
+const rootReducer = rootReducerFor(testShell.settings);
 
 const slices = ['auth', 'others', 'productsR', 'categoriesR'] as const;
 
 describe('the four slices together', () => {
   it('leaves every slice as it was for an action none of them handles', () => {
-    const store = makeStore();
+    const store = makeStore(testShell);
     store.dispatch(showMessageChanged('x'));
     const before = store.getState();
     store.dispatch({ type: T.APPLY_CODE });
@@ -16,7 +19,7 @@ describe('the four slices together', () => {
   });
 
   it('puts a message into every slice and clears it from every slice', () => {
-    const store = makeStore();
+    const store = makeStore(testShell);
     store.dispatch({
       type: T.UPLOAD_PHOTO_SUCCESS,
       payload: { result: { image: 'a', thumb: 't' }, flag: 3, images: [], thumb: [] },
@@ -45,7 +48,7 @@ describe('the four slices together', () => {
   });
 
   it('changes no slice when a case raises', () => {
-    const store = makeStore();
+    const store = makeStore(testShell);
     store.dispatch({ type: T.ADD_PRODUCT });
     const before = store.getState();
     expect(() => store.dispatch({ type: T.ADD_PRODUCT_SUCCESS })).toThrow();

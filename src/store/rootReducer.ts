@@ -1,15 +1,19 @@
 import { combineReducers } from 'redux';
 
-import { authReducer } from './slices/authReducer';
+import type { ServerSettings } from '@/api/services';
+import { authReducerFor } from './slices/authReducer';
 import { categoriesReducer } from './slices/categoriesReducer';
 import { othersReducer } from './slices/othersReducer';
 import { productsReducer } from './slices/productsReducer';
 
-export const rootReducer = combineReducers({
-  auth: authReducer,
-  others: othersReducer,
-  productsR: productsReducer,
-  categoriesR: categoriesReducer,
-});
+/** The four slices, for a server whose photo addresses begin with `baseUploadUrl`. */
+export function rootReducerFor({ baseUploadUrl }: Pick<ServerSettings, 'baseUploadUrl'>) {
+  return combineReducers({
+    auth: authReducerFor(baseUploadUrl),
+    others: othersReducer,
+    productsR: productsReducer,
+    categoriesR: categoriesReducer,
+  });
+}
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<ReturnType<typeof rootReducerFor>>;

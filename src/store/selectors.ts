@@ -1,5 +1,5 @@
-import type { Category, Comment, Conversation, Id, Product } from '../api/records';
-import { sameId } from '../api/values';
+import type { Category, Comment, Conversation, Id, Product } from '@/api/records';
+import { sameId } from '@/api/values';
 import type { RootState } from './rootReducer';
 
 const NO_CATEGORIES: Category[] = [];

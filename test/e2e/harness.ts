@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startReferenceServer, type ReferenceServer } from '../helpers/referenceServer';
+import { startReferenceServer, type ReferenceServer } from '@test/helpers/referenceServer';
 
 export const root = join(__dirname, '..', '..');
 export const screenshotDir = join(root, 'artifacts', 'screenshots');
@@ -22,7 +22,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<App
   return { url: api.origin, api, stop: () => api.stop() };
 }
 
-export { chromiumPath, launchBrowser } from '../chromium.cjs';
+export { chromiumPath, launchBrowser } from '@test/chromium.cjs';
 
 /** A fresh phone-sized page: nothing stored, as on a first start. */
 export async function newPhonePage(

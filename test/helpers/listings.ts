@@ -1,4 +1,4 @@
-import type { Product } from '../../src/api/records';
+import type { Product } from '@/api/records';
 
 /** A listing as the server sends it, by the advertiser with `ownerId`. */
 export function listing(id: number, ownerId = 30, fields: Partial<Product> = {}): Product {

@@ -1,13 +1,15 @@
  
-import type { AppStore } from '../../src/store/store';
-import type { AppAction } from '../../src/store/types';
+import type { AppStore } from '@/store/store';
+import type { AppAction } from '@/store/types';
 
-type Creators = typeof import('../../src/api/ActionCreators');
-type Session = typeof import('../../src/api/session');
-type Storage = typeof import('../../src/app/storage');
-type Config = typeof import('../../src/app/config/AppConfig');
-type ClientModule = typeof import('../../src/api/client');
-type Navigation = typeof import('../../src/app/navigation/NavigationService');
+import type { CreatorServices } from '@/api/services';
+
+type Creators = typeof import('@/api/ActionCreators');
+type Session = typeof import('@/api/session');
+type Storage = typeof import('@/app/storage');
+type Config = typeof import('@/app/config/AppConfig');
+type ClientModule = typeof import('@/api/client');
+type Navigation = typeof import('@/app/navigation/NavigationService');
 
 /** What happened, in order: dispatched actions and moves of the router. */
 export type AppEvent = AppAction | { nav: 'reset' | 'goBack' | 'push'; to?: unknown };
@@ -18,6 +20,8 @@ export interface LoadedApp {
   storage: Storage;
   config: Config;
   client: ClientModule;
+  /** What the creators are handed: the shell's services, the router among them recorded. */
+  services: CreatorServices;
   store: AppStore;
   events: AppEvent[];
   /** Every `listenToServer` call of the push layer. */
@@ -58,10 +62,10 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
   const streams: unknown[] = [];
   let app!: LoadedApp;
   jest.isolateModules(() => {
-    jest.doMock('../../src/app/platform/push/push', () => ({
+    jest.doMock('@/platform/push/push', () => ({
       pushMessaging: { listenToServer: (stream: unknown) => streams.push(stream) },
     }));
-    const navigation: Navigation = require('../../src/app/navigation/NavigationService');
+    const navigation: Navigation = require('@/app/navigation/NavigationService');
     jest.spyOn(navigation.NavigationService, 'reset').mockImplementation((to) => {
       events.push({ nav: 'reset', to });
     });
@@ -71,22 +75,24 @@ export function loadApp(origin: string, client?: Client): LoadedApp {
     jest.spyOn(navigation.NavigationService, 'push').mockImplementation((to) => {
       events.push({ nav: 'push', to });
     });
-    const store: AppStore = require('../../src/store/store').makeStore();
+    const { makeAppStore, shellServices } = require('@/app/services');
+    const store: AppStore = makeAppStore();
     const dispatch = (action: AppAction | Step): unknown => {
-      if (typeof action === 'function') return action(dispatch, store.getState, undefined);
+      if (typeof action === 'function') return action(dispatch, store.getState, shellServices);
       events.push(action);
       return store.dispatch(action);
     };
     app = {
-      creators: require('../../src/api/ActionCreators'),
-      session: require('../../src/api/session'),
-      storage: require('../../src/app/storage'),
-      config: require('../../src/app/config/AppConfig'),
-      client: require('../../src/api/client'),
+      creators: require('@/api/ActionCreators'),
+      session: require('@/api/session'),
+      storage: require('@/app/storage'),
+      config: require('@/app/config/AppConfig'),
+      client: require('@/api/client'),
+      services: shellServices,
       store,
       events,
       streams,
-      run: async (step) => (step as Step)(dispatch, store.getState, undefined),
+      run: async (step) => (step as Step)(dispatch, store.getState, shellServices),
       actions: () => events.filter((event): event is AppAction => 'type' in event),
     };
   });

@@ -1,4 +1,4 @@
-import type { PushMessaging, PushNotification } from '../../src/app/platform/push/contract';
+import type { PushMessaging, PushNotification } from '@/platform/push/contract';
 
 type Listener = (notification: PushNotification) => void;
 

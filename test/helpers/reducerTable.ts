@@ -1,4 +1,4 @@
-import type { AppAction } from '../../src/store/types';
+import type { AppAction } from '@/store/types';
 
 /** Freezes a value and everything it holds, so that a reducer that mutates throws. */
 export function deepFreeze<T>(value: T): T {

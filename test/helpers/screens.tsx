@@ -1,21 +1,24 @@
 /**
  * Screen tests: one way to draw a screen against a real store, and the
  * doubles that stand in for the server calls, the router, the push service
- * and the image layer. A test file plugs the doubles in with
+ * and the image layer. A test file plugs the server calls' doubles in with
  *
- *   jest.mock('<src>/api/ActionCreators', () => require('<test>/helpers/screens').serverCallDoubles());
- *   jest.mock('<src>/app/navigation/NavigationService', () => require('<test>/helpers/screens').navigationDouble());
+ *   jest.mock('@/api/ActionCreators', () => require('@test/helpers/screens').serverCallDoubles());
  *
- * and then reads what the screen asked for with `calls()`.
+ * and then reads what the screen asked for with `calls()`. The screen is
+ * drawn below the shell's services with the router replaced by
+ * `sceneMovesDouble`, whose moves `navigationMoves()` lists.
  */
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Middleware } from 'redux';
-import type { CallOutcome } from '../../src/api/client';
-import { makeStore, type AppStore } from '../../src/store/store';
-import type { AppAction } from '../../src/store/types';
+import type { CallOutcome } from '@/api/client';
+import { shellServices } from '@/app/services';
+import { ShellContext, type SceneMoves, type ShellServices } from '@/components/kit/scenes/shell';
+import { makeStore, type AppStore } from '@/store/store';
+import type { AppAction } from '@/store/types';
 
 /** The creators that talk to the server; the doubles replace exactly these. */
 export const serverCreators = [
@@ -103,7 +106,7 @@ function isCall(action: unknown): action is CallRecord {
 
 /** The module factory for `jest.mock` of the action creators: real ones, with the server calls replaced. */
 export function serverCallDoubles() {
-  const actual = jest.requireActual('../../src/api/ActionCreators');
+  const actual = jest.requireActual('@/api/ActionCreators');
   const doubles: Record<string, jest.Mock> = {};
   serverCreators.forEach((name) => {
     doubles[name] = jest.fn((...args: unknown[]) => async (dispatch: (action: AppAction | CallRecord) => void) => {
@@ -122,22 +125,21 @@ export function serverCallDoubles() {
   return { ...actual, ...doubles };
 }
 
-/** The module factory for `jest.mock` of the router's service. */
-export function navigationDouble() {
-  return {
-    NavigationService: { push: jest.fn(), reset: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn() },
-    navigationRef: { isReady: () => false },
-    flushPendingNavigation: jest.fn(),
-  };
-}
+/** The router as screens and creators see it in a screen test: every move recorded, none made. */
+export const sceneMovesDouble = {
+  push: jest.fn(),
+  reset: jest.fn(),
+  goBack: jest.fn(),
+  openDrawer: jest.fn(),
+} satisfies SceneMoves;
+
+/** The shell's services a drawn screen and its creators get. */
+export const testShell: ShellServices = { ...shellServices, moves: sceneMovesDouble };
 
 /** The router's moves the screen asked for, in order. */
 export function navigationMoves(): [string, ...unknown[]][] {
-  const { NavigationService } = jest.requireMock('../../src/app/navigation/NavigationService') as {
-    NavigationService: Record<string, jest.Mock>;
-  };
   const moves: { order: number; move: [string, ...unknown[]] }[] = [];
-  Object.entries(NavigationService).forEach(([name, mock]) => {
+  Object.entries(sceneMovesDouble).forEach(([name, mock]) => {
     mock.mock.calls.forEach((args, i) => moves.push({ order: mock.mock.invocationCallOrder[i], move: [name, ...args] }));
   });
   return moves.sort((a, b) => a.order - b.order).map(({ move }) => move);
@@ -211,11 +213,15 @@ export function renderScreen<P = undefined>(
     dispatched.push(action as AppAction);
     return next(action);
   };
-  const store: AppStore = makeStore([watcher]);
+  const store: AppStore = makeStore(testShell, [watcher]);
   actions.forEach((action) => store.dispatch(action));
   dispatched.length = 0;
   const { props, emit } = screenProps(params);
-  const Wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <ShellContext.Provider value={testShell}>
+      <Provider store={store}>{children}</Provider>
+    </ShellContext.Provider>
+  );
   const Drawn = Screen as ComponentType<typeof props>;
   const view = render(<Drawn {...props} />, { wrapper: Wrapper, ...options });
   return {

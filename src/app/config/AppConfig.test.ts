@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppConfig, chngAlert, changeLng, L } from './AppConfig';
 
-jest.mock('../platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
-jest.mock('../platform/direction/direction', () => ({
+jest.mock('@/platform/restart/restart', () => ({ restartApp: jest.fn(async () => undefined) }));
+jest.mock('@/platform/direction/direction', () => ({
   layoutDirection: { allowRTL: jest.fn(), forceRTL: jest.fn(), navigationDirection: 'rtl' },
 }));
 
-const { restartApp } = jest.requireMock('../platform/restart/restart') as { restartApp: jest.Mock };
-const { layoutDirection } = jest.requireMock('../platform/direction/direction') as {
+const { restartApp } = jest.requireMock('@/platform/restart/restart') as { restartApp: jest.Mock };
+const { layoutDirection } = jest.requireMock('@/platform/direction/direction') as {
   layoutDirection: { allowRTL: jest.Mock; forceRTL: jest.Mock };
 };
 

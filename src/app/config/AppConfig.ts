@@ -1,6 +1,6 @@
-import { layoutDirection } from '../platform/direction/direction';
-import { restartApp } from '../platform/restart/restart';
-import { StoredKeys, writeQuietly } from '../storage';
+import { layoutDirection } from '@/platform/direction/direction';
+import { restartApp } from '@/platform/restart/restart';
+import { StoredKeys, writeQuietly } from '@/app/storage';
 import { readBuildSettings } from './buildSettings';
 
 const settings = readBuildSettings();

@@ -1,9 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import SideMenu from '../../components/account/SideMenu';
-import HomeScreen from '../../components/browsing/HomeScreen';
-import { scale } from '../../components/kit/Theme';
-import type { DrawerParams } from './types';
+import SideMenu from '@/components/account/SideMenu';
+import HomeScreen from '@/components/browsing/HomeScreen';
+import { scale } from '@/components/kit/Theme';
+import type { DrawerParams } from '@/components/kit/scenes/params';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 

@@ -12,9 +12,9 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import SideMenu from '../../components/account/SideMenu';
-import HomeScreen from '../../components/browsing/HomeScreen';
-import { colors, scale } from '../../components/kit/Theme';
+import SideMenu from '@/components/account/SideMenu';
+import HomeScreen from '@/components/browsing/HomeScreen';
+import { colors, scale } from '@/components/kit/Theme';
 
 type PlainDrawerProps = DefaultNavigatorOptions<
   ParamListBase,

@@ -7,10 +7,22 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { readQuietly, StoredKeys } from '../storage';
-import { afterLogInState, focusedScene, logInFirst, needsMember, pathFromState, type LinkState } from './links';
+import { readQuietly, StoredKeys } from '@/app/storage';
+import {
+  afterLogInState,
+  focusedScene,
+  logInFirst,
+  needsMember,
+  pathFromState,
+  type LinkState,
+} from './links';
 import { stackOfScene } from './scenes';
-import type { RootStackParams, SceneKey, SceneParams, StackKey } from './types';
+import type {
+  RootStackParams,
+  SceneKey,
+  SceneParams,
+  StackKey,
+} from '@/components/kit/scenes/params';
 
 /** The router behind every move between scenes; action creators use it too. */
 export const navigationRef = createNavigationContainerRef<RootStackParams>();

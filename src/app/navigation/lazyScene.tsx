@@ -1,10 +1,10 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SecondButton } from '../../components/kit/Buttons';
-import { bahijBold } from '../../components/kit/fonts';
-import { kitTexts } from '../../components/kit/texts';
-import { colors, fontSizes } from '../../components/kit/tokens';
+import { SecondButton } from '@/components/kit/Buttons';
+import { bahijBold } from '@/components/kit/fonts';
+import { kitTexts } from '@/components/kit/texts';
+import { colors, fontSizes } from '@/components/kit/tokens';
 
 // Each scene's screen takes the props of its own route; the stack hands them over.
 export type LazyScene = ComponentType<any> & { preload(): Promise<unknown> };

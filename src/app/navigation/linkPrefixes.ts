@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
 
 import appName from '../../../app.name.json';
-import { webOrigin } from '../config/AppConfig';
-import { pageOrigin } from '../config/pageOrigin';
+import { webOrigin } from '@/app/config/AppConfig';
+import { pageOrigin } from '@/app/config/pageOrigin';
 import { pathOfUrl } from './links';
 
 /**

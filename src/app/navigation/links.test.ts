@@ -7,7 +7,7 @@ import {
   stateFromPath,
   type LinkState,
 } from './links';
-import { homeScenes } from './scenes';
+import { authScenes, homeScenes } from './scenes';
 
 const listing = { id: 123, title: 'فيلا للبيع', price: '900000' };
 const category = { id: 7, title: 'فلل' };
@@ -71,7 +71,7 @@ const table: [string, object | undefined, string, object | undefined][] = [
 describe('the address of every scene, both ways', () => {
   it('names every scene of the map', () => {
     const named = new Set(table.map(([scene]) => scene));
-    for (const scene of ['home', 'login', 'register', ...homeScenes.map((one) => one.key)]) {
+    for (const scene of ['home', ...authScenes, ...homeScenes]) {
       expect(named).toContain(scene);
     }
   });

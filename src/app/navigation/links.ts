@@ -1,8 +1,8 @@
 /**
- * The address of every scene. A scene's parameters become the link's (the
- * ids, never whole records: a link is typed, shared and reloaded), and a
- * link's become the scene's (an id where callers hand over a record; the
- * screen then fetches it). Scenes of the home stack lie over the home
+ * The addresses of the scenes, as the scene table writes them. A scene's
+ * parameters become the link's (the ids, never whole records: a link is
+ * typed, shared and reloaded), and a link's become the scene's (an id where
+ * callers hand over a record; the screen then fetches it). Scenes of the home stack lie over the home
  * screen, so back from a linked scene leads home; a scene that needs a
  * member sends a visitor to log in first, and back to it afterwards.
  */
@@ -14,11 +14,11 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { Id } from '../../api/records';
-import type { RootStackParams, SceneKey, SceneParams, SearchRecord } from './types';
+import type { HomeSceneKey, RootStackParams, SceneKey, SceneParams } from '@/components/kit/scenes/params';
+import type { LinkParams } from './linkParams';
+import { authScenes, homeScenes, sceneOf, scenes } from './scenes';
 
-/** What a link carries: texts by name. */
-export type LinkParams = Record<string, string>;
+export { linkedId, type LinkParams } from './linkParams';
 
 /** A navigation state as a link describes it, or as the router is reset to. */
 export interface LinkState {
@@ -26,157 +26,31 @@ export interface LinkState {
   routes: { name: string; params?: object; state?: LinkState }[];
 }
 
-type LinkedKey = SceneKey | 'home';
+/** The home screen's address: the site's root. */
+const homePath = '';
 
-interface SceneLink<K extends LinkedKey> {
-  path: string;
-  /** Only a member may open it. */
-  member?: true;
-  /** The scene's parameters as the link's. */
-  toLink?: (params: K extends SceneKey ? SceneParams[K] : undefined) => LinkParams;
-  /** The link's parameters as the scene's; null when the link names nothing (an id that is not one). */
-  fromLink?: (params: LinkParams) => (K extends SceneKey ? SceneParams[K] : undefined) | null;
-}
-
-type SceneLinks = { [K in LinkedKey]: SceneLink<K> };
-
-/** An id as links carry it: digits only. */
-export function linkedId(raw: string | undefined): number | null {
-  return raw !== undefined && /^[0-9]{1,15}$/.test(raw) ? Number(raw) : null;
-}
-
-const idText = (id: Id | undefined | null): LinkParams =>
-  id === undefined || id === null || String(id) === '' ? {} : { id: String(id) };
-
-function byId<T>(make: (id: number) => T) {
-  return (params: LinkParams): T | null => {
-    const id = linkedId(params.id);
-    return id === null ? null : make(id);
-  };
-}
-
-/** The search's own choices, by readable names; the member's id stays out of a link. */
-const searchNames = [
-  ['search_word', 'word'],
-  ['category_id', 'category'],
-  ['city_id', 'city'],
-  ['order', 'order'],
-] as const;
-
-function searchToLink(record: SearchRecord | undefined): LinkParams {
-  const params: LinkParams = {};
-  for (const [field, name] of searchNames) {
-    const value = record?.[field];
-    if (value !== undefined && value !== null && String(value) !== '' && String(value) !== '0') {
-      params[name] = String(value);
-    }
-  }
-  return params;
-}
-
-function searchFromLink(params: LinkParams): SearchRecord {
-  const record: SearchRecord = {};
-  if (params.word) record.search_word = params.word;
-  const category = linkedId(params.category);
-  if (category !== null) record.category_id = category;
-  const city = linkedId(params.city);
-  if (city !== null) record.city_id = city;
-  const order = linkedId(params.order);
-  if (order !== null) record.order = order;
-  return record;
-}
-
-export const sceneLinks: SceneLinks = {
-  home: { path: '' },
-  login: {
-    path: 'login',
-    toLink: (params): LinkParams => (params?.next ? { next: params.next } : {}),
-    fromLink: (params) => (params.next ? { next: params.next } : undefined),
-  },
-  register: { path: 'register' },
-  contact: { path: 'contact' },
-  about: { path: 'about' },
-  subCat: {
-    path: 'category/:id/sections',
-    toLink: (params) => idText('mainCat' in params ? params.mainCat.id : params.linkedId),
-    fromLink: byId((id) => ({ linkedId: id })),
-  },
-  products: {
-    path: 'category/:id',
-    toLink: (params) => idText('mainCat' in params ? params.mainCat.id : params.linkedId),
-    fromLink: byId((id) => ({ linkedId: id })),
-  },
-  // Its listings are handed over by the caller and cannot be linked: the
-  // address opens the screen empty.
-  homeProducts: { path: 'listings', toLink: () => ({}), fromLink: () => undefined },
-  singleProduct: {
-    path: 'listing/:id',
-    toLink: (params) => idText('itemElement' in params ? params.itemElement.id : params.linkedId),
-    fromLink: byId((id) => ({ linkedId: id })),
-  },
-  editProfile: { path: 'profile', member: true, toLink: () => ({}), fromLink: () => ({ userProp: null }) },
-  userProducts: {
-    path: 'member/:id/listings',
-    toLink: (params) => idText(params.itemUser),
-    fromLink: byId((id) => ({ itemUser: id, userName: undefined })),
-  },
-  myAds: { path: 'my-listings', member: true, toLink: () => ({}), fromLink: () => ({ userProp: null }) },
-  notifications: { path: 'notifications', member: true, toLink: () => ({}), fromLink: () => undefined },
-  comments: {
-    path: 'listing/:id/comments',
-    toLink: (params) => idText(params.itemId),
-    // As a notification opens them: the comments are listed.
-    fromLink: byId((id) => ({ itemId: id, commentState: true })),
-  },
-  wishlist: { path: 'favourites', member: true, toLink: () => ({}), fromLink: () => ({ userProp: null }) },
-  addProduct: { path: 'new-listing', member: true },
-  filter: { path: 'search' },
-  filterResults: {
-    path: 'search/results',
-    toLink: (params) => searchToLink(params.postSearch),
-    fromLink: (params) => ({ postSearch: searchFromLink(params) }),
-  },
-  allChat: { path: 'chats', member: true, toLink: () => ({}), fromLink: () => ({ userProp: null }) },
-  chat: {
-    path: 'chat/:id',
-    member: true,
-    toLink: (params) => idText(params.other_user_id),
-    fromLink: byId((id) => ({ other_user_id: id })),
-  },
-  editProduct: {
-    path: 'listing/:id/edit',
-    member: true,
-    toLink: (params) => idText('productItem' in params ? params.productItem.id : params.linkedId),
-    fromLink: byId((id) => ({ linkedId: id })),
-  },
-};
-
-const { home, login, register, ...homeStackScenes } = sceneLinks;
+const pathsOf = (keys: readonly SceneKey[]) => Object.fromEntries(keys.map((key) => [key, scenes[key].path]));
 
 const screens: PathConfigMap<RootStackParams> = {
   auth: {
     initialRouteName: 'login',
-    screens: { login: login.path, register: register.path },
+    screens: pathsOf(authScenes),
   },
   homeStack: {
     // Every scene of the home stack lies over the home screen.
     initialRouteName: 'drawer',
     screens: {
-      drawer: { screens: { home: home.path } },
-      ...Object.fromEntries(Object.entries(homeStackScenes).map(([key, link]) => [key, link.path])),
+      drawer: { screens: { home: homePath } },
+      ...pathsOf(homeScenes),
     },
   },
 };
 
 export const linkingConfig = { screens };
 
-function linkOf(name: string): SceneLink<LinkedKey> | undefined {
-  return (sceneLinks as Record<string, SceneLink<LinkedKey>>)[name];
-}
-
 /** Whether a scene needs a member. */
 export function needsMember(name: string | undefined): boolean {
-  return !!name && !!linkOf(name)?.member;
+  return !!name && !!sceneOf(name)?.member;
 }
 
 function mapRoutes(state: LinkState, map: (name: string, params: object | undefined) => object | undefined | null) {
@@ -204,9 +78,8 @@ export function stateFromPath(path: string): LinkState | undefined {
   }
   if (!parsed) return undefined;
   const mapped = mapRoutes(parsed, (name, params) => {
-    const link = linkOf(name);
-    if (!link) return undefined;
-    return link.fromLink ? link.fromLink((params ?? {}) as LinkParams) : undefined;
+    const fromLink = sceneOf(name)?.fromLink;
+    return fromLink ? fromLink((params ?? {}) as LinkParams) : undefined;
   });
   return mapped ?? undefined;
 }
@@ -214,8 +87,7 @@ export function stateFromPath(path: string): LinkState | undefined {
 /** The path of a navigation state: each scene's link parameters, nothing else of its records. */
 export function pathFromState(state: LinkState): string {
   const linked = mapRoutes(state, (name, params) => {
-    const link = linkOf(name);
-    const toLink = link?.toLink as ((params: unknown) => LinkParams) | undefined;
+    const toLink = sceneOf(name)?.toLink as ((params: unknown) => LinkParams) | undefined;
     if (!toLink || params === undefined) return undefined;
     const values = toLink(params);
     return Object.keys(values).length ? values : undefined;
@@ -285,7 +157,7 @@ export function linkingOptions(prefixes: string[]): LinkingOptions<RootStackPara
 }
 
 /** The path of one scene of the home stack, as a link to it reads ("/listing/12"). */
-export function scenePathOf<K extends keyof typeof homeStackScenes>(key: K, params: SceneParams[K]): string {
+export function scenePathOf<K extends HomeSceneKey>(key: K, params: SceneParams[K]): string {
   return pathFromState({ routes: [{ name: 'homeStack', state: { routes: [{ name: key, params: params as object }] } }] });
 }
 

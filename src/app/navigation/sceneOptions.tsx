@@ -1,17 +1,14 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
-import { accountTexts } from '../../components/account/texts';
-import { browsingTexts } from '../../components/browsing/texts';
-import { engagementTexts } from '../../components/engagement/texts';
-import { bahijBold } from '../../components/kit/fonts';
-import { IconButton } from '../../components/kit/IconButton';
-import { iconLabels } from '../../components/kit/texts';
-import { colors, fontSizes } from '../../components/kit/tokens';
+import { bahijBold } from '@/components/kit/fonts';
+import { IconButton } from '@/components/kit/IconButton';
+import { iconLabels } from '@/components/kit/texts';
+import { colors, fontSizes } from '@/components/kit/tokens';
 import { NavigationService } from './NavigationService';
-import { homeScenes, slidingRoutes } from './scenes';
+import { sceneOf, scenes, textParam } from './scenes';
 import appName from '../../../app.name.json';
-import type { AuthSceneKey, HomeSceneKey } from './types';
+import type { SceneKey, StackKey } from '@/components/kit/scenes/params';
 
 const shownBar: NativeStackNavigationOptions = {
   headerShown: true,
@@ -50,33 +47,11 @@ const transparentBar: NativeStackNavigationOptions = {
   headerShadowVisible: false,
 };
 
-function textParam(params: unknown, name: string): string {
-  const value = (params as Record<string, unknown> | undefined)?.[name];
-  return typeof value === 'string' ? value : '';
-}
-
-const sceneByKey = new Map(homeScenes.map((scene) => [scene.key, scene]));
-
-/** What the page is called for the scenes whose bar names nothing of their own. */
-const pageTitles: Partial<Record<HomeSceneKey | AuthSceneKey, (params: unknown) => string>> = {
-  login: () => accountTexts.logIn,
-  register: () => accountTexts.newAccount,
-  // The listing's title, whether the caller handed the listing over or the screen fetched it.
-  singleProduct: (params) =>
-    textParam((params as { itemElement?: unknown } | undefined)?.itemElement, 'title') || textParam(params, 'title'),
-  userProducts: (params) => {
-    const name = textParam(params, 'userName');
-    return name ? `${browsingTexts.advertiserAdsTitle}${name}` : browsingTexts.memberAds;
-  },
-  comments: () => engagementTexts.commentsTitle,
-  chat: () => accountTexts.menu.allChat,
-};
-
 /** The scene's title for the page: the bar's title, or what the scene shows in its place. */
-export function sceneTitle(key: HomeSceneKey | AuthSceneKey, params: unknown): string {
-  const fixed = sceneByKey.get(key as HomeSceneKey)?.title;
-  if (fixed) return fixed;
-  return pageTitles[key]?.(params) ?? textParam(params, 'title');
+export function sceneTitle(key: SceneKey, params: unknown): string {
+  const scene = scenes[key] as { title?: string; pageTitle?: (params: unknown) => string };
+  if (scene.title) return scene.title;
+  return scene.pageTitle?.(params) ?? textParam(params, 'title');
 }
 
 /** The browser's title of a page: the scene's title, then the app's name. */
@@ -88,23 +63,23 @@ export function documentTitle(options: object | undefined): string {
 /** A scene's options: its bar, and what the page is called while it is in front. */
 export type SceneOptions = NativeStackNavigationOptions & { pageTitle: string };
 
-/** The bar of a scene of the home stack: hidden, or shown with its own title or the caller's. */
-export function homeSceneOptions(key: HomeSceneKey, params: unknown): SceneOptions {
-  const scene = sceneByKey.get(key);
+/** A scene's bar (hidden, or shown with its own title or the caller's) and the page's title. */
+export function sceneOptions(key: SceneKey, params: unknown): SceneOptions {
+  const scene = scenes[key];
   const pageTitle = sceneTitle(key, params);
-  if (!scene || scene.bar === 'hidden') return { headerShown: false, pageTitle };
+  if (scene.bar === 'hidden') return { headerShown: false, pageTitle };
   const title = scene.title ?? textParam(params, 'title');
   return { ...(scene.bar === 'transparent' ? transparentBar : shownBar), title, pageTitle };
 }
 
-/** The scenes of the log-in stack draw no bar; their options name the page. */
-export function authSceneOptions(key: string): SceneOptions {
-  return { headerShown: false, pageTitle: sceneTitle(key as AuthSceneKey, undefined) };
-}
-
-/** Scenes of a stack slide in; any other route is shown at once. */
-export function animationFor(stack: keyof typeof slidingRoutes, routeName: string) {
-  return slidingRoutes[stack].has(routeName) ? 'default' : 'none';
+/**
+ * How a route of a stack comes in: a scene of that stack as its entry says
+ * (the home stack's drawer and home screen slide too); anything else at once.
+ */
+export function animationFor(stack: StackKey, routeName: string): 'default' | 'none' {
+  if (stack === 'homeStack' && (routeName === 'drawer' || routeName === 'home')) return 'default';
+  const scene = sceneOf(routeName);
+  return scene?.stack === stack ? (scene.animation ?? 'default') : 'none';
 }
 
 const titleStyles = StyleSheet.create({

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import type { HomeSceneKey } from './types';
+import type { SceneKey } from '@/components/kit/scenes/params';
 
-/** The screens of the home stack's scenes after the drawer. */
+/** The screen of every scene but the drawer's. */
 // Each scene's screen takes the props of its own route; the stack hands them over.
-export declare const sceneScreens: Record<HomeSceneKey, ComponentType<any>>;
+export declare const sceneScreens: Record<SceneKey, ComponentType<any>>;
 
 /** Makes the screens not yet opened ready in the background, where that means anything. */
 export declare function preloadScenes(): void;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Screen } from '../kit/Screen';
-import { styles, verticalScale } from '../kit/Theme';
+import { Screen } from '@/components/kit/Screen';
+import { styles, verticalScale } from '@/components/kit/Theme';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 /** The log-in and registration screens: no bar, the logo over the form, the spinner while waiting. */
 export function AuthFrame({

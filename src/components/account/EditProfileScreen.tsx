@@ -11,19 +11,19 @@ import {
   showMessageChanged,
   uploadPhoto,
   usernameChanged,
-} from '../../api/ActionCreators';
-import type { Id } from '../../api/records';
-import type { ProfileEdit } from '../../api/requests';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { MainButton } from '../kit/Buttons';
-import { toLatinDigits } from '../kit/digits';
-import { IconInput } from '../kit/IconInput';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useSceneMember } from '../kit/hooks';
-import { PhotoPicker, prepareUpload } from '../kit/PhotoPicker';
-import { Screen } from '../kit/Screen';
-import { styles, verticalScale } from '../kit/Theme';
+} from '@/api/ActionCreators';
+import type { Id } from '@/api/records';
+import type { ProfileEdit } from '@/api/requests';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { MainButton } from '@/components/kit/Buttons';
+import { toLatinDigits } from '@/components/kit/digits';
+import { IconInput } from '@/components/kit/IconInput';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, useSceneMember } from '@/components/kit/hooks';
+import { PhotoPicker, prepareUpload } from '@/components/kit/PhotoPicker';
+import { Screen } from '@/components/kit/Screen';
+import { styles, verticalScale } from '@/components/kit/Theme';
 import { accountProblems, accountTexts } from './texts';
 
 export interface ProfileForm {

@@ -5,17 +5,16 @@ import {
   loginUser,
   passwordChanged,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { LoginCredentials } from '../../api/requests';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { StoredKeys, storage } from '../../app/storage';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { MainButton, SecondButton } from '../kit/Buttons';
-import { toLatinDigits } from '../kit/digits';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useMountedAsync, usePushToken } from '../kit/hooks';
-import { IconInput } from '../kit/IconInput';
-import { primaryColor, styles, verticalScale } from '../kit/Theme';
+} from '@/api/ActionCreators';
+import type { LoginCredentials } from '@/api/requests';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
+import { toLatinDigits } from '@/components/kit/digits';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, useMountedAsync, usePushToken } from '@/components/kit/hooks';
+import { IconInput } from '@/components/kit/IconInput';
+import { useShell } from '@/components/kit/scenes/shell';
+import { primaryColor, styles, verticalScale } from '@/components/kit/Theme';
 import { AuthFrame } from './AuthFrame';
 import { accountProblems, accountTexts } from './texts';
 
@@ -46,6 +45,7 @@ export const loginRules: readonly Rule<LoginForm>[] = [
 
 export default function LoginScreen() {
   const dispatch = useAppDispatch();
+  const { moves, stored } = useShell();
   const { email, password, loading } = useAppFields((state) => ({
     email: state.auth.email,
     password: state.auth.password,
@@ -57,7 +57,7 @@ export default function LoginScreen() {
 
   // The home screen shows its one-time pledge after a log-in from here.
   useMountedAsync(async () => {
-    if (!(await storage.read(StoredKeys.user))) await storage.write(StoredKeys.userAlert, 'true');
+    if (!(await stored.read('user'))) await stored.write('userAlert', 'true');
   }, []);
 
   const logIn = () => {
@@ -89,12 +89,12 @@ export default function LoginScreen() {
       <MainButton label={accountTexts.logIn} onPress={logIn} testID="login-submit" />
       <SecondButton
         label={accountTexts.newAccount}
-        onPress={() => NavigationService.push('register')}
+        onPress={() => moves.push('register')}
         testID="login-register"
       />
       <Pressable
         role="button"
-        onPress={() => NavigationService.reset('homeStack')}
+        onPress={() => moves.reset('homeStack')}
         style={screenStyles.browse}
         testID="login-browse"
       >

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { registerUser, showMessageChanged } from '../../api/ActionCreators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { MainButton } from '../kit/Buttons';
-import { toLatinDigits } from '../kit/digits';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, usePushToken } from '../kit/hooks';
-import { IconInput } from '../kit/IconInput';
+import { registerUser, showMessageChanged } from '@/api/ActionCreators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { MainButton } from '@/components/kit/Buttons';
+import { toLatinDigits } from '@/components/kit/digits';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, usePushToken } from '@/components/kit/hooks';
+import { IconInput } from '@/components/kit/IconInput';
 import { AuthFrame } from './AuthFrame';
 import { accountProblems, accountTexts } from './texts';
 

@@ -1,19 +1,19 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { logOut } from '../../api/session';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeSceneKey } from '../../app/navigation/types';
-import { showAlert } from '../../app/platform/alert/alert';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { selectAuthUser } from '../../store/selectors';
-import type { IconName } from '../kit/IconButton';
-import { StatusBand } from '../kit/StatusBand';
-import { useStoredMember } from '../kit/hooks';
-import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '../kit/Theme';
+import { logOut } from '@/api/session';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeSceneKey } from '@/components/kit/scenes/params';
+import { showAlert } from '@/platform/alert/alert';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { selectAuthUser } from '@/store/selectors';
+import type { IconName } from '@/components/kit/IconButton';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { useStoredMember } from '@/components/kit/hooks';
+import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '@/components/kit/Theme';
 import { accountTexts } from './texts';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 type MemberScene = Extract<
   HomeSceneKey,
@@ -61,6 +61,7 @@ function Entry({
 
 /** The drawer's content: who is logged in, the member's screens, the pages, log-in and log-out. */
 export default function SideMenu({ closeDrawer }: SideMenuProps) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const member = useAppSelector(selectAuthUser);
   // The head follows the record stored on the device, read once when the
@@ -69,7 +70,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 
   const go = (scene: MemberScene) => {
     closeDrawer?.();
-    NavigationService.push(scene, { userProp: stored });
+    moves.push(scene, { userProp: stored });
   };
 
   const confirmLogOut = () =>
@@ -128,7 +129,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
             {...entry}
             onPress={() => {
               closeDrawer?.();
-              NavigationService.push(entry.scene);
+              moves.push(entry.scene);
             }}
             testID={`menu-${entry.scene}`}
           />
@@ -137,7 +138,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
           <Entry
             label={accountTexts.logIn}
             icon="person"
-            onPress={() => NavigationService.reset('auth')}
+            onPress={() => moves.reset('auth')}
             testID="menu-login"
           />
         )}

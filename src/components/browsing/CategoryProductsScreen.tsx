@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
-import { getProductsByCatId, getWhishlist } from '../../api/ActionCreators';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+import { getProductsByCatId, getWhishlist } from '@/api/ActionCreators';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 
@@ -24,12 +23,11 @@ export default function CategoryProductsScreen({ route, navigation }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
-  useEffect(() => {
+  // The member signing in later does not fetch again.
+  useOnFirstShow(() => {
     dispatch(getProductsByCatId(categoryId, viewer?.id));
     if (viewer) dispatch(getWhishlist(viewer.id));
-    // First show only: the member signing in later does not fetch again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Screen testID="category-products-screen" loading={loading}>

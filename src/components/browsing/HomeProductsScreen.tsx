@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
-import { getWhishlist } from '../../api/ActionCreators';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
+import { getWhishlist } from '@/api/ActionCreators';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'homeProducts'>;
 
@@ -24,11 +23,9 @@ export default function HomeProductsScreen({ route }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <Screen testID="home-products-screen" loading={loading}>

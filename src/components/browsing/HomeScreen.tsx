@@ -10,18 +10,25 @@ import {
   getMainCat,
   getSlider,
   getUser,
-} from '../../api/ActionCreators';
-import type { Id, SliderItem } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { AppDispatch, RootState } from '../../store/store';
-import { Carousel } from '../kit/Carousel';
-import { useMessageToast, useStoredMember } from '../kit/hooks';
-import { AddButton } from '../kit/AddButton';
-import { nextPageToAsk } from '../kit/paging';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '../kit/Theme';
+} from '@/api/ActionCreators';
+import type { Id, SliderItem } from '@/api/records';
+import { useShell } from '@/components/kit/scenes/shell';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { AppDispatch, RootState } from '@/store/store';
+import { Carousel } from '@/components/kit/Carousel';
+import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { AddButton } from '@/components/kit/AddButton';
+import { nextPageToAsk } from '@/components/kit/paging';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
+import {
+  bahijBold,
+  colors,
+  fontSizes,
+  scale,
+  verticalScale,
+  windowWidth,
+} from '@/components/kit/Theme';
 import { CategoryStrip } from './home/CategoryStrip';
 import { HomeHeader } from './home/HomeHeader';
 import { NewsBand } from './home/NewsBand';
@@ -43,6 +50,7 @@ function refreshDue(state: RootState): boolean {
 }
 
 export default function HomeScreen() {
+  const { moves, stored } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { member, ready } = useStoredMember();
@@ -66,12 +74,12 @@ export default function HomeScreen() {
   useEffect(() => {
     if (!ready || shown.current) return;
     shown.current = true;
-    if (member) void showPledgeIfArmed();
+    if (member) void showPledgeIfArmed(stored);
     fetchHomeData(dispatch, memberId);
     dispatch(getHome2({ latest_page: 1 }, memberId)).then((outcome) => {
       if (outcome.ok) setFirstPageIn(true);
     });
-  }, [ready, member, memberId, dispatch]);
+  }, [ready, member, memberId, dispatch, stored]);
 
   // The store is read afresh: the fetches above lower the flag as they start.
   useEffect(() => {
@@ -90,7 +98,7 @@ export default function HomeScreen() {
   };
 
   const search = () => {
-    NavigationService.push('filterResults', {
+    moves.push('filterResults', {
       postSearch: member ? { search_word: searchWord, client_id: member.id } : { search_word: searchWord },
     });
     setSearchWord('');

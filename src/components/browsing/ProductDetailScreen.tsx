@@ -1,6 +1,6 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
@@ -12,20 +12,26 @@ import {
   getRelatedProducts,
   getWhishlist,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import { sameId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { Carousel } from '../kit/Carousel';
-import { useFavouriteToggle, useLinkedRecord, useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { IconButton, type IconName } from '../kit/IconButton';
-import { openUrl } from '../kit/links';
-import { EmptyView } from '../kit/EmptyView';
-import { Screen } from '../kit/Screen';
-import { iconLabels, priceText } from '../kit/texts';
+} from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import { sameId } from '@/api/values';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { Carousel } from '@/components/kit/Carousel';
+import {
+  useFavouriteToggle,
+  useLinkedRecord,
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+} from '@/components/kit/hooks';
+import { IconButton, type IconName } from '@/components/kit/IconButton';
+import { openUrl } from '@/components/kit/links';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { Screen } from '@/components/kit/Screen';
+import { iconLabels, priceText } from '@/components/kit/texts';
 import {
   bahij,
   bahijBold,
@@ -36,7 +42,7 @@ import {
   scale,
   verticalScale,
   windowWidth,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import { detailControls } from './detail/detailRules';
 import { ReportDialog } from './detail/ReportDialog';
 import { shareListing } from './detail/shareListing';
@@ -125,6 +131,7 @@ function ListingDetail({
   fetched: boolean;
   navigation: Props['navigation'];
 }) {
+  const { moves, sceneLink } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { top } = useSafeAreaInsets();
@@ -143,14 +150,12 @@ function ListingDetail({
 
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
     dispatch(getRelatedProducts(listing.id));
     if (!fetched) dispatch(getProduct(listing.id, viewer?.id));
     dispatch(getReasonsReporting());
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   // Back from a similar listing, the slice holds that listing's similar ones.
   useRefetchOnReturn(navigation, {
@@ -203,7 +208,7 @@ function ListingDetail({
             icon="share-social"
             label={iconLabels.share}
             onPress={() =>
-              void shareListing(listing).then((message) => message && dispatch(showMessageChanged(message)))
+              void shareListing(listing, sceneLink).then((message) => message && dispatch(showMessageChanged(message)))
             }
             color={colors.primary}
             testID="detail-share"
@@ -243,12 +248,12 @@ function ListingDetail({
             label={browsingTexts.chat}
             icon="chatbubbles"
             disabled={controls.chat === null}
-            onPress={() => controls.chat && NavigationService.push('chat', controls.chat)}
+            onPress={() => controls.chat && moves.push('chat', controls.chat)}
             testID="detail-chat"
           />
           <ActionButton
             label={browsingTexts.comments}
-            onPress={() => NavigationService.push('comments', { itemId: listing.id, commentState: listing.comment })}
+            onPress={() => moves.push('comments', { itemId: listing.id, commentState: listing.comment })}
             testID="detail-comments"
           />
         </View>
@@ -267,7 +272,7 @@ function ListingDetail({
         <Pressable
           role="button"
           onPress={() =>
-            NavigationService.push('userProducts', { itemUser: listing.user_id, userName: advertiser?.name })
+            moves.push('userProducts', { itemUser: listing.user_id, userName: advertiser?.name })
           }
           style={detailStyles.advertiser}
           testID="detail-advertiser"

@@ -2,22 +2,23 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getCatsByParent } from '../../api/ActionCreators';
-import type { Category } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectSubCategoriesOf } from '../../store/selectors';
-import { useMessageToast } from '../kit/hooks';
+import { getCatsByParent } from '@/api/ActionCreators';
+import type { Category } from '@/api/records';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectSubCategoriesOf } from '@/store/selectors';
+import { useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, scale, styles } from '../kit/Theme';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { Screen } from '@/components/kit/Screen';
+import { bahijBold, colors, fontSizes, scale, styles } from '@/components/kit/Theme';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 
 /** A main category's sub-categories, two blocks to a row; a block opens its listings. */
 export default function SubCategoryScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
   useCategoryTitle(route.params, navigation);
@@ -44,7 +45,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
         renderItem={({ item }: { item: Category }) => (
           <Pressable
             role="button"
-            onPress={() => NavigationService.push('products', { mainCat: item, title: item.title })}
+            onPress={() => moves.push('products', { mainCat: item, title: item.title })}
             style={styles.sectionBlock}
           >
             <Text style={screenStyles.title}>{item.title}</Text>

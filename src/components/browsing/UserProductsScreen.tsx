@@ -1,18 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { useStore } from 'react-redux';
 
-import { getProductsByUserId, getWhishlist } from '../../api/ActionCreators';
-import type { Product } from '../../api/records';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { sameId } from '../../api/values';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectListingsOf } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { ProductGrid } from '../kit/ProductGrid';
-import { SceneHeader } from '../kit/SceneHeader';
-import { Screen } from '../kit/Screen';
+import { getProductsByUserId, getWhishlist } from '@/api/ActionCreators';
+import type { Product } from '@/api/records';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { sameId } from '@/api/values';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectListingsOf } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { SceneHeader } from '@/components/kit/SceneHeader';
+import { Screen } from '@/components/kit/Screen';
 import { browsingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'userProducts'>;
@@ -38,12 +37,10 @@ export default function UserProductsScreen({ route, navigation }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     dispatch(getProductsByUserId(itemUser));
     if (viewer) dispatch(getWhishlist(viewer.id));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),

@@ -1,10 +1,9 @@
-import { useEffect } from 'react';
-
-import { getCategory } from '../../api/ActionCreators';
-import type { Category, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch } from '../../store/hooks';
+import { getCategory } from '@/api/ActionCreators';
+import type { Category, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch } from '@/store/hooks';
+import { useOnFirstShow } from '@/components/kit/hooks';
 
 type CategoryParams = HomeStackParams['products'] | HomeStackParams['subCat'];
 
@@ -24,7 +23,7 @@ export function useCategoryTitle(
 ): void {
   const dispatch = useAppDispatch();
   const linked = 'linkedId' in params && !params.title ? params.linkedId : null;
-  useEffect(() => {
+  useOnFirstShow(() => {
     if (linked === null) return;
     let mounted = true;
     void dispatch(getCategory()).then((outcome) => {
@@ -35,7 +34,5 @@ export function useCategoryTitle(
     return () => {
       mounted = false;
     };
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 }

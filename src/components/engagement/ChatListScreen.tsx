@@ -2,17 +2,17 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { getMessagesForUser } from '../../api/ActionCreators';
-import type { ChatThread } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { useMessageToast, useStoredMember } from '../kit/hooks';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '../kit/Theme';
+import { getMessagesForUser } from '@/api/ActionCreators';
+import type { ChatThread } from '@/api/records';
+import { useShell } from '@/components/kit/scenes/shell';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { Screen } from '@/components/kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
-import { EmptyView } from '../kit/EmptyView';
+import { EmptyView } from '@/components/kit/EmptyView';
 import { ListRow } from './parts/ListRow';
 import { engagementTexts } from './texts';
 
@@ -24,11 +24,12 @@ export function lastMessageOf(thread: ChatThread): { text: string; time: string 
 }
 
 function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
+  const { moves } = useShell();
   const other = thread.other_user;
   const last = lastMessageOf(thread);
   return (
     <ListRow
-      onPress={() => NavigationService.push('chat', { other_user_id: other?.id })}
+      onPress={() => moves.push('chat', { other_user_id: other?.id })}
       testID={testID}
     >
       <Avatar uri={other?.photo} size={scale(12)} />

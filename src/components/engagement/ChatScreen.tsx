@@ -1,6 +1,6 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Pressable,
@@ -12,20 +12,25 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '../../api/ActionCreators';
-import type { ChatMessage, ChatUser, Conversation, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectConversationWith } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useRefetchOnReturn, useStoredMember } from '../kit/hooks';
-import { IconButton } from '../kit/IconButton';
-import { Screen } from '../kit/Screen';
-import { StatusBand } from '../kit/StatusBand';
-import { iconLabels } from '../kit/texts';
+import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '@/api/ActionCreators';
+import type { ChatMessage, ChatUser, Conversation, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectConversationWith } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import {
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+  useStoredMember,
+} from '@/components/kit/hooks';
+import { IconButton } from '@/components/kit/IconButton';
+import { Screen } from '@/components/kit/Screen';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { iconLabels } from '@/components/kit/texts';
 import {
   bahij,
   bahijBold,
@@ -36,7 +41,7 @@ import {
   scale,
   spacing,
   windowHeight,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import { isOwnMessage, lastMessageTime, otherMemberOf } from './chatRules';
 import { Avatar } from './parts/Avatar';
 import { engagementTexts } from './texts';
@@ -138,6 +143,7 @@ const INPUT_MAX = Math.round(windowHeight / 3);
  * comes back to the front after another chat was opened over it.
  */
 export default function ChatScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { other_user_id: otherId, backMessage } = route.params;
@@ -159,11 +165,7 @@ export default function ChatScreen({ route, navigation }: Props) {
     if (canTalk) dispatch(getChatBetweenTwoUsers(viewerId, otherId));
   };
 
-  useEffect(() => {
-    fetchConversation();
-    // Once, when the stored member has been read.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(fetchConversation, ready);
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().others.chatItemFor, otherId),
@@ -193,7 +195,7 @@ export default function ChatScreen({ route, navigation }: Props) {
   };
 
   const back = () =>
-    backMessage ? NavigationService.reset('homeStack') : NavigationService.goBack();
+    backMessage ? moves.reset('homeStack') : moves.goBack();
   const inputHeight = Math.min(Math.max(INPUT_HEIGHT, height), INPUT_MAX);
 
   return (

@@ -1,25 +1,34 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { addComment, getComments, showMessageChanged } from '../../api/ActionCreators';
-import type { Comment } from '../../api/records';
-import { isOne, sameId } from '../../api/values';
-import type { HomeStackParams } from '../../app/navigation/types';
+import { addComment, getComments, showMessageChanged } from '@/api/ActionCreators';
+import type { Comment } from '@/api/records';
+import { isOne, sameId } from '@/api/values';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useStore } from 'react-redux';
 
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectCommentsOf } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { MainButton } from '../kit/Buttons';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { useMessageToast, useRefetchOnReturn } from '../kit/hooks';
-import { ListFrame } from '../kit/ListFrame';
-import { SceneHeader } from '../kit/SceneHeader';
-import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles } from '../kit/Theme';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectCommentsOf } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { MainButton } from '@/components/kit/Buttons';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { SceneHeader } from '@/components/kit/SceneHeader';
+import { Screen } from '@/components/kit/Screen';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  spacing,
+  styles,
+} from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
-import { EmptyView } from '../kit/EmptyView';
+import { EmptyView } from '@/components/kit/EmptyView';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;
@@ -56,11 +65,9 @@ export default function CommentsScreen({ route, navigation }: Props) {
   // This screen shows the answer to its own comment, whichever screen opened it.
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
+  useOnFirstShow(() => {
     dispatch(getComments(itemId));
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().others.commentsFor, itemId),

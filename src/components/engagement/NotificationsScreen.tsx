@@ -1,28 +1,28 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { getNotifications } from '../../api/ActionCreators';
-import type { NotificationItem } from '../../api/records';
-import { numericValue } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMountedAsync, useStoredMember } from '../kit/hooks';
-import { ListFrame } from '../kit/ListFrame';
-import { Screen } from '../kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale } from '../kit/Theme';
+import { getNotifications } from '@/api/ActionCreators';
+import type { NotificationItem } from '@/api/records';
+import { numericValue } from '@/api/values';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMountedAsync, useStoredMember } from '@/components/kit/hooks';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { useShell, type SceneMoves } from '@/components/kit/scenes/shell';
+import { Screen } from '@/components/kit/Screen';
+import { bahij, bahijBold, colors, fontSizes, scale } from '@/components/kit/Theme';
 import { ListRow } from './parts/ListRow';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 /** Where a notification of the list leads, by its kind (a kind given as text counts the same). */
-export function openNotification(item: NotificationItem): void {
+export function openNotification(item: NotificationItem, moves: SceneMoves): void {
   switch (numericValue(item.type)) {
     case 1:
       if (item.product_id !== undefined && item.product_id !== null) {
-        NavigationService.push('comments', { itemId: item.product_id, commentState: true });
+        moves.push('comments', { itemId: item.product_id, commentState: true });
       }
       break;
     case 2:
-      NavigationService.push('chat', { other_user_id: item.id });
+      moves.push('chat', { other_user_id: item.id });
       break;
     default:
       break;
@@ -30,8 +30,9 @@ export function openNotification(item: NotificationItem): void {
 }
 
 function NotificationRow({ item, testID }: { item: NotificationItem; testID: string }) {
+  const { moves } = useShell();
   return (
-    <ListRow onPress={() => openNotification(item)} testID={testID}>
+    <ListRow onPress={() => openNotification(item, moves)} testID={testID}>
       <Image source={logo} style={rowStyles.logo} resizeMode="contain" />
       <View style={rowStyles.texts}>
         <Text style={rowStyles.title}>{item.title ?? ''}</Text>

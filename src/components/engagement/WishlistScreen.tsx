@@ -1,23 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { deleteWhishlist, getWhishlist } from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import { isOne } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { showAlert } from '../../app/platform/alert/alert';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast, useSceneMember } from '../kit/hooks';
-import { IconButton } from '../kit/IconButton';
-import { ListFrame } from '../kit/ListFrame';
-import { ListingCard } from '../kit/ListingCard';
-import { openUrl, telUrl } from '../kit/links';
-import { Screen } from '../kit/Screen';
-import { iconLabels } from '../kit/texts';
-import { colors, spacing } from '../kit/Theme';
-import { EmptyView } from '../kit/EmptyView';
+import { deleteWhishlist, getWhishlist } from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import { isOne } from '@/api/values';
+import { useShell } from '@/components/kit/scenes/shell';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { showAlert } from '@/platform/alert/alert';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
+import { IconButton } from '@/components/kit/IconButton';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { ListingCard } from '@/components/kit/ListingCard';
+import { openUrl, telUrl } from '@/components/kit/links';
+import { Screen } from '@/components/kit/Screen';
+import { iconLabels } from '@/components/kit/texts';
+import { colors, spacing } from '@/components/kit/Theme';
+import { EmptyView } from '@/components/kit/EmptyView';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'wishlist'>;
@@ -43,6 +42,7 @@ function FavouriteCard({
   onRemove: (listing: Product) => void;
   testID: string;
 }) {
+  const { moves } = useShell();
   const controls = favouriteControls(listing);
   return (
     <ListingCard
@@ -67,7 +67,7 @@ function FavouriteCard({
         {
           label: engagementTexts.chat,
           disabled: controls.chat === null,
-          onPress: () => controls.chat && NavigationService.push('chat', controls.chat),
+          onPress: () => controls.chat && moves.push('chat', controls.chat),
           testID: `${testID}-chat`,
         },
       ]}
@@ -88,11 +88,9 @@ export default function WishlistScreen({ route }: Props) {
 
   useMessageToast((state) => state.others.message, 3000);
 
-  useEffect(() => {
-    if (ready) dispatch(getWhishlist(memberId));
-    // First show only, once the member is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(() => {
+    dispatch(getWhishlist(memberId));
+  }, ready);
 
   const confirmRemoval = (listing: Product) =>
     showAlert(

@@ -1,5 +1,5 @@
-import type { ChatMessage, ChatUser, Id } from '../../api/records';
-import { sameId } from '../../api/values';
+import type { ChatMessage, ChatUser, Id } from '@/api/records';
+import { sameId } from '@/api/values';
 
 /** A message is the viewer's own when it comes from the viewer: by `message_from` alone. */
 export function isOwnMessage(message: ChatMessage, viewerId: Id | undefined): boolean {

@@ -1,4 +1,4 @@
-import { browsingTexts } from '../browsing/texts';
+import { browsingTexts } from '@/components/browsing/texts';
 
 /** The engagement screens' texts: comments, favourites, notifications, conversations and chat. */
 export const engagementTexts = {

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { pages } from '../../api/ActionCreators';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
-import { Screen } from '../kit/Screen';
+import { pages } from '@/api/ActionCreators';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast } from '@/components/kit/hooks';
+import { Screen } from '@/components/kit/Screen';
 import {
   colors,
   moderateScale,
@@ -14,9 +14,9 @@ import {
   verticalScale,
   windowHeight,
   windowWidth,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 
-const logo = require('../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 /** The operator's about page (content page 1). */
 const ABOUT_PAGE = 1;

@@ -1,4 +1,4 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -9,20 +9,20 @@ import {
   getCities,
   getSettings,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import type { RootState } from '../../store/store';
-import { MainButton } from '../kit/Buttons';
-import { ChoicePicker } from '../kit/ChoicePicker';
-import { toLatinDigits } from '../kit/digits';
-import { useMessageToast } from '../kit/hooks';
-import { IconButton, type IconName } from '../kit/IconButton';
-import { IconInput } from '../kit/IconInput';
-import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '../kit/links';
-import { showMessageToast } from '../kit/MessageToast';
-import { outcomeFailureText } from '../kit/outcomeText';
-import { Screen } from '../kit/Screen';
+} from '@/api/ActionCreators';
+import { useShell } from '@/components/kit/scenes/shell';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
+import { MainButton } from '@/components/kit/Buttons';
+import { ChoicePicker } from '@/components/kit/ChoicePicker';
+import { toLatinDigits } from '@/components/kit/digits';
+import { useMessageToast } from '@/components/kit/hooks';
+import { IconButton, type IconName } from '@/components/kit/IconButton';
+import { IconInput } from '@/components/kit/IconInput';
+import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '@/components/kit/links';
+import { showMessageToast } from '@/components/kit/MessageToast';
+import { outcomeFailureText } from '@/components/kit/outcomeText';
+import { Screen } from '@/components/kit/Screen';
 import {
   bahijBold,
   colors,
@@ -32,7 +32,7 @@ import {
   scale,
   styles,
   verticalScale,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import { contactToSend, emptyContactFields, type ContactFields } from './contactForm';
 import { contactLinkLabels, informationTexts } from './texts';
 
@@ -43,6 +43,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * a form that sends the operator a message.
  */
 export default function ContactScreen() {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const [fields, setFields] = useState<ContactFields>(emptyContactFields);
@@ -89,7 +90,7 @@ export default function ContactScreen() {
       dispatch(clearMessage());
       showMessageToast(confirmation, 3000);
     }
-    if (mounted.current) NavigationService.goBack();
+    if (mounted.current) moves.goBack();
   };
 
   const mail = mailUrl(settings.admin_email);

@@ -1,6 +1,6 @@
-import type { User } from '../../api/records';
-import type { ContactMessage } from '../../api/requests';
-import { filled, firstProblem, type Rule } from '../kit/forms';
+import type { User } from '@/api/records';
+import type { ContactMessage } from '@/api/requests';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
 import { contactProblems } from './texts';
 
 /** What the contact form holds; every field starts empty. */

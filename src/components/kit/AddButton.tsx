@@ -1,17 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { useShell } from './scenes/shell';
 import { IconButton } from './IconButton';
 import { iconLabels } from './texts';
 import { colors, scale, verticalScale } from './Theme';
 
 /** The floating button in a bottom corner that opens the form for a new listing. */
 export function AddButton({ corner, testID }: { corner: 'left' | 'right'; testID: string }) {
+  const { moves } = useShell();
   return (
     <IconButton
       icon="add"
       label={iconLabels.add}
-      onPress={() => NavigationService.push('addProduct')}
+      onPress={() => moves.push('addProduct')}
       color={colors.onPrimary}
       size={30}
       style={[addStyles.button, corner === 'right' ? addStyles.right : addStyles.left]}

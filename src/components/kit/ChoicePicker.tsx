@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { Id } from '../../api/records';
+import type { Id } from '@/api/records';
 import { bahijBold } from './fonts';
 import { kitTexts } from './texts';
 import { colors, fontSizes } from './tokens';

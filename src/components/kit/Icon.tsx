@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import font from '../assets/fonts/icons.ttf';
+import font from '@/components/assets/fonts/icons.ttf';
 import glyphs from './iconGlyphs.json';
 
 /**

@@ -32,7 +32,10 @@ export interface ListFrameProps<T> {
   initialRows?: number;
   /** Draw the last row first, at the bottom (a conversation). */
   inverted?: boolean;
+  /** A strip side by side, without a scroll bar. */
+  horizontal?: boolean;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
 }
 
@@ -52,12 +55,17 @@ export function ListFrame<T>({
   refresh,
   initialRows = 10,
   inverted,
+  horizontal,
   testID,
+  style,
   contentStyle,
 }: ListFrameProps<T>) {
   return (
     <FlatList
       testID={testID}
+      horizontal={horizontal}
+      showsHorizontalScrollIndicator={horizontal ? false : undefined}
+      style={style}
       data={data}
       renderItem={renderItem}
       keyExtractor={positionKey}

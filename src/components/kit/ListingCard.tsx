@@ -1,10 +1,20 @@
 import { memo, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import type { Product } from '@/api/records';
+import { useShell } from './scenes/shell';
 import { Icon } from './Icon';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, spacing, styles, verticalScale } from './Theme';
+import {
+  bahij,
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  spacing,
+  styles,
+  verticalScale,
+} from './Theme';
 import { listingFacts } from './tileRules';
 
 export interface CardAction {
@@ -32,8 +42,9 @@ export interface ListingCardProps {
  * title open the listing.
  */
 function ListingCardView({ item, titleAccessory, actions = [], testID }: ListingCardProps) {
+  const { moves } = useShell();
   const facts = listingFacts(item);
-  const open = () => NavigationService.push('singleProduct', { itemElement: item });
+  const open = () => moves.push('singleProduct', { itemElement: item });
   return (
     <View style={cardStyles.card} testID={testID}>
       <Pressable onPress={open} style={cardStyles.photo} aria-label={item.title} testID={`${testID}-picture`}>

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { clearMessage } from '../../api/ActionCreators';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import type { RootState } from '../../store/store';
+import { clearMessage } from '@/api/ActionCreators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import type { RootState } from '@/store/store';
 import { bahijBold } from './fonts';
 import { kitTexts } from './texts';
 import { colors, fontSizes, radii, spacing } from './tokens';

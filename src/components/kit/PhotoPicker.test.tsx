@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ChooserAnswer, ResizedImage } from '../../app/platform/images/contract';
-import { imageLayer } from '../../app/platform/images/images';
+import type { ChooserAnswer, ResizedImage } from '@/platform/images/contract';
+import { imageLayer } from '@/platform/images/images';
 import { PhotoPicker, type PhotoPickerProps } from './PhotoPicker';
 
-jest.mock('../../app/platform/images/images', () => ({
+jest.mock('@/platform/images/images', () => ({
   imageLayer: {
     openChooser: jest.fn(),
     resize: jest.fn(),

@@ -22,8 +22,8 @@ import type {
   ChooserAnswer,
   ChooserOptions,
   ResizedImage,
-} from '../../app/platform/images/contract';
-import { imageLayer } from '../../app/platform/images/images';
+} from '@/platform/images/contract';
+import { imageLayer } from '@/platform/images/images';
 
 export { prepareUpload } from './PhotoPickerUpload';
 

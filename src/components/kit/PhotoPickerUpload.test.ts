@@ -1,8 +1,8 @@
-import type { ChooserAnswer } from '../../app/platform/images/contract';
-import { imageLayer } from '../../app/platform/images/images';
+import type { ChooserAnswer } from '@/platform/images/contract';
+import { imageLayer } from '@/platform/images/images';
 import { prepareUpload } from './PhotoPickerUpload';
 
-jest.mock('../../app/platform/images/images', () => ({
+jest.mock('@/platform/images/images', () => ({
   imageLayer: {
     openChooser: jest.fn(),
     resize: jest.fn(),

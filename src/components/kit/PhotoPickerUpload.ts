@@ -1,5 +1,5 @@
-import type { ChooserAnswer, ResizedImage } from '../../app/platform/images/contract';
-import { imageLayer } from '../../app/platform/images/images';
+import type { ChooserAnswer, ResizedImage } from '@/platform/images/contract';
+import { imageLayer } from '@/platform/images/images';
 
 /** Bounds of the copy that is uploaded, in pixels. */
 export const uploadBounds = { maxWidth: 900, maxHeight: 600 } as const;

@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 
-import type { Product } from '../../api/records';
-import { useAppSelector } from '../../store/hooks';
+import type { Product } from '@/api/records';
+import { useAppSelector } from '@/store/hooks';
 import { useFavouriteToggle } from './hooks';
 import { ListFrame } from './ListFrame';
 import { ProductTile } from './ProductTile';

@@ -2,8 +2,8 @@ import { Icon } from './Icon';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../api/records';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import type { Product } from '@/api/records';
+import { useShell } from './scenes/shell';
 import { bahij, bahijBold } from './fonts';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';
@@ -24,8 +24,9 @@ export interface ProductTileProps {
 
 /** A listing in a grid, two to a row: its picture, price, title, city and category, and its controls. */
 function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID }: ProductTileProps) {
+  const { moves } = useShell();
   const controls = tileControls(item, viewer, favourites, screen);
-  const open = () => NavigationService.push('singleProduct', { itemElement: item });
+  const open = () => moves.push('singleProduct', { itemElement: item });
 
   const noPicture = controls.picture === 'none';
   const heart = (
@@ -108,7 +109,7 @@ function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID
             icon="chatbubbles"
             label={iconLabels.chat}
             disabled={controls.chat === null}
-            onPress={() => controls.chat && NavigationService.push('chat', controls.chat)}
+            onPress={() => controls.chat && moves.push('chat', controls.chat)}
             color={colors.onPrimary}
             disabledColor={colors.onPrimary}
             size={14}

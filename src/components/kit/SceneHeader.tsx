@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { useShell } from './scenes/shell';
 import { bahijBold } from './fonts';
 import { IconButton } from './IconButton';
 import { StatusBand } from './StatusBand';
@@ -22,7 +22,8 @@ export interface SceneHeaderProps {
  * the back arrow at its start (pointing right, the way back in a
  * right-to-left layout) and the title in the middle.
  */
-export function SceneHeader({ title, onBack = NavigationService.goBack, trailing, testID }: SceneHeaderProps) {
+export function SceneHeader({ title, onBack, trailing, testID }: SceneHeaderProps) {
+  const { moves } = useShell();
   return (
     <View style={headerStyles.bar} testID={testID}>
       <StatusBand />
@@ -30,7 +31,7 @@ export function SceneHeader({ title, onBack = NavigationService.goBack, trailing
         <IconButton
           icon="arrow-forward"
           label={iconLabels.back}
-          onPress={onBack}
+          onPress={onBack ?? moves.goBack}
           color={colors.onPrimary}
           size={24}
           style={headerStyles.side}

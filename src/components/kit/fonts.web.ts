@@ -3,8 +3,8 @@
  * characters the app shows and packed as WOFF2 (scripts/fonts.mjs writes the
  * files), a quarter of the phones' TrueType files.
  */
-import CairoRegular from '../assets/fonts/Cairo-Regular.woff2';
-import CairoSemiBold from '../assets/fonts/Cairo-SemiBold.woff2';
+import CairoRegular from '@/components/assets/fonts/Cairo-Regular.woff2';
+import CairoSemiBold from '@/components/assets/fonts/Cairo-SemiBold.woff2';
 
 export const bahijBold = 'Bahij_TheSansArabic-SemiBold';
 export const bahij = 'Bahij_TheSansArabic-Plain';

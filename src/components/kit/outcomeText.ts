@@ -1,5 +1,5 @@
-import { standardFailures, type Failure } from '../../api/client';
-import { failureText } from '../../api/failure';
+import { standardFailures, type Failure } from '@/api/client';
+import { failureText } from '@/api/failure';
 
 /**
  * The text a screen shows for a call that failed: the same text a slice

@@ -1,4 +1,4 @@
-import { numericValue } from '../../api/values';
+import { numericValue } from '@/api/values';
 
 export interface FeedPaging {
   /** The first page of this screen's feed has arrived. */

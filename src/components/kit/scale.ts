@@ -1,4 +1,4 @@
-import { appFrame } from '../../app/shell/frame/frame';
+import { appFrame } from '@/platform/frame/frame';
 
 // Read once: sizes follow the box the app started in, not later rotations or
 // resizes. On phones that is the window; in a browser the app's column,

@@ -1,3 +1,5 @@
+import { messageTexts } from '@/store/texts';
+
 /** Texts the kit itself shows, and those that screens of several areas share. */
 export const kitTexts = {
   /** The toast's close button. */
@@ -7,10 +9,8 @@ export const kitTexts = {
   /** The first, unselectable entry of the drop-down pickers. */
   choose: 'إختر',
   /** A file or a reply that did not come through the network. */
-  connectionProblem: 'تحقق من الإتصال بالإنترنت',
+  connectionProblem: messageTexts.connectionProblem,
   retry: 'إعادة المحاولة',
-  /** The messages of the favourites answers. */
-  favouriteRemoved: 'تم ازالة المنتج من المفضله',
 } as const;
 
 /** Labels of the icon-only controls, for screen readers and browser tests. */

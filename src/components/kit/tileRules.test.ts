@@ -1,4 +1,4 @@
-import type { Product } from '../../api/records';
+import type { Product } from '@/api/records';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
 
 const owner = { id: 30 };

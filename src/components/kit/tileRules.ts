@@ -1,5 +1,5 @@
-import type { Id, Product } from '../../api/records';
-import { isOne, sameId } from '../../api/values';
+import type { Id, Product } from '@/api/records';
+import { isOne, sameId } from '@/api/values';
 import { telUrl } from './links';
 import { priceText } from './texts';
 

@@ -6,9 +6,9 @@ import {
   getMainCat,
   photosChanged,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useMessageToast } from '../kit/hooks';
+} from '@/api/ActionCreators';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useMessageToast } from '@/components/kit/hooks';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
 import { ListingFormScreen } from './ListingForm';
 import { blankListing, failureMessage, newListingToSave } from './listingRules';

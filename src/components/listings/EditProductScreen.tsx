@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import {
   editProduct,
@@ -9,14 +9,14 @@ import {
   getMainCat,
   photosChanged,
   showMessageChanged,
-} from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { readStoredUser } from '../../app/storage';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { useLinkedRecord, useMessageToast } from '../kit/hooks';
-import { EmptyView } from '../kit/EmptyView';
-import { Screen } from '../kit/Screen';
+} from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { useLinkedRecord, useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { useShell } from '@/components/kit/scenes/shell';
+import { Screen } from '@/components/kit/Screen';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
 import { ListingFormScreen } from './ListingForm';
 import { chosen, editedListingToSave, failureMessage, fieldsOf, ownListing } from './listingRules';
@@ -31,6 +31,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'editProduct'>;
  */
 export default function EditProductScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
+  const { stored } = useShell();
   const params = route.params;
   const given = 'productItem' in params ? params.productItem : undefined;
   // The member the listing is fetched for, and whose own it must be.
@@ -38,7 +39,7 @@ export default function EditProductScreen({ route, navigation }: Props) {
   const { failure } = useLinkedRecord<Product>({
     given,
     fetch: async () => {
-      memberId.current = (await readStoredUser())?.id;
+      memberId.current = (await stored.readStoredUser())?.id;
       return dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, memberId.current));
     },
     keep: (record) => navigation.setParams({ productItem: record }),
@@ -72,7 +73,8 @@ function EditListingForm({ productItem }: { productItem: Product }) {
 
   useMessageToast((state) => state.auth.message || state.others.message, 2000);
 
-  useEffect(() => {
+  // The listing is the one the screen was opened with.
+  useOnFirstShow(() => {
     const own = Array.isArray(productItem.photos) ? productItem.photos : [];
     dispatch(
       photosChanged(
@@ -84,9 +86,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
     dispatch(getMainCat());
     const parent = chosen(form.fields.parent_code);
     if (parent !== null) dispatch(getCatsByParent(parent));
-    // First show only: the listing is the one the screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = () =>
     once(async () => {

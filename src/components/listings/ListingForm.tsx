@@ -9,9 +9,9 @@ import {
   type SwitchProps,
 } from 'react-native';
 
-import { MainButton } from '../kit/Buttons';
-import { Screen } from '../kit/Screen';
-import { ChoicePicker, type Choice as PickerChoice } from '../kit/ChoicePicker';
+import { MainButton } from '@/components/kit/Buttons';
+import { Screen } from '@/components/kit/Screen';
+import { ChoicePicker, type Choice as PickerChoice } from '@/components/kit/ChoicePicker';
 import {
   bahijBold,
   colors,
@@ -20,7 +20,7 @@ import {
   scale,
   styles,
   verticalScale,
-} from '../kit/Theme';
+} from '@/components/kit/Theme';
 import type { ListingFieldsState, ListingPhotos } from './hooks';
 import { PhotoStrip } from './PhotoStrip';
 import { categoryChoices, chosen, phoneShown } from './listingRules';

@@ -3,22 +3,27 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { deleteProduct, getProductsByUserId } from '../../api/ActionCreators';
-import type { Id, Product } from '../../api/records';
-import { sameId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { showAlert } from '../../app/platform/alert/alert';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectListingsOf } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { useMessageToast, useRefetchOnReturn, useSceneMember } from '../kit/hooks';
-import { AddButton } from '../kit/AddButton';
-import { EmptyView } from '../kit/EmptyView';
-import { ListFrame } from '../kit/ListFrame';
-import { ListingCard } from '../kit/ListingCard';
-import { Screen } from '../kit/Screen';
-import { colors, scale, verticalScale } from '../kit/Theme';
+import { deleteProduct, getProductsByUserId } from '@/api/ActionCreators';
+import type { Id, Product } from '@/api/records';
+import { sameId } from '@/api/values';
+import { useShell } from '@/components/kit/scenes/shell';
+import { showAlert } from '@/platform/alert/alert';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectListingsOf } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import {
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+  useSceneMember,
+} from '@/components/kit/hooks';
+import { AddButton } from '@/components/kit/AddButton';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { ListingCard } from '@/components/kit/ListingCard';
+import { Screen } from '@/components/kit/Screen';
+import { colors, scale, verticalScale } from '@/components/kit/Theme';
 import { ownListing } from './listingRules';
 import { listingTexts } from './texts';
 
@@ -39,6 +44,7 @@ function confirmDelete(onYes: () => void) {
 
 /** The member's own listings, each to open, edit or delete, and the button that adds one. */
 export default function MyAdsScreen({ route, navigation }: Props) {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   // Handed over by the side menu; reached by a link, the stored member.
@@ -58,11 +64,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
     if (memberId !== undefined) dispatch(getProductsByUserId(memberId));
   };
 
-  useEffect(() => {
-    if (ready) fetchOwn();
-    // First show only, once the member is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  useOnFirstShow(fetchOwn, ready);
 
   // A listing has just been edited: fetch once. The store is read afresh,
   // since the fetch lowers the flag as it starts (the first show's too).
@@ -88,7 +90,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
           },
           {
             label: listingTexts.edit,
-            onPress: () => NavigationService.push('editProduct', { productItem: item }),
+            onPress: () => moves.push('editProduct', { productItem: item }),
             testID: `${testID}-edit`,
           },
         ]

@@ -1,11 +1,11 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ChooserAnswer } from '../../app/platform/images/contract';
-import { IconButton } from '../kit/IconButton';
-import { PhotoPicker } from '../kit/PhotoPicker';
-import { iconLabels } from '../kit/texts';
-import { colors, radii, scale, verticalScale } from '../kit/Theme';
+import type { ChooserAnswer } from '@/platform/images/contract';
+import { IconButton } from '@/components/kit/IconButton';
+import { PhotoPicker } from '@/components/kit/PhotoPicker';
+import { iconLabels } from '@/components/kit/texts';
+import { colors, radii, scale, verticalScale } from '@/components/kit/Theme';
 import { listingTexts } from './texts';
 
 export interface PhotoStripProps {

@@ -6,14 +6,14 @@ import {
   getCatsByParent,
   photosChanged,
   uploadPhoto,
-} from '../../api/ActionCreators';
-import type { Id } from '../../api/records';
-import type { ChooserAnswer } from '../../app/platform/images/contract';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectSubCategoriesOf } from '../../store/selectors';
-import type { RootState } from '../../store/store';
-import { useStoredMember } from '../kit/hooks';
-import { prepareUpload } from '../kit/PhotoPicker';
+} from '@/api/ActionCreators';
+import type { Id } from '@/api/records';
+import type { ChooserAnswer } from '@/platform/images/contract';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectSubCategoriesOf } from '@/store/selectors';
+import type { RootState } from '@/store/store';
+import { useStoredMember } from '@/components/kit/hooks';
+import { prepareUpload } from '@/components/kit/PhotoPicker';
 import { chosen, offeredParent, type Choice, type ListingFields, type Saver } from './listingRules';
 
 /** The target code of a listing photo. */

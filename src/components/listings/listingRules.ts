@@ -2,14 +2,14 @@
  * The decisions of the listing forms and the my-listings cards, apart from
  * drawing: the checks, the price, the categories and the records sent.
  */
-import type { Failure } from '../../api/client';
-import { SERVER_ERROR } from '../../api/failure';
-import type { Category, Flag, Id, Product, User } from '../../api/records';
-import type { EditedListing, NewListing } from '../../api/requests';
-import { isAbsentId, isOne, sameId } from '../../api/values';
-import { toLatinDigits } from '../kit/digits';
-import { filled, firstProblem, type Rule } from '../kit/forms';
-import { outcomeFailureText } from '../kit/outcomeText';
+import type { Failure } from '@/api/client';
+import { SERVER_ERROR } from '@/api/failure';
+import type { Category, Flag, Id, Product, User } from '@/api/records';
+import type { EditedListing, NewListing } from '@/api/requests';
+import { isAbsentId, isOne, sameId } from '@/api/values';
+import { toLatinDigits } from '@/components/kit/digits';
+import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { listingProblems } from './texts';
 
 /** A picker's value: an id, or one of the values that mean "nothing chosen" ("", 0, "0"). */

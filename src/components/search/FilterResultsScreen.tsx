@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { getWhishlist, search } from '../../api/ActionCreators';
-import type { HomeStackParams } from '../../app/navigation/types';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { EmptyView } from '../kit/EmptyView';
-import { useMessageToast, useMountedAsync } from '../kit/hooks';
-import { outcomeFailureText } from '../kit/outcomeText';
-import { ProductGrid } from '../kit/ProductGrid';
-import { Screen } from '../kit/Screen';
+import { getWhishlist, search } from '@/api/ActionCreators';
+import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { EmptyView } from '@/components/kit/EmptyView';
+import { useMessageToast, useMountedAsync } from '@/components/kit/hooks';
+import { outcomeFailureText } from '@/components/kit/outcomeText';
+import { ProductGrid } from '@/components/kit/ProductGrid';
+import { Screen } from '@/components/kit/Screen';
 import { searchTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'filterResults'>;

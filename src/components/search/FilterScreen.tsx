@@ -1,19 +1,27 @@
-import { Icon } from '../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCatsByParent, getCities, getMainCat } from '../../api/ActionCreators';
-import type { Id } from '../../api/records';
-import { isAbsentId } from '../../api/values';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { useAppDispatch, useAppFields } from '../../store/hooks';
-import { selectSubCategoriesOf } from '../../store/selectors';
-import { MainButton, SecondButton } from '../kit/Buttons';
-import { ChoicePicker } from '../kit/ChoicePicker';
-import { useMessageToast } from '../kit/hooks';
-import type { IconName } from '../kit/IconButton';
-import { Screen } from '../kit/Screen';
-import { bahijBold, colors, fontSizes, radii, scale, styles, verticalScale } from '../kit/Theme';
+import { getCatsByParent, getCities, getMainCat } from '@/api/ActionCreators';
+import type { Id } from '@/api/records';
+import { isAbsentId } from '@/api/values';
+import { useShell } from '@/components/kit/scenes/shell';
+import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { selectSubCategoriesOf } from '@/store/selectors';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
+import { ChoicePicker } from '@/components/kit/ChoicePicker';
+import { useMessageToast } from '@/components/kit/hooks';
+import type { IconName } from '@/components/kit/IconButton';
+import { Screen } from '@/components/kit/Screen';
+import {
+  bahijBold,
+  colors,
+  fontSizes,
+  radii,
+  scale,
+  styles,
+  verticalScale,
+} from '@/components/kit/Theme';
 import {
   filterSearchRecord,
   noChoices,
@@ -27,6 +35,7 @@ const shown = (value: Id | ''): Id | null => (isAbsentId(value) ? null : value);
 
 /** The search filter: category, sub-category, city and sort order, then the results. */
 export default function FilterScreen() {
+  const { moves } = useShell();
   const dispatch = useAppDispatch();
   const [choices, setChoices] = useState<FilterChoices>(noChoices);
   const { member, mainCategories, subCategories, cities, loading } = useAppFields((state) => ({
@@ -51,7 +60,7 @@ export default function FilterScreen() {
   };
 
   const apply = () =>
-    NavigationService.push('filterResults', { postSearch: filterSearchRecord(choices, member) });
+    moves.push('filterResults', { postSearch: filterSearchRecord(choices, member) });
 
   return (
     <Screen

@@ -1,6 +1,6 @@
-import type { Id } from '../../api/records';
-import { isAbsentId } from '../../api/values';
-import type { SearchRecord } from '../../app/navigation/types';
+import type { Id } from '@/api/records';
+import { isAbsentId } from '@/api/values';
+import type { SearchRecord } from '@/api/requests';
 
 /** What the filter screen holds; "" or 0 (or "0") where nothing is chosen. */
 export interface FilterChoices {

@@ -1,7 +1,9 @@
-import { baseUploadUrl } from '../../app/config/AppConfig';
-import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
-import { ActionTypes as T } from '../actionTypes';
-import { authInitialState, authReducer, type AuthState } from './authReducer';
+import { expectCase, type ReducerCase } from '@test/helpers/reducerTable';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { authInitialState, authReducerFor, type AuthState } from './authReducer';
+
+const baseUploadUrl = 'http://127.0.0.1:8080/morvellin/upload/';
+const authReducer = authReducerFor(baseUploadUrl);
 
 const member = {
   id: 12,

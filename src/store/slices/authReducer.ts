@@ -1,8 +1,8 @@
-import type { User } from '../../api/records';
-import { failureText } from '../../api/failure';
-import { baseUploadUrl } from '../../app/config/AppConfig';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
+import type { User } from '@/api/records';
+import { failureText } from '@/api/failure';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import { messageCase } from './message';
 import { isRecord, requireRecord, requireText, textOf, type PayloadRecord } from './payload';
 
 export interface AuthState {
@@ -55,7 +55,7 @@ export const authInitialState: AuthState = {
  * its fields for the profile form, and its photo twice, as received and as the
  * path below the upload address (what a profile edit sends back).
  */
-function memberCopy(state: AuthState, member: PayloadRecord, what: string): AuthState {
+function memberCopy(state: AuthState, member: PayloadRecord, what: string, uploadBase: string): AuthState {
   const photo = requireText(member, 'photo', what);
   return {
     ...state,
@@ -66,11 +66,18 @@ function memberCopy(state: AuthState, member: PayloadRecord, what: string): Auth
     status: member.status,
     token: textOf(member.token),
     photo_thumb: photo,
-    photo: photo.replace(baseUploadUrl, ''),
+    photo: photo.replace(uploadBase, ''),
   };
 }
 
-export function authReducer(state: AuthState = authInitialState, action: AppAction): AuthState {
+/** The account slice, for a server whose photo addresses begin with `uploadBase`. */
+export function authReducerFor(uploadBase: string) {
+  return (state: AuthState = authInitialState, action: AppAction): AuthState => authCase(state, action, uploadBase);
+}
+
+function authCase(state: AuthState, action: AppAction, uploadBase: string): AuthState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
     case ActionTypes.GET_APP_LAYOUT_DIRECTION:
@@ -84,10 +91,6 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
       return { ...state, email: textOf(payload) };
     case ActionTypes.PHONE_CHANGED:
       return { ...state, phone: textOf(payload) };
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
     case ActionTypes.PASSWORD_CHANGED:
       return { ...state, password: textOf(payload) };
     case ActionTypes.CONFIRM_PASSWORD_CHANGED:
@@ -149,7 +152,7 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
     case ActionTypes.EDIT_USER_SUCCESS: {
       const member = requireRecord(payload, 'edited member');
       return {
-        ...memberCopy(state, member, 'edited member'),
+        ...memberCopy(state, member, 'edited member', uploadBase),
         loading: false,
         user_id: member.user_id,
       };
@@ -164,7 +167,7 @@ export function authReducer(state: AuthState = authInitialState, action: AppActi
         requireRecord(payload, 'member reply').data,
         'member reply data',
       );
-      return { ...memberCopy(state, member, 'member reply data'), loading: false, id: member.id };
+      return { ...memberCopy(state, member, 'member reply data', uploadBase), loading: false, id: member.id };
     }
     case ActionTypes.GET_USER_FAIL:
       return { ...state, loading: false, message: failureText(payload) };

@@ -1,6 +1,6 @@
-import type { Category } from '../../api/records';
-import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
-import { ActionTypes as T } from '../actionTypes';
+import type { Category } from '@/api/records';
+import { expectCase, type ReducerCase } from '@test/helpers/reducerTable';
+import { ActionTypes as T } from '@/store/actionTypes';
 import {
   categoriesInitialState,
   categoriesReducer,

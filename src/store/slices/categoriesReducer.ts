@@ -1,8 +1,9 @@
-import type { Category, Id } from '../../api/records';
-import { sameId } from '../../api/values';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
-import { listOf, textOf } from './payload';
+import type { Category, Id } from '@/api/records';
+import { sameId } from '@/api/values';
+import { ActionTypes } from '@/store/actionTypes';
+import type { AppAction } from '@/store/types';
+import { messageCase } from './message';
+import { listOf, notedId } from './payload';
 
 export interface CategoriesState {
   loading: boolean;
@@ -29,22 +30,16 @@ export const categoriesInitialState: CategoriesState = {
 };
 
 /** The main category a sub-category call was about, as the call noted it. */
-function parentOf(action: AppAction): Id | null {
-  const parentId = action.meta?.parentId;
-  return typeof parentId === 'number' || typeof parentId === 'string' ? parentId : null;
-}
+const parentOf = (action: AppAction) => notedId(action, 'parentId');
 
 export function categoriesReducer(
   state: CategoriesState = categoriesInitialState,
   action: AppAction,
 ): CategoriesState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
-
     case ActionTypes.GET_CATEGORY:
     case ActionTypes.GET_MAIN_CAT:
       return { ...state, loading: true };

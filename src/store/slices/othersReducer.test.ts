@@ -1,6 +1,6 @@
-import type { Product } from '../../api/records';
-import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
-import { ActionTypes as T } from '../actionTypes';
+import type { Product } from '@/api/records';
+import { expectCase, type ReducerCase } from '@test/helpers/reducerTable';
+import { ActionTypes as T } from '@/store/actionTypes';
 import { othersInitialState, othersReducer, type OthersState } from './othersReducer';
 
 const listing = (id: number): Product => ({ id, title: `إعلان ${id}` });

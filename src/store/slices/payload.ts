@@ -5,6 +5,8 @@
  * that a reply leaves out are stored as the field's empty value instead, so
  * that a slice's lists are always lists.
  */
+import type { Id } from '@/api/records';
+import type { AppAction } from '../types';
 
 export type PayloadRecord = Record<string, unknown>;
 
@@ -50,4 +52,19 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return '';
+}
+
+/** A confirmation's text, which the reply must carry. */
+export function messageOf(payload: unknown, what: string): string {
+  return requireText(requireRecord(payload, what), 'message', what);
+}
+
+/**
+ * An id a call noted on each of its actions (`meta`: the listing whose
+ * comments were asked, the other member of a conversation), so that a slice
+ * knows whose answer it holds; null when there is none.
+ */
+export function notedId(action: AppAction, name: string): Id | null {
+  const value = action.meta?.[name];
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
 }

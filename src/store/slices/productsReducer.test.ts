@@ -1,6 +1,6 @@
-import type { HomeData, Product } from '../../api/records';
-import { expectCase, type ReducerCase } from '../../../test/helpers/reducerTable';
-import { ActionTypes as T } from '../actionTypes';
+import type { HomeData, Product } from '@/api/records';
+import { expectCase, type ReducerCase } from '@test/helpers/reducerTable';
+import { ActionTypes as T } from '@/store/actionTypes';
 import { productsInitialState, productsReducer, type ProductsState } from './productsReducer';
 
 const listing = (id: number): Product => ({ id, title: `إعلان ${id}` });

@@ -1,8 +1,10 @@
-import type { HomeData, Id, Product, ProductPhoto } from '../../api/records';
-import { failureText } from '../../api/failure';
-import { ActionTypes } from '../actionTypes';
-import type { AppAction } from '../types';
-import { listOf, recordOr, requireRecord, requireText, textOf } from './payload';
+import type { HomeData, Id, Product, ProductPhoto } from '@/api/records';
+import { failureText } from '@/api/failure';
+import { ActionTypes } from '@/store/actionTypes';
+import { messageTexts } from '@/store/texts';
+import type { AppAction } from '@/store/types';
+import { messageCase } from './message';
+import { listOf, notedId, recordOr, requireRecord, requireText } from './payload';
 
 export interface ProductsState {
   latestProducts: unknown[];
@@ -92,16 +94,10 @@ function editedListing(payload: unknown): Partial<ProductsState> {
 }
 
 /** The listing a similar-listings answer belongs to, as its call noted. */
-function relatedListingOf(action: AppAction): Id | null {
-  const productId = action.meta?.productId;
-  return typeof productId === 'number' || typeof productId === 'string' ? productId : null;
-}
+const relatedListingOf = (action: AppAction) => notedId(action, 'productId');
 
 /** The member a member's-listings answer belongs to, as its call noted. */
-function listingsOwnerOf(action: AppAction): Id | null {
-  const userId = action.meta?.userId;
-  return typeof userId === 'number' || typeof userId === 'string' ? userId : null;
-}
+const listingsOwnerOf = (action: AppAction) => notedId(action, 'userId');
 
 /** What belongs to the member who leaves: the next one must not see it. */
 const memberFields = {
@@ -114,12 +110,10 @@ export function productsReducer(
   state: ProductsState = productsInitialState,
   action: AppAction,
 ): ProductsState {
+  const message = messageCase(state, action);
+  if (message) return message;
   const { payload } = action;
   switch (action.type) {
-    case ActionTypes.CHANGE_MESSAGE:
-      return { ...state, message: textOf(payload) };
-    case ActionTypes.CLEAR_MESSAGE:
-      return { ...state, message: '' };
     case ActionTypes.CLEAR_USER:
       return { ...state, ...memberFields };
 
@@ -140,7 +134,7 @@ export function productsReducer(
       return {
         ...state,
         loading: false,
-        message: 'تم ازالة المنتج من المفضله',
+        message: messageTexts.favouriteRemoved,
         wishlistArr: listOf<Product>(payload),
       };
     case ActionTypes.GET_WISHLIST_SUCCESS:
@@ -226,7 +220,7 @@ export function productsReducer(
       const reply = requireRecord(payload, 'listing reply');
       return {
         ...state,
-        message: `${requireText(reply, 'message', 'listing reply')} و انتظر التفعيل من الإدارة`,
+        message: `${requireText(reply, 'message', 'listing reply')}${messageTexts.listingAwaitsActivation}`,
         loading: false,
         refresh: true,
         refreshHome: true,
@@ -238,7 +232,7 @@ export function productsReducer(
         ...editedListing(payload),
         loading: false,
         refreshHome: true,
-        message: 'تم التعديل بنجاح',
+        message: messageTexts.listingEdited,
         updateProduct: true,
       };
 

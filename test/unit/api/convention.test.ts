@@ -2,12 +2,12 @@
  * The call convention against a real loopback server: the actions each call
  * dispatches, its steps after a success, and every kind of failure.
  */
-import { ActionTypes as T } from '../../../src/store/actionTypes';
-import { loadApp, settle, type LoadedApp } from '../../helpers/loadApp';
-import { deadOrigin, RecordingServer, type Answer } from '../../helpers/recordingServer';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { loadApp, settle, type LoadedApp } from '@test/helpers/loadApp';
+import { deadOrigin, RecordingServer, type Answer } from '@test/helpers/recordingServer';
 
-jest.mock('../../../src/api/uploadBody', () =>
-  jest.requireActual('../../../src/api/uploadBody.web'),
+jest.mock('@/api/uploadBody', () =>
+  jest.requireActual('@/api/uploadBody.web'),
 );
 
 type Creators = LoadedApp['creators'];

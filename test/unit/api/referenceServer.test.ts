@@ -4,17 +4,17 @@
  * it as another member.
  * Skipped where the server's folder or its packages are not there.
  */
-import type { Product } from '../../../src/api/records';
-import { sameId } from '../../../src/api/values';
-import { loadApp, settle, type LoadedApp } from '../../helpers/loadApp';
+import type { Product } from '@/api/records';
+import { sameId } from '@/api/values';
+import { loadApp, settle, type LoadedApp } from '@test/helpers/loadApp';
 import {
   referenceServerMissing,
   startReferenceServer,
   type ReferenceServer,
-} from '../../helpers/referenceServer';
+} from '@test/helpers/referenceServer';
 
-jest.mock('../../../src/api/uploadBody', () =>
-  jest.requireActual('../../../src/api/uploadBody.web'),
+jest.mock('@/api/uploadBody', () =>
+  jest.requireActual('@/api/uploadBody.web'),
 );
 
 // A 1×1 picture; the server reads the bytes, whatever type the form announces.

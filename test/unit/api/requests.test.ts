@@ -2,11 +2,11 @@
  * What each creator sends: method, path, query and body, as a real HTTP
  * server on the loopback address receives them.
  */
-import { loadApp, type LoadedApp } from '../../helpers/loadApp';
-import { RecordingServer } from '../../helpers/recordingServer';
+import { loadApp, type LoadedApp } from '@test/helpers/loadApp';
+import { RecordingServer } from '@test/helpers/recordingServer';
 
-jest.mock('../../../src/api/uploadBody', () =>
-  jest.requireActual('../../../src/api/uploadBody.web'),
+jest.mock('@/api/uploadBody', () =>
+  jest.requireActual('@/api/uploadBody.web'),
 );
 
 type Creators = LoadedApp['creators'];

@@ -2,9 +2,9 @@
  * The access token: read once from the stored member, replaced by each stored
  * record, dropped at log-out, sent on every call and handed to the push layer.
  */
-import { ActionTypes as T } from '../../../src/store/actionTypes';
-import { loadApp, type LoadedApp } from '../../helpers/loadApp';
-import { RecordingServer } from '../../helpers/recordingServer';
+import { ActionTypes as T } from '@/store/actionTypes';
+import { loadApp, type LoadedApp } from '@test/helpers/loadApp';
+import { RecordingServer } from '@test/helpers/recordingServer';
 
 const member = (api_token?: string) => ({
   id: 12,
@@ -102,7 +102,7 @@ describe('the session', () => {
     jest
       .spyOn(app.storage.storage, 'write')
       .mockImplementation(() => new Promise<void>(() => undefined));
-    app.session.storeMember(member('tok-new-00000000000000000'));
+    app.session.storeMember(member('tok-new-00000000000000000'), app.services);
     await first;
     await app.run(app.creators.getCities());
     expect(new Set(bearer())).toEqual(new Set(['Bearer tok-new-00000000000000000']));

@@ -1,5 +1,5 @@
 import { linkOrigin, pagePrefixes, withAppLinks } from '../../../scripts/app-links.cjs';
-import { sceneLinks } from '../../../src/app/navigation/links';
+import { scenes } from '@/app/navigation/scenes';
 
 const base = { name: 'kestrobild', scheme: 'kestrobild', ios: { bundleIdentifier: 'app.kestrobild' }, android: { package: 'app.kestrobild' } };
 
@@ -29,8 +29,7 @@ describe('app links of the web origin', () => {
   });
 
   it('covers the address of every scene', () => {
-    for (const { path } of Object.values(sceneLinks)) {
-      if (path === '') continue;
+    for (const { path } of Object.values(scenes)) {
       expect(pagePrefixes).toContain(`/${path.split('/')[0]}`);
     }
   });

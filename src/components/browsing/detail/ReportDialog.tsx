@@ -1,11 +1,11 @@
-import { Icon } from '../../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Id, ReportReason } from '../../../api/records';
-import { MainButton, SecondButton } from '../../kit/Buttons';
-import { ChoicePicker } from '../../kit/ChoicePicker';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, styles } from '../../kit/Theme';
-import { browsingTexts } from '../texts';
+import type { Id, ReportReason } from '@/api/records';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
+import { ChoicePicker } from '@/components/kit/ChoicePicker';
+import { bahij, bahijBold, colors, fontSizes, radii, scale, styles } from '@/components/kit/Theme';
+import { browsingTexts } from '@/components/browsing/texts';
 
 export interface ReportDialogProps {
   visible: boolean;

@@ -1,19 +1,19 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Product } from '../../../api/records';
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { priceText } from '../../kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale } from '../../kit/Theme';
+import type { Product } from '@/api/records';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { useShell } from '@/components/kit/scenes/shell';
+import { priceText } from '@/components/kit/texts';
+import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/Theme';
 
 /** Similar listings side by side; each opens with its title on the bar. */
 export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
+  const { moves } = useShell();
   return (
-    <FlatList
+    <ListFrame
       horizontal
       data={listings}
-      keyExtractor={(_listing, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={stripStyles.content}
+      contentStyle={stripStyles.content}
       testID="similar-strip"
       renderItem={({ item, index }) => {
         const thumb = Array.isArray(item.photos) ? item.photos[0]?.thumb : undefined;
@@ -21,7 +21,7 @@ export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
           <Pressable
             role="button"
             aria-label={item.title}
-            onPress={() => NavigationService.push('singleProduct', { itemElement: item, title: item.title })}
+            onPress={() => moves.push('singleProduct', { itemElement: item, title: item.title })}
             style={stripStyles.card}
             testID={`similar-${index}`}
           >

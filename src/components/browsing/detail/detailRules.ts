@@ -1,7 +1,7 @@
-import type { Id, Product } from '../../../api/records';
-import { isOne, sameId } from '../../../api/values';
-import { telUrl } from '../../kit/links';
-import { isFavourite, type Viewer } from '../../kit/tileRules';
+import type { Id, Product } from '@/api/records';
+import { isOne, sameId } from '@/api/values';
+import { telUrl } from '@/components/kit/links';
+import { isFavourite, type Viewer } from '@/components/kit/tileRules';
 
 export interface DetailControls {
   /** The flag that opens the report dialog: only for a member who is not the owner. */

@@ -1,24 +1,24 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Category } from '../../../api/records';
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '../../kit/Theme';
+import type { Category } from '@/api/records';
+import { ListFrame } from '@/components/kit/ListFrame';
+import { useShell } from '@/components/kit/scenes/shell';
+import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
 
 /** The main categories side by side; one opens its sub-categories. */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
+  const { moves } = useShell();
   return (
-    <FlatList
+    <ListFrame
       horizontal
       data={categories}
-      keyExtractor={(_category, index) => String(index)}
-      showsHorizontalScrollIndicator={false}
       style={stripStyles.strip}
-      contentContainerStyle={stripStyles.content}
+      contentStyle={stripStyles.content}
       testID="home-categories"
       renderItem={({ item }) => (
         <Pressable
           role="button"
-          onPress={() => NavigationService.push('subCat', { mainCat: item, title: item.title })}
+          onPress={() => moves.push('subCat', { mainCat: item, title: item.title })}
           style={stripStyles.tile}
         >
           <Text style={stripStyles.title} numberOfLines={1}>

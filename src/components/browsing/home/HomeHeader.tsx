@@ -1,14 +1,14 @@
-import { Icon } from '../../kit/Icon';
+import { Icon } from '@/components/kit/Icon';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { NavigationService } from '../../../app/navigation/NavigationService';
-import { IconButton } from '../../kit/IconButton';
-import { StatusBand } from '../../kit/StatusBand';
-import { iconLabels } from '../../kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '../../kit/Theme';
-import { browsingTexts } from '../texts';
+import { useShell } from '@/components/kit/scenes/shell';
+import { IconButton } from '@/components/kit/IconButton';
+import { StatusBand } from '@/components/kit/StatusBand';
+import { iconLabels } from '@/components/kit/texts';
+import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
+import { browsingTexts } from '@/components/browsing/texts';
 
-const logo = require('../../assets/images/logo.png');
+const logo = require('@/components/assets/images/logo.png');
 
 export interface HomeHeaderProps {
   searchWord: string;
@@ -22,6 +22,7 @@ export interface HomeHeaderProps {
  * only from its button, which shows while the field holds a text.
  */
 export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHeaderProps) {
+  const { moves } = useShell();
   return (
     <View style={headerStyles.bar}>
       <StatusBand />
@@ -29,7 +30,7 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
         <Pressable
           role="button"
           aria-label={iconLabels.menu}
-          onPress={() => NavigationService.openDrawer()}
+          onPress={() => moves.openDrawer()}
           style={headerStyles.menu}
           hitSlop={8}
           testID="home-menu"
@@ -40,7 +41,7 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
         <IconButton
           icon="call"
           label={iconLabels.contact}
-          onPress={() => NavigationService.push('contact')}
+          onPress={() => moves.push('contact')}
           color={colors.primary}
           size={18}
           style={headerStyles.contact}
@@ -68,7 +69,7 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
         <IconButton
           icon="options"
           label={iconLabels.filter}
-          onPress={() => NavigationService.push('filter')}
+          onPress={() => moves.push('filter')}
           color={colors.onPrimary}
           size={26}
           testID="home-filter"

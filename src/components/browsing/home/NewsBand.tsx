@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HomeData } from '../../../api/records';
-import { Carousel } from '../../kit/Carousel';
-import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '../../kit/Theme';
+import type { HomeData } from '@/api/records';
+import { Carousel } from '@/components/kit/Carousel';
+import { bahijBold, colors, fontSizes, scale, verticalScale, windowWidth } from '@/components/kit/Theme';
 
 const bandHeight = verticalScale(7);
 

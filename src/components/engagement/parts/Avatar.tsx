@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../kit/Theme';
+import { colors } from '@/components/kit/Theme';
 
 /** A member's picture in a circle; an empty circle when there is none. */
 export function Avatar({ uri, size, testID }: { uri: unknown; size: number; testID?: string }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../kit/Theme';
+import { colors, spacing } from '@/components/kit/Theme';
 
 /** A tappable row of a list: a picture at its start, texts beside it, a hairline under it. */
 export function ListRow({

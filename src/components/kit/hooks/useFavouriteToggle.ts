@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { addToWhishlist, deleteWhishlist } from '../../../api/ActionCreators';
-import type { CallOutcome } from '../../../api/client';
-import type { Id, Product } from '../../../api/records';
-import { useAppDispatch } from '../../../store/hooks';
+import { addToWhishlist, deleteWhishlist } from '@/api/ActionCreators';
+import type { CallOutcome } from '@/api/client';
+import type { Id, Product } from '@/api/records';
+import { useAppDispatch } from '@/store/hooks';
 
 /**
  * Adds a listing to the member's favourites, or removes it when it is one;

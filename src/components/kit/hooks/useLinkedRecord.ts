@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { CallOutcome } from '../../../api/client';
-import { outcomeFailureText } from '../outcomeText';
+import type { CallOutcome } from '@/api/client';
+import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { useMountedAsync } from './useMountedAsync';
 
 export interface LinkedRecordSteps<T> {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { pushMessaging } from '../../../app/platform/push/push';
+import { pushMessaging } from '@/platform/push/push';
 import { useMountedAsync } from './useMountedAsync';
 
 /**

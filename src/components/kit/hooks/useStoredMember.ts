@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { User } from '../../../api/records';
-import { readStoredUser } from '../../../app/storage';
+import type { User } from '@/api/records';
+import { useShell } from '../scenes/shell';
 import { useMountedAsync } from './useMountedAsync';
 
 export interface StoredMember {
@@ -16,9 +16,10 @@ export interface StoredMember {
  * An unreadable or unparsable record counts as no member.
  */
 export function useStoredMember(): StoredMember {
+  const { stored } = useShell();
   const [state, setState] = useState<StoredMember>({ member: null, ready: false });
   useMountedAsync(async (stillMounted) => {
-    const member = await readStoredUser();
+    const member = await stored.readStoredUser();
     if (stillMounted()) setState({ member, ready: true });
   }, []);
   return state;

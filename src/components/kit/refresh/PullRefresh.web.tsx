@@ -1,8 +1,8 @@
-import { Icon } from '../Icon';
+import { Icon } from '@/components/kit/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, radii } from '../tokens';
+import { colors, radii } from '@/components/kit/tokens';
 import type { PullRefreshProps } from './contract';
 
 /** How far the finger must pull (after damping) before letting go refreshes. */
