@@ -18,20 +18,23 @@ export const format = {
   met: (holds) => (holds ? 'yes' : 'no'),
 };
 
-const columns = ['figure', 'measured', 'baseline', 'ratio', 'goal', 'met'];
+const defaultColumns = ['figure', 'measured', 'baseline', 'ratio', 'goal', 'met'];
 
 /**
  * @typedef {{ figure: string, measured: string, baseline?: string, ratio?: string, goal?: string, met?: string }} Row
  */
 
 /**
- * Rows are objects keyed by column; a missing cell prints as "-".
- * @param {Row[]} rows
+ * Rows are objects keyed by column; a missing cell prints as "-". Other
+ * tables name their own columns.
+ * @template {Record<string, string | undefined>} R
+ * @param {R[]} rows
+ * @param {string[]} [columns]
  */
-export function formatTable(rows) {
+export function formatTable(rows, columns = defaultColumns) {
   const cells = [
     columns,
-    ...rows.map((row) => columns.map((column) => String(row[/** @type {keyof Row} */ (column)] ?? '-'))),
+    ...rows.map((row) => columns.map((column) => String(row[column] ?? '-'))),
   ];
   const widths = columns.map((_, i) => Math.max(...cells.map((line) => line[i].length)));
   const lines = cells.map((line) =>

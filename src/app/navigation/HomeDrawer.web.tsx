@@ -10,11 +10,14 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { ComponentType, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import SideMenu from '@/components/account/SideMenu';
 import HomeScreen from '@/components/browsing/HomeScreen';
-import { colors, scale } from '@/components/kit/Theme';
+import { useMetrics } from '@/components/kit/metrics';
+import { iconLabels } from '@/components/kit/texts';
+import { colors } from '@/components/kit/tokens';
+import { ModalLayer } from '@/platform/modal/modal';
 
 type PlainDrawerProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -27,15 +30,18 @@ type PlainDrawerProps = DefaultNavigatorOptions<
   DrawerRouterOptions & {
     /** The panel's content; `close` shuts the drawer. */
     content: (close: () => void) => ReactNode;
-    width: number;
+    /** The panel's share of the app's width, in per cent. */
+    widthShare: number;
   };
 
 /**
- * The drawer as a browser draws it: a panel laid over the screen from the
- * right, behind it a shade that closes it. The phones' drawer needs the
- * gesture and animation libraries, which a page has no use for.
+ * The drawer as a browser draws it: a modal panel laid over the screen from
+ * the right, behind it a shade that closes it, as Escape does; the focus
+ * goes into it and comes back to the menu button. The phones' drawer needs
+ * the gesture and animation libraries, which a page has no use for.
  */
-function PlainDrawer({ id, initialRouteName, children, screenOptions, content, width }: PlainDrawerProps) {
+function PlainDrawer({ id, initialRouteName, children, screenOptions, content, widthShare }: PlainDrawerProps) {
+  const { scale } = useMetrics();
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(DrawerRouter, {
     id,
     initialRouteName,
@@ -50,14 +56,17 @@ function PlainDrawer({ id, initialRouteName, children, screenOptions, content, w
     <NavigationContent>
       <View style={drawerStyles.fill}>
         {descriptors[focused.key].render()}
-        {open ? (
-          <View style={StyleSheet.absoluteFill}>
-            <Pressable style={drawerStyles.shade} onPress={close} accessible={false} />
-            <View style={[drawerStyles.panel, { width }]} role="dialog" aria-modal>
-              {content(close)}
-            </View>
-          </View>
-        ) : null}
+        <ModalLayer
+          visible={open}
+          onCancel={close}
+          label={iconLabels.menu}
+          placement="start"
+          scrim={colors.dialogScrim}
+          style={[drawerStyles.panel, { width: scale(widthShare) }]}
+          testID="drawer-panel"
+        >
+          {content(close)}
+        </ModalLayer>
       </View>
     </NavigationContent>
   );
@@ -70,7 +79,7 @@ const Drawer = createNavigatorFactory(PlainDrawer)() as {
 
 export function HomeDrawer() {
   return (
-    <Drawer.Navigator content={(close) => <SideMenu closeDrawer={close} />} width={scale(70)}>
+    <Drawer.Navigator content={(close) => <SideMenu closeDrawer={close} />} widthShare={70}>
       <Drawer.Screen name="home" component={HomeScreen} />
     </Drawer.Navigator>
   );
@@ -78,12 +87,7 @@ export function HomeDrawer() {
 
 const drawerStyles = StyleSheet.create({
   fill: { flex: 1 },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.dialogScrim },
   panel: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    right: 0,
     backgroundColor: colors.background,
     shadowColor: colors.shadow,
     shadowOpacity: 0.25,

@@ -1,50 +1,36 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
 
-import { bahijBold } from '@/components/kit/fonts';
-import { IconButton } from '@/components/kit/IconButton';
-import { iconLabels } from '@/components/kit/texts';
-import { colors, fontSizes } from '@/components/kit/tokens';
+import { SceneHeader } from '@/components/kit/SceneHeader';
 import { NavigationService } from './NavigationService';
 import { sceneOf, scenes, textParam } from './scenes';
 import appName from '../../../app.name.json';
 import type { SceneKey, StackKey } from '@/components/kit/scenes/params';
 
+// Every bar is the kit's: the back arrow named in Arabic, at least 44 points
+// square, and the title as the screen's first-level heading.
 const shownBar: NativeStackNavigationOptions = {
   headerShown: true,
-  headerStyle: { backgroundColor: colors.primary },
-  headerTintColor: colors.onPrimary,
-  headerTitleStyle: { color: colors.onPrimary, fontSize: fontSizes.bar, fontFamily: bahijBold },
-  headerTitleAlign: 'center',
-  headerBackButtonDisplayMode: 'minimal',
-  // The bar's own back arrow, pointing right (back, in a right-to-left
-  // layout), and named in Arabic for screen readers.
-  headerLeft: ({ canGoBack, tintColor }) =>
-    canGoBack ? (
-      <IconButton
-        icon="arrow-forward"
-        label={iconLabels.back}
-        onPress={NavigationService.goBack}
-        color={tintColor ?? colors.onPrimary}
-        size={24}
-        testID="bar-back"
-      />
-    ) : null,
+  header: ({ navigation, options }) => (
+    <SceneHeader
+      title={typeof options.title === 'string' ? options.title : ''}
+      onBack={navigation.canGoBack() ? NavigationService.goBack : null}
+    />
+  ),
 };
 
-// The listing screen's bar lies over its photos: no background, a brown arrow,
-// and a title with a shadow, so that it reads on a light photo too.
+// The listing screen's bar lies over its photos: no fill, a brown arrow on a
+// light disc, and the caller's title, if any, drawn with a shadow so that it
+// reads on a light photo too; the listing's own title is the screen's heading.
 const transparentBar: NativeStackNavigationOptions = {
-  ...shownBar,
-  headerTitle: ({ children }) => (
-    <Text style={titleStyles.overPhoto} numberOfLines={1} role="heading">
-      {children}
-    </Text>
-  ),
+  headerShown: true,
   headerTransparent: true,
-  headerStyle: { backgroundColor: colors.transparent },
-  headerTintColor: colors.primary,
-  headerShadowVisible: false,
+  header: ({ navigation, options }) => (
+    <SceneHeader
+      overPhoto
+      title={typeof options.title === 'string' ? options.title : ''}
+      onBack={navigation.canGoBack() ? NavigationService.goBack : null}
+    />
+  ),
 };
 
 /** The scene's title for the page: the bar's title, or what the scene shows in its place. */
@@ -81,14 +67,3 @@ export function animationFor(stack: StackKey, routeName: string): 'default' | 'n
   const scene = sceneOf(routeName);
   return scene?.stack === stack ? (scene.animation ?? 'default') : 'none';
 }
-
-const titleStyles = StyleSheet.create({
-  overPhoto: {
-    color: colors.onPrimary,
-    fontSize: fontSizes.bar,
-    fontFamily: bahijBold,
-    textShadowColor: colors.titleShadow,
-    textShadowRadius: 4,
-    textShadowOffset: { width: 0, height: 1 },
-  },
-});

@@ -29,10 +29,10 @@ const member = {
 describe('the save step', () => {
   const form = { name: 'منى', phone: '0555', password: '', rePassword: '' };
   it.each([
-    [{ ...form, name: '' }, { problem: 'من فضلك أدخل  الإسم' }],
-    [{ ...form, phone: '' }, { problem: 'من فضلك أدخل  رقم الهاتف' }],
-    [{ ...form, password: 'new' }, { problem: 'كلمة المرور غير متطابقة' }],
-    [{ ...form, password: 'new', rePassword: 'new ' }, { problem: 'كلمة المرور غير متطابقة' }],
+    [{ ...form, name: '' }, { problem: 'من فضلك أدخل  الإسم', field: 'name' }],
+    [{ ...form, phone: '' }, { problem: 'من فضلك أدخل  رقم الهاتف', field: 'phone' }],
+    [{ ...form, password: 'new' }, { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' }],
+    [{ ...form, password: 'new', rePassword: 'new ' }, { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' }],
     [
       { ...form, rePassword: 'only the confirmation' },
       { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import {
   editUser,
@@ -18,12 +18,13 @@ import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
-import { IconInput } from '@/components/kit/IconInput';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, useSceneMember } from '@/components/kit/hooks';
+import { Field } from '@/components/kit/Field';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
+import { useFieldProblem, useMessageToast, useSceneMember } from '@/components/kit/hooks';
+import { makeStyles } from '@/components/kit/metrics';
 import { PhotoPicker, prepareUpload } from '@/components/kit/PhotoPicker';
 import { Screen } from '@/components/kit/Screen';
-import { styles, verticalScale } from '@/components/kit/Theme';
+import { colors } from '@/components/kit/tokens';
 import { accountProblems, accountTexts } from './texts';
 
 export interface ProfileForm {
@@ -34,23 +35,23 @@ export interface ProfileForm {
 }
 
 // A new password is checked only when one was typed.
-export const profileRules: readonly Rule<ProfileForm>[] = [
-  filled((form) => form.name, accountProblems.noName),
-  filled((form) => form.phone, accountProblems.noPhone),
-  [(form) => form.password === '' || form.password === form.rePassword, accountProblems.passwordsDiffer],
+export const profileRules: readonly Rule<ProfileForm, keyof ProfileForm>[] = [
+  filled((form) => form.name, accountProblems.noName, 'name'),
+  filled((form) => form.phone, accountProblems.noPhone, 'phone'),
+  [(form) => form.password === '' || form.password === form.rePassword, accountProblems.passwordsDiffer, 'rePassword'],
 ];
 
 /**
- * The save step: the first failing check's message, or the record to send.
- * A new password goes only when it was typed.
+ * The save step: the first failing check's message and field, or the
+ * record to send. A new password goes only when it was typed.
  */
 export function profileToSave(
   form: ProfileForm,
   userId: Id | undefined,
   photo: string,
-): { problem: string } | { record: ProfileEdit } {
-  const problem = firstProblem(profileRules, form);
-  if (problem) return { problem };
+): { problem: string; field?: keyof ProfileForm } | { record: ProfileEdit } {
+  const failure = firstFailure(profileRules, form);
+  if (failure) return { problem: failure.message, field: failure.field };
   const record: ProfileEdit = { name: form.name, phone: form.phone, user_id: userId, photo };
   if (form.password !== '') record.password = form.password;
   return { record };
@@ -75,6 +76,8 @@ export default function EditProfileScreen({ route }: Props) {
   // one there is.
   const { member } = useSceneMember(route.params?.userProp);
   const memberId = member?.id ?? fields.user?.id;
+  const { show, errorOf, edited } = useFieldProblem<keyof ProfileForm>();
+  const styles = useScreenStyles();
 
   useMessageToast((state) => state.auth.message || state.others.message, 3000);
 
@@ -90,9 +93,11 @@ export default function EditProfileScreen({ route }: Props) {
   const save = () => {
     const outcome = profileToSave(fields, memberId, fields.photo);
     if ('problem' in outcome) {
+      show({ message: outcome.problem, field: outcome.field });
       dispatch(showMessageChanged(outcome.problem));
       return;
     }
+    show(null);
     dispatch(editUser({ user: outcome.record }));
   };
 
@@ -101,10 +106,11 @@ export default function EditProfileScreen({ route }: Props) {
       testID="edit-profile-screen"
       preset="scroll"
       loading={fields.authLoading || fields.othersLoading}
-      contentStyle={screenStyles.content}
+      contentStyle={styles.content}
     >
       <PhotoPicker
         containerStyle={styles.photoUpload}
+        label={accountTexts.changePhoto}
         testID="edit-profile-picker"
         onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
       >
@@ -112,35 +118,54 @@ export default function EditProfileScreen({ route }: Props) {
           <Image style={styles.photo} source={{ uri: fields.user.photo }} testID="edit-profile-photo" />
         ) : null}
       </PhotoPicker>
-      <IconInput
+      <Field
         icon="person"
-        placeholder={accountTexts.userName}
+        label={accountTexts.userName}
         value={fields.name}
-        onChangeText={(text) => dispatch(usernameChanged(text))}
+        onChangeText={(text) => {
+          edited('name');
+          dispatch(usernameChanged(text));
+        }}
+        error={errorOf('name')}
+        purpose="username"
         testID="profile-name"
       />
-      <IconInput
+      <Field
         icon="phone-portrait"
-        placeholder={accountTexts.mobile}
+        label={accountTexts.mobile}
         value={fields.phone}
-        onChangeText={(text) => dispatch(phoneChanged(toLatinDigits(text)))}
+        onChangeText={(text) => {
+          edited('phone');
+          dispatch(phoneChanged(toLatinDigits(text)));
+        }}
+        error={errorOf('phone')}
         keyboardType="numeric"
+        purpose="tel"
         testID="profile-phone"
       />
-      <IconInput
+      <Field
         icon="lock-open"
-        placeholder={accountTexts.password}
+        label={accountTexts.password}
         value={fields.password}
-        onChangeText={(text) => dispatch(passwordChanged(text))}
+        onChangeText={(text) => {
+          edited('rePassword');
+          dispatch(passwordChanged(text));
+        }}
         secureTextEntry
+        purpose="newPassword"
         testID="profile-password"
       />
-      <IconInput
+      <Field
         icon="lock-open"
-        placeholder={accountTexts.confirmPassword}
+        label={accountTexts.confirmPassword}
         value={fields.rePassword}
-        onChangeText={(text) => dispatch(rePasswordChanged(text))}
+        onChangeText={(text) => {
+          edited('rePassword');
+          dispatch(rePasswordChanged(text));
+        }}
+        error={errorOf('rePassword')}
         secureTextEntry
+        purpose="newPassword"
         testID="profile-repassword"
       />
       <MainButton label={accountTexts.saveProfile} onPress={save} testID="profile-save" />
@@ -148,6 +173,13 @@ export default function EditProfileScreen({ route }: Props) {
   );
 }
 
-const screenStyles = StyleSheet.create({
-  content: { paddingVertical: verticalScale(3) },
-});
+const useScreenStyles = makeStyles((m) => ({
+  content: { paddingVertical: m.verticalScale(3) },
+  photoUpload: { alignItems: 'center', justifyContent: 'center', marginVertical: m.verticalScale(2) },
+  photo: {
+    width: m.scale(29),
+    height: m.scale(29),
+    borderRadius: m.scale(14.5),
+    backgroundColor: colors.surface,
+  },
+}));

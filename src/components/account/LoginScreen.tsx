@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import {
   emailUserChanged,
@@ -10,11 +10,12 @@ import type { LoginCredentials } from '@/api/requests';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { MainButton, SecondButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, useMountedAsync, usePushToken } from '@/components/kit/hooks';
-import { IconInput } from '@/components/kit/IconInput';
+import { Field } from '@/components/kit/Field';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
+import { useFieldProblem, useMessageToast, useMountedAsync, usePushToken } from '@/components/kit/hooks';
 import { useShell } from '@/components/kit/scenes/shell';
-import { primaryColor, styles, verticalScale } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, minTarget, spacing } from '@/components/kit/tokens';
 import { AuthFrame } from './AuthFrame';
 import { accountProblems, accountTexts } from './texts';
 
@@ -38,9 +39,9 @@ interface LoginForm {
   password: string;
 }
 
-export const loginRules: readonly Rule<LoginForm>[] = [
-  filled((form) => form.email, accountProblems.wrongIdentifier),
-  filled((form) => form.password, accountProblems.wrongPassword),
+export const loginRules: readonly Rule<LoginForm, keyof LoginForm>[] = [
+  filled((form) => form.email, accountProblems.wrongIdentifier, 'email'),
+  filled((form) => form.password, accountProblems.wrongPassword, 'password'),
 ];
 
 export default function LoginScreen() {
@@ -52,6 +53,7 @@ export default function LoginScreen() {
     loading: state.auth.loading,
   }));
   const token = usePushToken();
+  const { show, errorOf, edited } = useFieldProblem<keyof LoginForm>();
 
   useMessageToast((state) => state.auth.message, 2000);
 
@@ -61,29 +63,42 @@ export default function LoginScreen() {
   }, []);
 
   const logIn = () => {
-    const problem = firstProblem(loginRules, { email, password });
+    const problem = firstFailure(loginRules, { email, password });
+    show(problem);
     if (problem) {
-      dispatch(showMessageChanged(problem));
+      dispatch(showMessageChanged(problem.message));
       return;
     }
     dispatch(loginUser(credentialsFor(email, password, token)));
   };
 
   return (
-    <AuthFrame testID="login-screen" loading={loading}>
-      <IconInput
+    <AuthFrame testID="login-screen" title={accountTexts.logIn} loading={loading}>
+      <Field
         icon="person"
-        placeholder={accountTexts.identifier}
+        label={accountTexts.identifier}
         value={email}
-        onChangeText={(text) => dispatch(emailUserChanged(text))}
+        onChangeText={(text) => {
+          edited('email');
+          dispatch(emailUserChanged(text));
+        }}
+        error={errorOf('email')}
+        purpose="username"
+        onSubmit={logIn}
         testID="login-identifier"
       />
-      <IconInput
+      <Field
         icon="lock-open"
-        placeholder={accountTexts.password}
+        label={accountTexts.password}
         value={password}
-        onChangeText={(text) => dispatch(passwordChanged(text))}
+        onChangeText={(text) => {
+          edited('password');
+          dispatch(passwordChanged(text));
+        }}
+        error={errorOf('password')}
         secureTextEntry
+        purpose="password"
+        onSubmit={logIn}
         testID="login-password"
       />
       <MainButton label={accountTexts.logIn} onPress={logIn} testID="login-submit" />
@@ -98,13 +113,14 @@ export default function LoginScreen() {
         style={screenStyles.browse}
         testID="login-browse"
       >
-        <Text style={[styles.fontBold, screenStyles.browseText]}>{accountTexts.browse}</Text>
+        <Text variant="label" color={colors.primary}>
+          {accountTexts.browse}
+        </Text>
       </Pressable>
     </AuthFrame>
   );
 }
 
 const screenStyles = StyleSheet.create({
-  browse: { alignSelf: 'center', padding: verticalScale(1.5) },
-  browseText: { color: primaryColor },
+  browse: { alignSelf: 'center', minHeight: minTarget, justifyContent: 'center', padding: spacing.md },
 });

@@ -4,9 +4,9 @@ import { registerUser, showMessageChanged } from '@/api/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, usePushToken } from '@/components/kit/hooks';
-import { IconInput } from '@/components/kit/IconInput';
+import { Field } from '@/components/kit/Field';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
+import { useFieldProblem, useMessageToast, usePushToken } from '@/components/kit/hooks';
 import { AuthFrame } from './AuthFrame';
 import { accountProblems, accountTexts } from './texts';
 
@@ -18,12 +18,12 @@ export interface RegistrationForm {
   rePassword: string;
 }
 
-export const registrationRules: readonly Rule<RegistrationForm>[] = [
-  filled((form) => form.name, accountProblems.noName),
-  filled((form) => form.phone, accountProblems.noPhone),
-  filled((form) => form.password, accountProblems.noPassword),
-  filled((form) => form.rePassword, accountProblems.noConfirmation),
-  [(form) => form.password === form.rePassword, accountProblems.passwordsDiffer],
+export const registrationRules: readonly Rule<RegistrationForm, keyof RegistrationForm>[] = [
+  filled((form) => form.name, accountProblems.noName, 'name'),
+  filled((form) => form.phone, accountProblems.noPhone, 'phone'),
+  filled((form) => form.password, accountProblems.noPassword, 'password'),
+  filled((form) => form.rePassword, accountProblems.noConfirmation, 'rePassword'),
+  [(form) => form.password === form.rePassword, accountProblems.passwordsDiffer, 'rePassword'],
 ];
 
 export default function RegisterScreen() {
@@ -37,51 +37,67 @@ export default function RegisterScreen() {
   });
   // Not waited for: a registration sent before it arrives carries an empty token.
   const token = usePushToken();
-  const set = (field: keyof RegistrationForm) => (text: string) =>
+  const { show, errorOf, edited } = useFieldProblem<keyof RegistrationForm>();
+  const set = (field: keyof RegistrationForm) => (text: string) => {
+    edited(field);
     setForm((current) => ({ ...current, [field]: text }));
+  };
 
   useMessageToast((state) => state.auth.message, 2000);
 
   const register = () => {
-    const problem = firstProblem(registrationRules, form);
+    const problem = firstFailure(registrationRules, form);
+    show(problem);
     if (problem) {
-      dispatch(showMessageChanged(problem));
+      dispatch(showMessageChanged(problem.message));
       return;
     }
     dispatch(registerUser({ user: { ...form, token: token ?? '' } }));
   };
 
   return (
-    <AuthFrame testID="register-screen" loading={loading}>
-      <IconInput
+    <AuthFrame testID="register-screen" title={accountTexts.newAccount} loading={loading}>
+      <Field
         icon="person"
-        placeholder={accountTexts.userName}
+        label={accountTexts.userName}
         value={form.name}
         onChangeText={set('name')}
+        error={errorOf('name')}
+        purpose="newUsername"
+        onSubmit={register}
         testID="register-name"
       />
-      <IconInput
+      <Field
         icon="phone-portrait"
-        placeholder={accountTexts.mobile}
+        label={accountTexts.mobile}
         value={form.phone}
         onChangeText={(text) => set('phone')(toLatinDigits(text))}
+        error={errorOf('phone')}
         keyboardType="numeric"
+        purpose="tel"
+        onSubmit={register}
         testID="register-phone"
       />
-      <IconInput
+      <Field
         icon="lock-open"
-        placeholder={accountTexts.password}
+        label={accountTexts.password}
         value={form.password}
         onChangeText={set('password')}
+        error={errorOf('password')}
         secureTextEntry
+        purpose="newPassword"
+        onSubmit={register}
         testID="register-password"
       />
-      <IconInput
+      <Field
         icon="lock-open"
-        placeholder={accountTexts.confirmPassword}
+        label={accountTexts.confirmPassword}
         value={form.rePassword}
         onChangeText={set('rePassword')}
+        error={errorOf('rePassword')}
         secureTextEntry
+        purpose="newPassword"
+        onSubmit={register}
         testID="register-repassword"
       />
       <MainButton label={accountTexts.registerNow} onPress={register} testID="register-submit" />

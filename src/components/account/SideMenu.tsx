@@ -1,5 +1,5 @@
 import { Icon } from '@/components/kit/Icon';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { logOut } from '@/api/session';
 import { useShell } from '@/components/kit/scenes/shell';
@@ -7,10 +7,13 @@ import type { HomeSceneKey } from '@/components/kit/scenes/params';
 import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAuthUser } from '@/store/selectors';
-import type { IconName } from '@/components/kit/IconButton';
+import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { StatusBand } from '@/components/kit/StatusBand';
 import { useStoredMember } from '@/components/kit/hooks';
-import { bahijBold, colors, fontSizes, primaryColor, scale, styles } from '@/components/kit/Theme';
+import { makeStyles, useMetrics } from '@/components/kit/metrics';
+import { Text } from '@/components/kit/Text';
+import { iconLabels } from '@/components/kit/texts';
+import { colors, minTarget, spacing } from '@/components/kit/tokens';
 import { accountTexts } from './texts';
 
 const logo = require('@/components/assets/images/logo.png');
@@ -51,10 +54,14 @@ function Entry({
   onPress: () => void;
   testID: string;
 }) {
+  const menuStyles = useMenuStyles();
+  const { sized } = useMetrics();
   return (
-    <Pressable role="button" onPress={onPress} style={menuStyles.entry} testID={testID}>
-      <Icon name={icon} style={styles.drawerIcon} />
-      <Text style={[styles.drawerText, menuStyles.entryText]}>{label}</Text>
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => [menuStyles.entry, pressed && menuStyles.pressed]} testID={testID}>
+      <Icon name={icon} size={sized(20)} color={colors.primary} />
+      <Text variant="strong" color={colors.text} style={menuStyles.entryText}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -85,13 +92,26 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
     );
 
   const photo = stored ? (member?.photo ?? '') : null;
+  const menuStyles = useMenuStyles();
+  const { sized } = useMetrics();
 
   return (
     <View style={menuStyles.fill} testID="side-menu">
       <StatusBand />
       <ScrollView contentContainerStyle={menuStyles.content}>
-        <View style={menuStyles.band} />
-        <View style={[styles.drawerHead, menuStyles.head]}>
+        <View style={menuStyles.band}>
+          {closeDrawer ? (
+            <IconButton
+              icon="close"
+              label={iconLabels.closeMenu}
+              onPress={closeDrawer}
+              color={colors.onPrimary}
+              size={26}
+              testID="menu-close"
+            />
+          ) : null}
+        </View>
+        <View style={menuStyles.head}>
           <View style={menuStyles.picture}>
             {photo === null ? (
               <Image
@@ -108,7 +128,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
               />
             ) : null}
           </View>
-          <Text style={styles.drawerHeadText} testID="side-menu-name">
+          <Text variant="label" color={colors.text} style={menuStyles.name} testID="side-menu-name">
             {member?.name ?? ''}
           </Text>
         </View>
@@ -147,11 +167,13 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
         <Pressable
           role="button"
           onPress={confirmLogOut}
-          style={menuStyles.logOut}
+          style={({ pressed }) => [menuStyles.logOut, pressed && menuStyles.pressed]}
           testID="menu-logout"
         >
-          <Icon name="log-out-outline" size={20} color={colors.menuIcon} />
-          <Text style={menuStyles.logOutText}>{accountTexts.logOut}</Text>
+          <Icon name="log-out-outline" size={sized(20)} color={colors.menuIcon} />
+          <Text variant="strong" color={colors.menuIcon}>
+            {accountTexts.logOut}
+          </Text>
         </Pressable>
       ) : null}
     </View>
@@ -160,14 +182,16 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 
 const pictureSize = 100;
 
-const menuStyles = StyleSheet.create({
+const useMenuStyles = makeStyles((m) => ({
   fill: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 16 },
   band: {
-    backgroundColor: primaryColor,
-    height: Platform.select({ ios: scale(20), default: scale(30) }),
+    backgroundColor: colors.primary,
+    height: Platform.select({ ios: m.scale(20), default: m.scale(30) }),
+    minHeight: minTarget + pictureSize / 2,
+    alignItems: 'flex-start',
   },
-  head: { marginTop: -pictureSize / 2, marginBottom: 16 },
+  head: { alignItems: 'center', justifyContent: 'center', marginTop: -pictureSize / 2, marginBottom: 16 },
   picture: {
     width: pictureSize,
     height: pictureSize,
@@ -180,22 +204,25 @@ const menuStyles = StyleSheet.create({
     borderColor: colors.surface,
   },
   pictureImage: { width: '100%', height: '100%' },
+  name: { marginTop: 6, textAlign: 'center' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
+    minHeight: minTarget,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 20,
     gap: 14,
   },
-  entryText: { color: colors.text },
+  entryText: { flex: 1 },
+  pressed: { backgroundColor: colors.pressed },
   logOut: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: minTarget,
     gap: 10,
-    paddingVertical: 16,
+    paddingVertical: spacing.md,
     paddingHorizontal: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: 1,
     borderTopColor: colors.hairline,
   },
-  logOutText: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.menuIcon },
-});
+}));

@@ -20,6 +20,7 @@ const loggedIn = { type: ActionTypes.LOGIN_USER_SUCCESS, payload: member };
 
 beforeEach(resetDoubles);
 
+// Per screen: its texts, and the labels of its fields.
 const screens: [string, ComponentType<never>, object, string[], string[]][] = [
   [
     'log-in',
@@ -52,11 +53,14 @@ const screens: [string, ComponentType<never>, object, string[], string[]][] = [
   ['side menu of a visitor', SideMenu as ComponentType<never>, {}, ['من نحن', 'اتصل بنا', 'تسجيل الدخول'], []],
 ];
 
-it.each(screens)('the %s screen shows its labels', async (_name, Screen, options, texts, placeholders) => {
+// Each field is named by its label, which is drawn over it and stays once it is filled.
+it.each(screens)('the %s screen shows its labels', async (_name, Screen, options, texts, fields) => {
   renderScreen(Screen, options);
   await act(async () => undefined);
-  for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-  for (const placeholder of placeholders) {
-    expect(screen.getAllByPlaceholderText(placeholder).length).toBeGreaterThan(0);
+  for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  for (const label of fields) {
+    const named = screen.getAllByLabelText(label);
+    expect(named.length).toBeGreaterThan(0);
+    expect(screen.getAllByText(label, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   }
 });

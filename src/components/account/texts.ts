@@ -10,6 +10,8 @@ export const accountTexts = {
   browse: 'تصفح التطبيق الآن',
   registerNow: 'تسجيل الآن',
   saveProfile: 'تعديل',
+  /** The profile photo's button, for screen readers. */
+  changePhoto: 'تغيير الصورة الشخصية',
   logOut: 'تسجيل الخروج',
   logOutQuestion: 'هل أنت متأكد من تسجيل الخروج ؟',
   yes: 'نعم',

@@ -289,7 +289,7 @@ describe('HomeScreen', () => {
       expect(shownToasts()).toEqual([
         expect.objectContaining({ text1: 'تمت الإضافة للمفضلة', visibilityTime: 3000 }),
       ]);
-      expect(screen.getByLabelText('احذف من المفضلة')).toBeTruthy();
+      expect(screen.getByTestId('tile-0-heart')).toHaveAccessibleName('احذف من المفضلة: إعلان 1');
     });
 
     it("a guest's hearts, calls and chats are disabled", async () => {
@@ -303,7 +303,8 @@ describe('HomeScreen', () => {
       answerLikeTheServer({ first: feedPage([listing(1, 30, { photos: [] })], 1, 1) });
       await showHome();
       expect(screen.queryByTestId('tile-0-picture')).toBeNull();
-      expect(screen.getByText('0')).toBeTruthy();
+      expect(screen.getByText('0', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.getByTestId('tile-0-open')).toHaveAccessibleName(/بلا صور/);
       fireEvent.press(screen.getByTestId('tile-0-title'));
       expect(navigationMoves()).toEqual([
         ['push', 'singleProduct', { itemElement: listing(1, 30, { photos: [] }) }],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -21,14 +21,8 @@ import { AddButton } from '@/components/kit/AddButton';
 import { nextPageToAsk } from '@/components/kit/paging';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
-import {
-  bahijBold,
-  colors,
-  fontSizes,
-  scale,
-  verticalScale,
-  windowWidth,
-} from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, makeStyles, useMetrics } from '@/components/kit/Theme';
 import { CategoryStrip } from './home/CategoryStrip';
 import { HomeHeader } from './home/HomeHeader';
 import { NewsBand } from './home/NewsBand';
@@ -64,6 +58,8 @@ export default function HomeScreen() {
     loadMore: state.others.loadMore,
     mainCategories: state.categoriesR.getMainCatArr,
   }));
+  const metrics = useMetrics();
+  const styles = useHomeStyles();
   const [searchWord, setSearchWord] = useState('');
   // Further pages extend this screen's feed only once its own first page is in.
   const [firstPageIn, setFirstPageIn] = useState(false);
@@ -109,16 +105,18 @@ export default function HomeScreen() {
     <View>
       <Carousel
         items={fields.slider}
-        width={windowWidth}
-        height={verticalScale(20)}
+        width={metrics.width}
+        height={metrics.verticalScale(20)}
         autoplaySeconds={4}
         renderItem={(slide: SliderItem) => (
-          <Image source={{ uri: slide.photo }} style={homeStyles.slide} resizeMode="cover" />
+          <Image source={{ uri: slide.photo }} style={styles.slide} resizeMode="cover" />
         )}
         testID="home-slider"
       />
       {Array.isArray(latest) && latest.length > 0 ? (
-        <Text style={homeStyles.caption}>{browsingTexts.latestCaption}</Text>
+        <Text variant="label" color={colors.primary} heading={2} style={styles.caption}>
+          {browsingTexts.latestCaption}
+        </Text>
       ) : null}
     </View>
   );
@@ -150,13 +148,7 @@ export default function HomeScreen() {
   );
 }
 
-const homeStyles = StyleSheet.create({
+const useHomeStyles = makeStyles((m) => ({
   slide: { width: '100%', height: '100%' },
-  caption: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.label,
-    color: colors.primary,
-    paddingHorizontal: scale(3),
-    paddingTop: verticalScale(1.5),
-  },
-});
+  caption: { paddingHorizontal: m.scale(3), paddingTop: m.verticalScale(1.5) },
+}));

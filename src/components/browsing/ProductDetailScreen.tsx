@@ -1,7 +1,7 @@
 import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -31,18 +31,10 @@ import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { openUrl } from '@/components/kit/links';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { Screen } from '@/components/kit/Screen';
+import { ScreenHeading } from '@/components/kit/ScreenHeading';
+import { Text } from '@/components/kit/Text';
 import { iconLabels, priceText } from '@/components/kit/texts';
-import {
-  bahij,
-  bahijBold,
-  colors,
-  fontSizes,
-  moderateScale,
-  radii,
-  scale,
-  verticalScale,
-  windowWidth,
-} from '@/components/kit/Theme';
+import { colors, makeStyles, minTarget, radii, spacing, useMetrics } from '@/components/kit/Theme';
 import { detailControls } from './detail/detailRules';
 import { ReportDialog } from './detail/ReportDialog';
 import { shareListing } from './detail/shareListing';
@@ -72,6 +64,9 @@ function ActionButton({
   disabled?: boolean;
   testID: string;
 }) {
+  const detailStyles = useDetailStyles();
+  const { sized } = useMetrics();
+  const tone = disabled ? colors.onDisabled : colors.onPrimary;
   return (
     <Pressable
       role="button"
@@ -81,17 +76,24 @@ function ActionButton({
       style={[detailStyles.action, disabled && detailStyles.actionDisabled]}
       testID={testID}
     >
-      {icon ? <Icon name={icon} size={16} color={colors.onPrimary} /> : null}
-      <Text style={detailStyles.actionText}>{label}</Text>
+      {icon ? <Icon name={icon} size={sized(16)} color={tone} /> : null}
+      <Text variant="button" color={tone}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 function InfoRow({ label, value }: { label: string; value: unknown }) {
+  const detailStyles = useDetailStyles();
   return (
     <View style={detailStyles.row}>
-      <Text style={detailStyles.rowLabel}>{label}</Text>
-      <Text style={detailStyles.rowValue}>{value === null || value === undefined ? '' : String(value)}</Text>
+      <Text variant="strong" color={colors.primary}>
+        {label}
+      </Text>
+      <Text variant="body" style={detailStyles.rowValue}>
+        {value === null || value === undefined ? '' : String(value)}
+      </Text>
     </View>
   );
 }
@@ -135,6 +137,8 @@ function ListingDetail({
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const { top } = useSafeAreaInsets();
+  const metrics = useMetrics();
+  const detailStyles = useDetailStyles();
   const fields = useAppFields((state) => ({
     viewer: state.auth.user,
     loading: state.productsR.loading,
@@ -186,12 +190,12 @@ function ListingDetail({
 
   return (
     <Screen testID="product-detail-screen" loading={fields.loading}>
-      <ScrollView contentContainerStyle={photos.length === 0 ? { paddingTop: top + 56 } : undefined}>
+      <ScrollView contentContainerStyle={photos.length === 0 ? { paddingTop: top + Math.max(56, metrics.sized(40)) } : undefined}>
         {photos.length > 0 ? (
           <Carousel
             items={photos}
-            width={windowWidth}
-            height={verticalScale(50)}
+            width={metrics.width}
+            height={metrics.verticalScale(50)}
             dots={{ current: colors.disabled, other: colors.surface }}
             renderItem={(photo) => (
               <Image source={{ uri: photo.thumb }} style={detailStyles.photo} resizeMode="contain" />
@@ -201,9 +205,9 @@ function ListingDetail({
         ) : null}
 
         <View style={detailStyles.titleRow}>
-          <Text style={detailStyles.title} role="heading" testID="detail-title">
-            {listing.title}
-          </Text>
+          <ScreenHeading variant="heading" color={colors.primary} style={detailStyles.title} testID="detail-title">
+            {typeof listing.title === 'string' ? listing.title : ''}
+          </ScreenHeading>
           <IconButton
             icon="share-social"
             label={iconLabels.share}
@@ -263,8 +267,10 @@ function ListingDetail({
           <InfoRow label={browsingTexts.category} value={listing.category?.title} />
           <InfoRow label={browsingTexts.adNumber} value={listing.reference_number} />
           <InfoRow label={browsingTexts.price} value={priceText(listing.price)} />
-          <Text style={detailStyles.heading}>{browsingTexts.details}</Text>
-          <Text style={detailStyles.details} testID="detail-details">
+          <Text variant="label" color={colors.primary} heading={2} style={detailStyles.heading}>
+            {browsingTexts.details}
+          </Text>
+          <Text variant="body" style={detailStyles.details} testID="detail-details">
             {listing.details ?? ''}
           </Text>
         </View>
@@ -282,14 +288,18 @@ function ListingDetail({
           ) : (
             <View style={[detailStyles.avatar, detailStyles.noAvatar]} />
           )}
-          <Text style={detailStyles.advertiserName} numberOfLines={1}>
+          <Text variant="label" numberOfLines={1} style={detailStyles.advertiserName}>
             {advertiser?.name ?? ''}
           </Text>
-          <Text style={detailStyles.memberAds}>{browsingTexts.memberAds}</Text>
-          <Icon name="chevron-back" size={18} color={colors.primary} />
+          <Text variant="strong" color={colors.primary}>
+            {browsingTexts.memberAds}
+          </Text>
+          <Icon name="chevron-back" size={metrics.sized(18)} color={colors.primary} />
         </Pressable>
 
-        <Text style={[detailStyles.heading, detailStyles.similarHeading]}>{browsingTexts.similarAds}</Text>
+        <Text variant="label" color={colors.primary} heading={2} style={[detailStyles.heading, detailStyles.similarHeading]}>
+          {browsingTexts.similarAds}
+        </Text>
         <SimilarStrip listings={fields.similar} />
       </ScrollView>
 
@@ -305,73 +315,66 @@ function ListingDetail({
   );
 }
 
-const avatarSize = scale(12);
-
-const detailStyles = StyleSheet.create({
-  photo: { width: '100%', height: '100%', backgroundColor: colors.canvas },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(3),
-    paddingHorizontal: scale(4),
-    paddingTop: verticalScale(2),
-  },
-  title: { flex: 1, fontFamily: bahijBold, fontSize: moderateScale(5.5), color: colors.primary },
-  actions: {
-    flexDirection: 'row',
-    gap: scale(2),
-    paddingHorizontal: scale(4),
-    paddingVertical: verticalScale(1.5),
-  },
-  action: {
-    flex: 1,
-    flexDirection: 'row',
-    gap: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-    borderRadius: radii.button,
-    paddingVertical: verticalScale(1.2),
-  },
-  actionDisabled: { backgroundColor: colors.disabled },
-  actionText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.body },
-  table: { paddingHorizontal: scale(4) },
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingVertical: verticalScale(1.2),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-    gap: scale(3),
-  },
-  rowLabel: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.primary },
-  rowValue: { flexShrink: 1, fontFamily: bahij, fontSize: fontSizes.body, color: colors.text },
-  heading: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.label,
-    color: colors.primary,
-    paddingTop: verticalScale(1.5),
-  },
-  details: {
-    fontFamily: bahij,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    lineHeight: 22,
-    paddingVertical: verticalScale(1),
-  },
-  advertiser: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(3),
-    marginHorizontal: scale(4),
-    marginVertical: verticalScale(1.5),
-    padding: scale(3),
-    borderRadius: radii.card,
-    backgroundColor: colors.canvas,
-  },
-  avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
-  noAvatar: { backgroundColor: colors.pictureEmpty },
-  advertiserName: { flex: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
-  memberAds: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.primary },
-  similarHeading: { paddingHorizontal: scale(4), paddingBottom: verticalScale(1) },
+const useDetailStyles = makeStyles((m) => {
+  const avatarSize = m.scale(12);
+  return {
+    photo: { width: '100%', height: '100%', backgroundColor: colors.canvas },
+    titleRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: m.scale(1),
+      paddingHorizontal: m.scale(4),
+      paddingTop: m.verticalScale(2),
+    },
+    title: { flex: 1 },
+    actions: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: m.scale(2),
+      paddingHorizontal: m.scale(4),
+      paddingVertical: m.verticalScale(1.5),
+    },
+    action: {
+      flexGrow: 1,
+      flexBasis: 90,
+      minHeight: minTarget,
+      flexDirection: 'row',
+      gap: 6,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primary,
+      borderRadius: radii.button,
+      paddingHorizontal: spacing.sm,
+    },
+    actionDisabled: { backgroundColor: colors.disabled },
+    table: { paddingHorizontal: m.scale(4) },
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      paddingVertical: m.verticalScale(1.2),
+      borderBottomWidth: 1,
+      borderBottomColor: colors.hairline,
+      columnGap: m.scale(3),
+    },
+    rowValue: { flexShrink: 1 },
+    heading: { paddingTop: m.verticalScale(1.5) },
+    details: { lineHeight: m.sized(24), paddingVertical: m.verticalScale(1) },
+    advertiser: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: m.scale(3),
+      minHeight: minTarget,
+      marginHorizontal: m.scale(4),
+      marginVertical: m.verticalScale(1.5),
+      padding: m.scale(3),
+      borderRadius: radii.card,
+      backgroundColor: colors.canvas,
+    },
+    avatar: { width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 },
+    noAvatar: { backgroundColor: colors.pictureEmpty },
+    advertiserName: { flex: 1, minWidth: 80 },
+    similarHeading: { paddingHorizontal: m.scale(4), paddingBottom: m.verticalScale(1) },
+  };
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { getCatsByParent } from '@/api/ActionCreators';
 import type { Category } from '@/api/records';
@@ -12,7 +12,8 @@ import { useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
-import { bahijBold, colors, fontSizes, scale, styles } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, makeStyles, minTarget, radii } from '@/components/kit/Theme';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'subCat'>;
 
@@ -30,6 +31,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   }));
 
   useMessageToast((state) => state.categoriesR.message, 3000);
+  const styles = useScreenStyles();
 
   useEffect(() => {
     dispatch(getCatsByParent(categoryId));
@@ -41,14 +43,17 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
         testID="sub-categories"
         data={categories}
         columns={2}
-        contentStyle={screenStyles.content}
-        renderItem={({ item }: { item: Category }) => (
+        contentStyle={styles.content}
+        renderItem={({ item, index }: { item: Category; index: number }) => (
           <Pressable
             role="button"
             onPress={() => moves.push('products', { mainCat: item, title: item.title })}
-            style={styles.sectionBlock}
+            style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+            testID={`sub-category-${index}`}
           >
-            <Text style={screenStyles.title}>{item.title}</Text>
+            <Text variant="label" color={colors.primary} style={styles.title}>
+              {item.title}
+            </Text>
           </Pressable>
         )}
       />
@@ -56,7 +61,20 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   );
 }
 
-const screenStyles = StyleSheet.create({
-  content: { padding: scale(1.5) },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.primary, textAlign: 'center' },
-});
+const useScreenStyles = makeStyles((m) => ({
+  content: { padding: m.scale(1.5) },
+  block: {
+    width: m.scale(45),
+    minHeight: minTarget,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    borderRadius: radii.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: m.scale(1.5),
+    paddingVertical: m.verticalScale(3),
+    paddingHorizontal: m.scale(1),
+  },
+  pressed: { backgroundColor: colors.pressed },
+  title: { textAlign: 'center' },
+}));

@@ -1,6 +1,8 @@
 /** The browsing screens' texts; a text that two of them show is written once here. */
 export const browsingTexts = {
   search: 'بحث',
+  /** The home screen's title, read by screen readers (the logo stands for it on screen). */
+  homeTitle: 'الرئيسية',
   latestCaption: 'أخر الإعلانات المضافة',
   pledgeTitle: 'عمولة التطبيق',
   pledgeMessage: 'اتعهدامام الله سبحانه بان للموقع عمولة 1%',

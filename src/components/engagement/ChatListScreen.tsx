@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { getMessagesForUser } from '@/api/ActionCreators';
@@ -10,7 +10,8 @@ import type { RootState } from '@/store/store';
 import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale, spacing } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, spacing, useMetrics } from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { ListRow } from './parts/ListRow';
@@ -27,6 +28,7 @@ function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
   const { moves } = useShell();
   const other = thread.other_user;
   const last = lastMessageOf(thread);
+  const { scale } = useMetrics();
   return (
     <ListRow
       onPress={() => moves.push('chat', { other_user_id: other?.id })}
@@ -35,14 +37,14 @@ function ThreadRow({ thread, testID }: { thread: ChatThread; testID: string }) {
       <Avatar uri={other?.photo} size={scale(12)} />
       <View style={rowStyles.texts}>
         <View style={rowStyles.head}>
-          <Text style={rowStyles.name} numberOfLines={1}>
+          <Text variant="label" color={colors.secondaryText} numberOfLines={1} style={rowStyles.name}>
             {other?.name ?? ''}
           </Text>
-          <Text style={rowStyles.time} testID={`${testID}-time`}>
+          <Text variant="small" color={colors.textMuted} testID={`${testID}-time`}>
             {last.time}
           </Text>
         </View>
-        <Text style={rowStyles.message} numberOfLines={1} testID={`${testID}-last`}>
+        <Text variant="body" numberOfLines={1} testID={`${testID}-last`}>
           {last.text}
         </Text>
       </View>
@@ -107,8 +109,6 @@ export default function ChatListScreen() {
 
 const rowStyles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  name: { flex: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.secondary },
-  time: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.textMuted },
-  message: { fontFamily: bahij, fontSize: fontSizes.body, color: colors.text },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1 },
 });

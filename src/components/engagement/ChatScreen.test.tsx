@@ -157,7 +157,8 @@ describe('ChatScreen', () => {
     replyTo('getChatBetweenTwoUsers', conversationCall(2, { item: [] }));
     await showChat({ other_user_id: 2 });
     expect(shownTexts()).toEqual([]);
-    expect(screen.getByTestId('chat-name')).toHaveTextContent('');
+    // No name drawn: the heading is read as the screen's title until the conversation names the member.
+    expect(screen.getByTestId('chat-name')).toHaveStyle({ opacity: 0 });
     expect(screen.getByTestId('chat-last-time')).toHaveTextContent('أخر رساله');
   });
 
@@ -179,7 +180,8 @@ describe('ChatScreen', () => {
         );
         expect(view.calls()).toEqual([]);
         expect(shownTexts()).toEqual([]);
-        expect(screen.getByTestId('chat-name')).toHaveTextContent('');
+        // No name drawn: the heading is read as the screen's title until the conversation names the member.
+    expect(screen.getByTestId('chat-name')).toHaveStyle({ opacity: 0 });
         expect(screen.getByTestId('chat-input').props.editable).toBe(false);
         expect(screen.getByTestId('chat-send')).toBeDisabled();
         fireEvent.changeText(screen.getByTestId('chat-input'), 'مرحبا');
@@ -265,7 +267,8 @@ describe('ChatScreen', () => {
       // Khalid's answer comes in late, for a chat left behind.
       act(() => khalidsChat.slice(1).forEach((action) => view.store.dispatch(action)));
       expect(shownTexts()).toEqual([]);
-      expect(screen.getByTestId('chat-name')).toHaveTextContent('');
+      // No name drawn: the heading is read as the screen's title until the conversation names the member.
+    expect(screen.getByTestId('chat-name')).toHaveStyle({ opacity: 0 });
       await act(async () => held.answer(conversationCall(2, withSara)));
       expect(screen.getByTestId('chat-name')).toHaveTextContent('سارة');
     });

@@ -1,15 +1,7 @@
 import { Icon } from '@/components/kit/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { addMessage, getChatBetweenTwoUsers, showMessageChanged } from '@/api/ActionCreators';
@@ -29,18 +21,20 @@ import {
 } from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';
 import { Screen } from '@/components/kit/Screen';
+import { ScreenHeading } from '@/components/kit/ScreenHeading';
+import { Spoken } from '@/components/kit/semantics/semantics';
 import { StatusBand } from '@/components/kit/StatusBand';
-import { iconLabels } from '@/components/kit/texts';
+import { Text } from '@/components/kit/Text';
+import { iconLabels, kitTexts } from '@/components/kit/texts';
 import {
-  bahij,
   bahijBold,
   colors,
   fontSizes,
-  moderateScale,
+  makeStyles,
+  minTarget,
   radii,
-  scale,
   spacing,
-  windowHeight,
+  useMetrics,
 } from '@/components/kit/Theme';
 import { isOwnMessage, lastMessageTime, otherMemberOf } from './chatRules';
 import { Avatar } from './parts/Avatar';
@@ -76,8 +70,10 @@ function ChatHeader({
   lastTime: string;
   onBack: () => void;
 }) {
+  const headerStyles = useHeaderStyles();
+  const { sized } = useMetrics();
   return (
-    <View style={headerStyles.bar} testID="chat-header">
+    <View style={headerStyles.bar} role="banner" testID="chat-header">
       <StatusBand />
       <View style={headerStyles.row}>
         <Pressable
@@ -88,14 +84,15 @@ function ChatHeader({
           style={headerStyles.back}
           testID="chat-back"
         >
-          <Icon name="arrow-forward" size={24} color={colors.onPrimary} />
+          <Icon name="arrow-forward" size={sized(24)} color={colors.onPrimary} />
           {other ? <Avatar uri={other.photo} size={34} /> : null}
         </Pressable>
         <View style={headerStyles.texts}>
-          <Text style={headerStyles.name} numberOfLines={1} role="heading" testID="chat-name">
-            {other?.name ?? ''}
-          </Text>
-          <Text style={headerStyles.last} numberOfLines={1} testID="chat-last-time">
+          {/* Until the conversation names the other member, the screen is called by what it is. */}
+          <ScreenHeading numberOfLines={1} hidden={!other?.name} testID="chat-name">
+            {other?.name || engagementTexts.chatTitle}
+          </ScreenHeading>
+          <Text variant="small" color={colors.onPrimary} numberOfLines={1} testID="chat-last-time">
             {engagementTexts.lastMessage}
             {lastTime ? leftToRight(lastTime) : ''}
           </Text>
@@ -103,6 +100,13 @@ function ChatHeader({
       </View>
     </View>
   );
+}
+
+/** What a message is read as: who sent it ("أنت" for the viewer), what it says, and when. */
+export function spokenMessage(message: ChatMessage, own: boolean): string {
+  const sender = own ? engagementTexts.you : (message.message_from_user?.name ?? '');
+  const time = message.dateTime ?? '';
+  return `${sender}: ${message.message ?? ''}${time ? `${kitTexts.separator}${time}` : ''}`;
 }
 
 function MessageRow({
@@ -114,28 +118,33 @@ function MessageRow({
   own: boolean;
   testID: string;
 }) {
+  const bubbleStyles = useBubbleStyles();
+  const { scale } = useMetrics();
   return (
-    <View
-      style={[bubbleStyles.row, own ? bubbleStyles.ownRow : bubbleStyles.otherRow]}
-      testID={testID}
-    >
-      <Avatar uri={message.message_from_user?.photo} size={scale(9)} />
-      <View style={[bubbleStyles.column, own ? bubbleStyles.ownColumn : bubbleStyles.otherColumn]}>
-        <View
-          style={[bubbleStyles.bubble, own ? bubbleStyles.own : bubbleStyles.other]}
-          testID={`${testID}-bubble`}
-        >
-          <Text style={bubbleStyles.text}>{message.message ?? ''}</Text>
+    <Spoken label={spokenMessage(message, own)}>
+      <View
+        style={[bubbleStyles.row, own ? bubbleStyles.ownRow : bubbleStyles.otherRow]}
+        testID={testID}
+      >
+        <Avatar uri={message.message_from_user?.photo} size={scale(9)} />
+        <View style={[bubbleStyles.column, own ? bubbleStyles.ownColumn : bubbleStyles.otherColumn]}>
+          <View
+            style={[bubbleStyles.bubble, own ? bubbleStyles.own : bubbleStyles.other]}
+            testID={`${testID}-bubble`}
+          >
+            <Text variant="strong">{message.message ?? ''}</Text>
+          </View>
+          <Text variant="small" color={colors.secondaryText} style={bubbleStyles.date}>
+            {message.dateTime ?? ''}
+          </Text>
         </View>
-        <Text style={bubbleStyles.date}>{message.dateTime ?? ''}</Text>
       </View>
-    </View>
+    </Spoken>
   );
 }
 
 /** The input's height when it holds one line; it grows with its text up to a third of the window. */
 const INPUT_HEIGHT = 44;
-const INPUT_MAX = Math.round(windowHeight / 3);
 
 /**
  * The conversation with one other member, and new messages to that member.
@@ -156,6 +165,8 @@ export default function ChatScreen({ route, navigation }: Props) {
   const [draft, setDraft] = useState('');
   const [height, setHeight] = useState(0);
   const scroller = useRef<ScrollView>(null);
+  const metrics = useMetrics();
+  const chatStyles = useChatStyles();
 
   useMessageToast((state) => state.others.message, 3000);
 
@@ -196,7 +207,7 @@ export default function ChatScreen({ route, navigation }: Props) {
 
   const back = () =>
     backMessage ? moves.reset('homeStack') : moves.goBack();
-  const inputHeight = Math.min(Math.max(INPUT_HEIGHT, height), INPUT_MAX);
+  const inputHeight = Math.min(Math.max(metrics.sized(INPUT_HEIGHT), height), Math.round(metrics.height / 3));
 
   return (
     <Screen
@@ -231,7 +242,8 @@ export default function ChatScreen({ route, navigation }: Props) {
             multiline
             editable={canTalk}
             onContentSizeChange={(event) => setHeight(event.nativeEvent.contentSize.height)}
-            style={[chatStyles.input, { height: inputHeight }]}
+            style={[chatStyles.input, { height: inputHeight, fontSize: fontSizes.label * metrics.textFactor }]}
+            aria-label={engagementTexts.messagePlaceholder}
             testID="chat-input"
           />
           <IconButton
@@ -249,10 +261,10 @@ export default function ChatScreen({ route, navigation }: Props) {
   );
 }
 
-const headerStyles = StyleSheet.create({
+const useHeaderStyles = makeStyles((m) => ({
   bar: { backgroundColor: colors.primary },
   row: {
-    height: 60,
+    minHeight: Math.max(60, m.sized(48)),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.sm,
@@ -262,15 +274,13 @@ const headerStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: minTarget,
+    minHeight: minTarget,
   },
   texts: { flex: 1, minWidth: 0 },
-  name: { fontFamily: bahijBold, fontSize: fontSizes.bar, color: colors.onPrimary },
-  last: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.onPrimary },
-});
+}));
 
-const bubbleStyles = StyleSheet.create({
+const useBubbleStyles = makeStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginVertical: 4 },
   // In the right-to-left layout the start of a row is its right-hand side.
   ownRow: { flexDirection: 'row' },
@@ -285,11 +295,10 @@ const bubbleStyles = StyleSheet.create({
   },
   own: { backgroundColor: colors.ownBubble },
   other: { backgroundColor: colors.otherBubble },
-  text: { fontFamily: bahijBold, fontSize: moderateScale(4), color: colors.text },
-  date: { fontFamily: bahij, color: colors.secondary, fontSize: fontSizes.small, marginTop: 2 },
-});
+  date: { marginTop: 2 },
+}));
 
-const chatStyles = StyleSheet.create({
+const useChatStyles = makeStyles(() => ({
   fill: { flex: 1 },
   messages: { padding: spacing.md },
   compose: {
@@ -298,14 +307,13 @@ const chatStyles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: 1,
     borderTopColor: colors.hairline,
     backgroundColor: colors.background,
   },
   input: {
     flex: 1,
     fontFamily: bahijBold,
-    fontSize: fontSizes.label,
     color: colors.textField,
     borderWidth: 1,
     borderColor: colors.border,
@@ -317,9 +325,7 @@ const chatStyles = StyleSheet.create({
   },
   // The send arrow points the way the text is written: leftwards.
   send: {
-    height: INPUT_HEIGHT,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
+    minHeight: INPUT_HEIGHT,
     transform: [{ scaleX: -1 }],
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
 import { addComment, getComments, showMessageChanged } from '@/api/ActionCreators';
 import type { Comment } from '@/api/records';
@@ -12,38 +12,36 @@ import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectCommentsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
-import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { Field } from '@/components/kit/Field';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
+import { useFieldProblem, useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
-import {
-  bahij,
-  bahijBold,
-  colors,
-  fontSizes,
-  radii,
-  scale,
-  spacing,
-  styles,
-} from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, spacing, useMetrics } from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;
 
-export const commentRules: readonly Rule<string>[] = [
-  filled((text) => text, engagementTexts.commentMissing),
+export const commentRules: readonly Rule<string, 'comment'>[] = [
+  filled((text) => text, engagementTexts.commentMissing, 'comment'),
 ];
 
 function CommentRow({ item }: { item: Comment }) {
+  const { scale } = useMetrics();
   return (
     <View style={commentStyles.row}>
       <Avatar uri={item.photo} size={scale(11)} />
       <View style={commentStyles.texts}>
-        <Text style={commentStyles.name}>{item.name ?? ''}</Text>
-        <Text style={commentStyles.comment}>{item.comment ?? ''}</Text>
+        <Text variant="label" color={colors.secondaryText}>
+          {item.name ?? ''}
+        </Text>
+        <Text variant="body" color={colors.textMuted}>
+          {item.comment ?? ''}
+        </Text>
       </View>
     </View>
   );
@@ -61,6 +59,7 @@ export default function CommentsScreen({ route, navigation }: Props) {
     member: state.auth.user,
   }));
   const [draft, setDraft] = useState('');
+  const { show, errorOf, edited } = useFieldProblem<'comment'>();
 
   // This screen shows the answer to its own comment, whichever screen opened it.
   useMessageToast((state) => state.others.message, 3000);
@@ -76,9 +75,10 @@ export default function CommentsScreen({ route, navigation }: Props) {
   });
 
   const send = async () => {
-    const problem = firstProblem(commentRules, draft);
+    const problem = firstFailure(commentRules, draft);
+    show(problem);
     if (problem) {
-      dispatch(showMessageChanged(problem));
+      dispatch(showMessageChanged(problem.message));
       return;
     }
     const outcome = await dispatch(
@@ -114,18 +114,17 @@ export default function CommentsScreen({ route, navigation }: Props) {
         )}
         {member ? (
           <View style={commentStyles.compose}>
-            <View style={styles.textAreaContainer}>
-              <TextInput
-                value={draft}
-                onChangeText={setDraft}
-                placeholder={engagementTexts.commentPlaceholder}
-                placeholderTextColor={colors.placeholder}
-                multiline
-                numberOfLines={5}
-                style={[styles.textAreaField, commentStyles.input]}
-                testID="comment-input"
-              />
-            </View>
+            <Field
+              label={engagementTexts.commentPlaceholder}
+              value={draft}
+              onChangeText={(text) => {
+                edited('comment');
+                setDraft(text);
+              }}
+              error={errorOf('comment')}
+              lines={5}
+              testID="comment-input"
+            />
             <MainButton
               label={engagementTexts.addComment}
               onPress={() => void send()}
@@ -151,8 +150,6 @@ const commentStyles = StyleSheet.create({
     borderBottomColor: colors.hairline,
   },
   texts: { flex: 1 },
-  name: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.secondary },
-  comment: { fontFamily: bahij, fontSize: fontSizes.body, color: colors.textMuted, lineHeight: 20 },
   compose: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline,
@@ -160,5 +157,4 @@ const commentStyles = StyleSheet.create({
     paddingBottom: spacing.sm,
     backgroundColor: colors.background,
   },
-  input: { minHeight: 5 * 20, color: colors.textField, borderRadius: radii.field },
 });

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { getNotifications } from '@/api/ActionCreators';
 import type { NotificationItem } from '@/api/records';
@@ -8,7 +8,8 @@ import { useMountedAsync, useStoredMember } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { useShell, type SceneMoves } from '@/components/kit/scenes/shell';
 import { Screen } from '@/components/kit/Screen';
-import { bahij, bahijBold, colors, fontSizes, scale } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, useMetrics } from '@/components/kit/Theme';
 import { ListRow } from './parts/ListRow';
 
 const logo = require('@/components/assets/images/logo.png');
@@ -31,12 +32,15 @@ export function openNotification(item: NotificationItem, moves: SceneMoves): voi
 
 function NotificationRow({ item, testID }: { item: NotificationItem; testID: string }) {
   const { moves } = useShell();
+  const { scale } = useMetrics();
   return (
     <ListRow onPress={() => openNotification(item, moves)} testID={testID}>
-      <Image source={logo} style={rowStyles.logo} resizeMode="contain" />
+      <Image source={logo} style={{ width: scale(12), height: scale(12) }} resizeMode="contain" />
       <View style={rowStyles.texts}>
-        <Text style={rowStyles.title}>{item.title ?? ''}</Text>
-        <Text style={rowStyles.date}>{item.date ?? ''}</Text>
+        <Text variant="label">{item.title ?? ''}</Text>
+        <Text variant="small" color={colors.textMuted}>
+          {item.date ?? ''}
+        </Text>
       </View>
     </ListRow>
   );
@@ -70,8 +74,5 @@ export default function NotificationsScreen() {
 }
 
 const rowStyles = StyleSheet.create({
-  logo: { width: scale(12), height: scale(12) },
   texts: { flex: 1 },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
-  date: { fontFamily: bahij, fontSize: fontSizes.small, color: colors.textMuted },
 });

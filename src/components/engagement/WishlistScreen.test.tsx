@@ -62,7 +62,8 @@ describe('WishlistScreen', () => {
     const view = await showFavourites([listing(5, 30, { user: advertiser }), listing(6, 30)]);
     expect(view.calls()).toEqual([['getWhishlist', 12]]);
     expect(within(screen.getByTestId('favourite-0')).getByText('إعلان 5')).toBeTruthy();
-    expect(within(screen.getByTestId('favourite-0')).getByText('5000 ريال')).toBeTruthy();
+    // The price is drawn over the photo; the card's link says it in words.
+    expect(within(screen.getByTestId('favourite-0')).getByText('5000 ريال', { includeHiddenElements: true })).toBeTruthy();
     expect(within(screen.getByTestId('favourite-1')).getByText('إعلان 6')).toBeTruthy();
     fireEvent.press(screen.getByTestId('favourite-1-title'));
     expect(navigationMoves()).toEqual([['push', 'singleProduct', { itemElement: listing(6, 30) }]]);

@@ -14,7 +14,7 @@ import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
 import { openUrl, telUrl } from '@/components/kit/links';
 import { Screen } from '@/components/kit/Screen';
-import { iconLabels } from '@/components/kit/texts';
+import { forListing, iconLabels } from '@/components/kit/texts';
 import { colors, spacing } from '@/components/kit/Theme';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { engagementTexts } from './texts';
@@ -51,7 +51,7 @@ function FavouriteCard({
       titleAccessory={
         <IconButton
           icon="heart"
-          label={iconLabels.removeFavourite}
+          label={forListing(iconLabels.removeFavourite, listing.title)}
           onPress={() => onRemove(listing)}
           color={colors.favourite}
           testID={`${testID}-heart`}

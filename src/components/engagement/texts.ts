@@ -1,3 +1,4 @@
+import { accountTexts } from '@/components/account/texts';
 import { browsingTexts } from '@/components/browsing/texts';
 
 /** The engagement screens' texts: comments, favourites, notifications, conversations and chat. */
@@ -19,4 +20,8 @@ export const engagementTexts = {
   lastMessage: 'أخر رساله ',
   messagePlaceholder: 'أكتب رسالتك هنا ...',
   messageMissing: 'من فضلك أدخل الرساله',
+  /** Who sent a message, when it is the viewer: read before the message. */
+  you: 'أنت',
+  /** The chat screen's title until the conversation names the other member: the side menu's entry. */
+  chatTitle: accountTexts.menu.allChat,
 } as const;

@@ -1,20 +1,12 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { pages } from '@/api/ActionCreators';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useMessageToast } from '@/components/kit/hooks';
 import { Screen } from '@/components/kit/Screen';
-import {
-  colors,
-  moderateScale,
-  radii,
-  scale,
-  styles,
-  verticalScale,
-  windowHeight,
-  windowWidth,
-} from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, fontSizes, makeStyles, radii } from '@/components/kit/Theme';
 
 const logo = require('@/components/assets/images/logo.png');
 
@@ -34,6 +26,7 @@ export default function AboutScreen() {
   }));
 
   useMessageToast((state) => state.others.message, 3000);
+  const screenStyles = useScreenStyles();
 
   useEffect(() => {
     dispatch(pages(ABOUT_PAGE));
@@ -55,7 +48,7 @@ export default function AboutScreen() {
         accessibilityIgnoresInvertColors
       />
       <View style={screenStyles.card} testID="about-card">
-        <Text style={[styles.fontBold, screenStyles.text]} testID="about-text">
+        <Text variant="label" color={colors.pageText} style={screenStyles.text} testID="about-text">
           {content}
         </Text>
       </View>
@@ -63,21 +56,22 @@ export default function AboutScreen() {
   );
 }
 
-const screenStyles = StyleSheet.create({
-  content: { alignItems: 'center', paddingBottom: verticalScale(3) },
-  logo: { width: windowWidth * 0.6, height: windowHeight * 0.3 },
+const useScreenStyles = makeStyles((m) => ({
+  content: { alignItems: 'center', paddingBottom: m.verticalScale(3) },
+  logo: { width: m.width * 0.6, height: m.height * 0.3 },
   card: {
     width: '90%',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hairline,
-    padding: scale(4),
+    padding: m.scale(4),
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  text: { color: colors.pageText, lineHeight: moderateScale(10), textAlign: 'center' },
-});
+  // Twice the text's size, as the designed line height was for the designed text.
+  text: { lineHeight: m.sized(fontSizes.label * 1.9), textAlign: 'center' },
+}));

@@ -1,6 +1,6 @@
 import { Icon } from '@/components/kit/Icon';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import {
@@ -14,25 +14,16 @@ import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
-import { ChoicePicker } from '@/components/kit/ChoicePicker';
 import { toLatinDigits } from '@/components/kit/digits';
-import { useMessageToast } from '@/components/kit/hooks';
+import { ChoiceField, Field } from '@/components/kit/Field';
+import { useFieldProblem, useMessageToast } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
-import { IconInput } from '@/components/kit/IconInput';
 import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '@/components/kit/links';
 import { showMessageToast } from '@/components/kit/MessageToast';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { Screen } from '@/components/kit/Screen';
-import {
-  bahijBold,
-  colors,
-  fontSizes,
-  primaryColor,
-  radii,
-  scale,
-  styles,
-  verticalScale,
-} from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, makeStyles, minTarget, radii, useMetrics } from '@/components/kit/Theme';
 import { contactToSend, emptyContactFields, type ContactFields } from './contactForm';
 import { contactLinkLabels, informationTexts } from './texts';
 
@@ -54,6 +45,8 @@ export default function ContactScreen() {
     loading: state.others.loading,
   }));
   const mounted = useRef(true);
+  const { show, errorOf, edited } = useFieldProblem<keyof ContactFields>();
+  const screenStyles = useScreenStyles();
 
   useMessageToast((state) => state.others.message, 3000);
 
@@ -66,15 +59,19 @@ export default function ContactScreen() {
     };
   }, [dispatch]);
 
-  const set = (field: keyof ContactFields) => (value: string) =>
+  const set = (field: keyof ContactFields) => (value: string) => {
+    edited(field);
     setFields((current) => ({ ...current, [field]: value }));
+  };
 
   const send = async () => {
     const draft = contactToSend(fields, member);
     if ('problem' in draft) {
+      show({ message: draft.problem, field: draft.field });
       dispatch(showMessageChanged(draft.problem));
       return;
     }
+    show(null);
     const outcome = await dispatch(contactForm({ sendContact: draft.record }));
     if (!outcome.ok) {
       // The form stays as it was, to be sent again.
@@ -104,7 +101,7 @@ export default function ContactScreen() {
       contentStyle={screenStyles.content}
     >
       <View style={screenStyles.card} testID="contact-card">
-        <Text style={screenStyles.bank} testID="contact-bank">
+        <Text variant="strong" color={colors.textBody} testID="contact-bank">
           {text(settings.bank_transfer)}
         </Text>
         <LinkRow icon="mail" url={mail} label={contactLinkLabels.mail} testID="contact-mail">
@@ -135,62 +132,62 @@ export default function ContactScreen() {
         </View>
       </View>
 
-      <IconInput
+      <Field
         icon="document-text"
-        placeholder={informationTexts.subject}
+        label={informationTexts.subject}
         value={fields.subject}
         onChangeText={set('subject')}
+        error={errorOf('subject')}
         testID="contact-subject"
       />
-      <IconInput
+      <Field
         icon="mail"
-        placeholder={informationTexts.email}
+        label={informationTexts.email}
         value={fields.emailState}
         onChangeText={set('emailState')}
+        error={errorOf('emailState')}
         keyboardType="email-address"
+        purpose="email"
         testID="contact-email"
       />
-      <IconInput
+      <Field
         icon="call"
-        placeholder={informationTexts.phone}
+        label={informationTexts.phone}
         value={fields.phoneState}
         onChangeText={(typed) => set('phoneState')(toLatinDigits(typed))}
         keyboardType="decimal-pad"
+        purpose="tel"
         testID="contact-phone-field"
       />
-      <View style={styles.inputAuthContainer}>
-        <Icon name="location" style={styles.InputIcon} />
-        <ChoicePicker
-          choices={cities.map((city) => ({ label: city.name, value: city.name }))}
-          value={fields.country === '' ? null : fields.country}
-          onChange={(name) => set('country')(String(name))}
-          prompt={informationTexts.chooseCity}
-          label={informationTexts.chooseCity}
-          testID="contact-city"
-        />
-      </View>
-      <View style={styles.textAreaContainer}>
-        <Icon name="mail" style={[styles.InputIcon, screenStyles.areaIcon]} />
-        <TextInput
-          style={[styles.textAreaField, screenStyles.area]}
-          placeholder={informationTexts.message}
-          placeholderTextColor={colors.placeholder}
-          value={fields.message}
-          onChangeText={set('message')}
-          multiline
-          numberOfLines={5}
-          cursorColor={primaryColor}
-          selectionColor={primaryColor}
-          aria-label={informationTexts.message}
-          testID="contact-message"
-        />
-      </View>
+      <ChoiceField
+        icon="location"
+        label={informationTexts.chooseCity}
+        choices={cities.map((city) => ({ label: city.name, value: city.name }))}
+        value={fields.country === '' ? null : fields.country}
+        onChange={(name) => set('country')(String(name))}
+        error={errorOf('country')}
+        testID="contact-city"
+      />
+      <Field
+        icon="mail"
+        label={informationTexts.message}
+        value={fields.message}
+        onChangeText={set('message')}
+        error={errorOf('message')}
+        lines={5}
+        testID="contact-message"
+      />
       <MainButton label={informationTexts.send} onPress={() => void send()} testID="contact-send" />
     </Screen>
   );
 }
 
 /** A line of the card that opens an address; shown, but not pressable, while the address is unusable. */
+/**
+ * A line of the card that opens an address, named by what it shows (the
+ * address, the number); shown, but not pressable, while the address is
+ * unusable, and named by what it does while there is nothing to show.
+ */
 function LinkRow({
   icon,
   url,
@@ -202,20 +199,22 @@ function LinkRow({
   url: string | null;
   label: string;
   testID: string;
-  children: ReactNode;
+  children: string;
 }) {
+  const screenStyles = useScreenStyles();
+  const { sized } = useMetrics();
   return (
     <Pressable
       role="link"
-      aria-label={label}
+      aria-label={children === '' ? label : undefined}
       aria-disabled={url === null}
       disabled={url === null}
       onPress={() => url && void openUrl(url)}
       style={screenStyles.row}
       testID={testID}
     >
-      <Icon name={icon} size={18} color={url === null ? colors.disabled : colors.primary} />
-      <Text style={screenStyles.rowText} testID={`${testID}-text`}>
+      <Icon name={icon} size={sized(18)} color={url === null ? colors.disabled : colors.primary} />
+      <Text variant="label" style={screenStyles.rowText} testID={`${testID}-text`}>
         {children}
       </Text>
     </Pressable>
@@ -241,14 +240,13 @@ function LinkButton({
       onPress={() => url && void openUrl(url)}
       size={28}
       color={colors.primary}
-      style={screenStyles.footerButton}
       testID={testID}
     />
   );
 }
 
-const screenStyles = StyleSheet.create({
-  content: { paddingVertical: verticalScale(2) },
+const useScreenStyles = makeStyles((m) => ({
+  content: { paddingVertical: m.verticalScale(2) },
   card: {
     width: '90%',
     alignSelf: 'center',
@@ -256,27 +254,23 @@ const screenStyles = StyleSheet.create({
     borderRadius: radii.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.hairline,
-    padding: scale(4),
-    marginBottom: verticalScale(1.5),
-    gap: verticalScale(1),
+    padding: m.scale(4),
+    marginBottom: m.verticalScale(1.5),
+    gap: m.verticalScale(1),
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  bank: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.textBody },
-  row: { flexDirection: 'row', alignItems: 'center', gap: scale(2.5), paddingVertical: 4 },
-  rowText: { flexShrink: 1, fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.text },
+  row: { flexDirection: 'row', alignItems: 'center', gap: m.scale(2.5), minHeight: minTarget },
+  rowText: { flexShrink: 1 },
   footer: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: scale(8),
+    gap: m.scale(8),
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.hairline,
-    paddingTop: verticalScale(1.2),
+    paddingTop: m.verticalScale(1.2),
   },
-  footerButton: { padding: 4 },
-  areaIcon: { marginTop: 2 },
-  area: { minHeight: verticalScale(14), paddingHorizontal: scale(2), color: colors.textField },
-});
+}));

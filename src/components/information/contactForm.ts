@@ -1,6 +1,6 @@
 import type { User } from '@/api/records';
 import type { ContactMessage } from '@/api/requests';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
 import { contactProblems } from './texts';
 
 /** What the contact form holds; every field starts empty. */
@@ -44,22 +44,23 @@ interface Draft {
 }
 
 // The last row: a message the operator could not answer is not sent.
-export const contactRules: readonly Rule<Draft>[] = [
-  filled((draft) => draft.fields.subject, contactProblems.noSubject),
-  filled((draft) => draft.fields.country, contactProblems.noCity),
-  filled((draft) => draft.fields.message, contactProblems.noMessage),
+export const contactRules: readonly Rule<Draft, keyof ContactFields>[] = [
+  filled((draft) => draft.fields.subject, contactProblems.noSubject, 'subject'),
+  filled((draft) => draft.fields.country, contactProblems.noCity, 'country'),
+  filled((draft) => draft.fields.message, contactProblems.noMessage, 'message'),
   [
     (draft) => (draft.record.email ?? '') !== '' || (draft.record.phone ?? '') !== '',
     contactProblems.noWayToAnswer,
+    'emailState',
   ],
 ];
 
-/** The send step: the first failing check's message, or the record to send. */
+/** The send step: the first failing check's message and field, or the record to send. */
 export function contactToSend(
   fields: ContactFields,
   member: User | null,
-): { problem: string } | { record: ContactMessage } {
+): { problem: string; field?: keyof ContactFields } | { record: ContactMessage } {
   const record = contactRecord(fields, member);
-  const problem = firstProblem(contactRules, { fields, record });
-  return problem ? { problem } : { record };
+  const failure = firstFailure(contactRules, { fields, record });
+  return failure ? { problem: failure.message, field: failure.field } : { record };
 }

@@ -1,13 +1,13 @@
-import { StyleSheet } from 'react-native';
-
 import { useShell } from './scenes/shell';
 import { IconButton } from './IconButton';
+import { makeStyles } from './metrics';
 import { iconLabels } from './texts';
-import { colors, scale, verticalScale } from './Theme';
+import { colors } from './tokens';
 
 /** The floating button in a bottom corner that opens the form for a new listing. */
 export function AddButton({ corner, testID }: { corner: 'left' | 'right'; testID: string }) {
   const { moves } = useShell();
+  const addStyles = useAddStyles();
   return (
     <IconButton
       icon="add"
@@ -21,24 +21,31 @@ export function AddButton({ corner, testID }: { corner: 'left' | 'right'; testID
   );
 }
 
-const size = scale(15);
+/** How far the button stands off the bottom and its size: a list keeps this much room under its last row. */
+export function addButtonRoom(metrics: {
+  scale: (n: number) => number;
+  verticalScale: (n: number) => number;
+}) {
+  return metrics.scale(15) + metrics.verticalScale(6);
+}
 
-const addStyles = StyleSheet.create({
-  button: {
-    position: 'absolute',
-    bottom: verticalScale(3),
-    width: size,
-    height: size,
-    borderRadius: size / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  right: { right: scale(5) },
-  left: { left: scale(5) },
+const useAddStyles = makeStyles((m) => {
+  const size = Math.max(56, m.scale(15));
+  return {
+    button: {
+      position: 'absolute',
+      bottom: m.verticalScale(3),
+      width: size,
+      height: size,
+      borderRadius: size / 2,
+      backgroundColor: colors.primary,
+      elevation: 4,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.25,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    right: { right: m.scale(5) },
+    left: { left: m.scale(5) },
+  };
 });

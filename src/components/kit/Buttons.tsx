@@ -1,42 +1,83 @@
-import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles } from './Theme';
+import { Text } from './Text';
+import { colors, minTarget, radii, spacing } from './tokens';
 
 interface ButtonProps {
   label: string;
   onPress: () => void;
+  /** What screen readers hear, when the label alone does not say which item it acts on ("حذف: …"). */
+  name?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
 }
 
+type Look = 'main' | 'second';
+
 function ActionButton({
   label,
+  name,
   onPress,
   testID,
   style,
   disabled,
   look,
-}: ButtonProps & { look: StyleProp<ViewStyle> }) {
+}: ButtonProps & { look: Look }) {
   return (
     <Pressable
       role="button"
+      aria-label={name}
+      aria-disabled={!!disabled}
       onPress={onPress}
       disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [look, pressed && { opacity: 0.85 }, style]}
+      style={({ pressed }) => [
+        buttonStyles.button,
+        look === 'main' ? buttonStyles.main : buttonStyles.second,
+        disabled && buttonStyles.disabled,
+        pressed && buttonStyles.pressed,
+        style,
+      ]}
     >
-      <Text style={styles.buttonTextStyle}>{label}</Text>
+      <Text
+        variant="button"
+        color={
+          disabled ? colors.onDisabled : look === 'main' ? colors.onPrimary : colors.onSecondary
+        }
+        style={buttonStyles.text}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 /** The main action of a screen, in the primary colour. */
 export function MainButton(props: ButtonProps) {
-  return <ActionButton {...props} look={styles.buttonStyle2} />;
+  return <ActionButton {...props} look="main" />;
 }
 
-/** A second action, in the light brown. */
+/** A second action, in the light brown with dark text. */
 export function SecondButton(props: ButtonProps) {
-  return <ActionButton {...props} look={styles.buttonStyle} />;
+  return <ActionButton {...props} look="second" />;
 }
+
+const buttonStyles = StyleSheet.create({
+  button: {
+    width: '90%',
+    alignSelf: 'center',
+    minHeight: minTarget,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: radii.button,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginVertical: spacing.xs,
+  },
+  main: { backgroundColor: colors.primary },
+  second: { backgroundColor: colors.secondary },
+  disabled: { backgroundColor: colors.disabled },
+  pressed: { opacity: 0.85 },
+  text: { textAlign: 'center' },
+});

@@ -7,6 +7,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useReducedMotion } from '@/platform/motion/motion';
+import { IconButton } from './IconButton';
+import { iconLabels } from './texts';
+import { colors, radii } from './tokens';
 
 export interface CarouselProps<T> {
   items: readonly T[];
@@ -15,7 +19,11 @@ export interface CarouselProps<T> {
   width: number;
   height: number;
   vertical?: boolean;
-  /** Seconds between slides when it plays by itself; it does not play without. */
+  /**
+   * Seconds between slides when it plays by itself; it does not play
+   * without, nor while the user has asked for less motion. A playing
+   * carousel has a button that pauses it and plays it again.
+   */
   autoplaySeconds?: number;
   /** Page dots under the slides: the current one and the others in their colours. */
   dots?: { current: string; other: string };
@@ -39,20 +47,25 @@ export function Carousel<T>({
 }: CarouselProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [index, setIndex] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const reducedMotion = useReducedMotion();
   const shown = useRef(0);
   const step = vertical ? height : width;
   const count = items.length;
+  const plays = !!autoplaySeconds && count > 1 && !reducedMotion;
 
   useEffect(() => {
-    if (!autoplaySeconds || count < 2) return undefined;
+    if (!plays || paused || !autoplaySeconds) return undefined;
     const timer = setInterval(() => {
       const next = (shown.current + 1) % count;
       shown.current = next;
       setIndex(next);
-      scroller.current?.scrollTo(vertical ? { y: next * step, animated: true } : { x: next * step, animated: true });
+      scroller.current?.scrollTo(
+        vertical ? { y: next * step, animated: true } : { x: next * step, animated: true },
+      );
     }, autoplaySeconds * 1000);
     return () => clearInterval(timer);
-  }, [autoplaySeconds, count, step, vertical]);
+  }, [plays, paused, autoplaySeconds, count, step, vertical]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = vertical ? event.nativeEvent.contentOffset.y : event.nativeEvent.contentOffset.x;
@@ -91,11 +104,26 @@ export function Carousel<T>({
           {items.map((_item, i) => (
             <View
               key={i}
-              style={[carouselStyles.dot, { backgroundColor: i === index ? dots.current : dots.other }]}
+              style={[
+                carouselStyles.dot,
+                { backgroundColor: i === index ? dots.current : dots.other },
+              ]}
               testID={testID && `${testID}-dot-${i}${i === index ? '-current' : ''}`}
             />
           ))}
         </View>
+      ) : null}
+      {plays ? (
+        <IconButton
+          icon={paused ? 'play' : 'pause'}
+          label={paused ? iconLabels.playMotion : iconLabels.pauseMotion}
+          onPress={() => setPaused((was) => !was)}
+          color={colors.onPrimary}
+          size={14}
+          style={carouselStyles.pause}
+          faceStyle={carouselStyles.pauseFace}
+          testID={testID && `${testID}-pause`}
+        />
       ) : null}
     </View>
   );
@@ -113,4 +141,12 @@ const carouselStyles = StyleSheet.create({
     gap: 6,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
+  // In the slides' left-to-right frame: the bottom left corner, clear of the text of a right-to-left slide.
+  pause: { position: 'absolute', bottom: 0, left: 0 },
+  pauseFace: {
+    width: 28,
+    height: 28,
+    borderRadius: radii.round,
+    backgroundColor: colors.photoStrip,
+  },
 });

@@ -1,8 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useImperativeHandle, useRef, type ElementRef } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { bahijBold } from './fonts';
+import { makeStyles, useMetrics } from './metrics';
+import { openPicker } from './picker/openPicker';
 import { kitTexts } from './texts';
 import { colors, fontSizes } from './tokens';
 
@@ -22,32 +25,53 @@ export interface ChoicePickerProps {
   /** The value the prompt stands for. */
   promptValue?: string;
   label: string;
+  /** What ties the picker to the text describing it (its field's error). */
+  described?: object;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+/** What a field does with its picker: focus it, or open its list. */
+export interface ChoicePickerHandle {
+  focus(): void;
+  open(): void;
+}
+
 /** A drop-down of choices headed by a prompt that cannot itself be chosen. */
-export function ChoicePicker({
-  choices,
-  value,
-  onChange,
-  prompt = kitTexts.choose,
-  promptValue = '0',
-  label,
-  style,
-  testID,
-}: ChoicePickerProps) {
+export const ChoicePicker = forwardRef<ChoicePickerHandle, ChoicePickerProps>(function ChoicePicker(
+  {
+    choices,
+    value,
+    onChange,
+    prompt = kitTexts.choose,
+    promptValue = '0',
+    label,
+    described,
+    style,
+    testID,
+  },
+  ref,
+) {
+  const styles = usePickerStyles();
+  const { textFactor } = useMetrics();
+  const picker = useRef<ElementRef<typeof Picker>>(null);
+  useImperativeHandle(ref, () => ({
+    focus: () => picker.current?.focus(),
+    open: () => openPicker(picker.current),
+  }));
   return (
     <Picker
+      ref={picker}
       selectedValue={value === null || value === undefined ? promptValue : String(value)}
-      onValueChange={(chosen) => {
-        const choice = choices.find((entry) => String(entry.value) === String(chosen));
+      onValueChange={(picked) => {
+        const choice = choices.find((entry) => String(entry.value) === String(picked));
         if (choice) onChange(choice.value);
       }}
       mode="dialog"
       prompt={label}
-      style={[pickerStyles.picker, style]}
+      style={[styles.picker, { fontSize: fontSizes.body * textFactor }, style]}
       aria-label={label}
+      {...described}
       testID={testID}
     >
       <Picker.Item label={prompt} value={promptValue} enabled={false} color={colors.placeholder} />
@@ -56,15 +80,16 @@ export function ChoicePicker({
       ))}
     </Picker>
   );
-}
+});
 
-const pickerStyles = StyleSheet.create({
+const usePickerStyles = makeStyles((m) => ({
   picker: {
     flex: 1,
+    alignSelf: 'stretch',
+    minHeight: m.sized(46),
     fontFamily: bahijBold,
-    fontSize: fontSizes.body,
     color: colors.textField,
     borderWidth: 0,
     backgroundColor: colors.transparent,
   },
-});
+}));

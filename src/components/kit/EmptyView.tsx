@@ -1,14 +1,30 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
-import { bahijBold, colors, fontSizes, moderateScale, spacing } from './Theme';
+import { useMetrics } from './metrics';
+import { Text } from './Text';
+import { colors, spacing } from './tokens';
 
 /** What a list shows when it has nothing, or what a screen shows instead of one: a large faded icon and a line of text. */
-export function EmptyView({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+export function EmptyView({
+  icon,
+  text,
+  testID,
+}: {
+  icon: IconName;
+  text: string;
+  testID: string;
+}) {
+  const { moderateScale } = useMetrics();
   return (
     <View style={emptyStyles.box} testID={testID}>
       <Icon name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
-      <Text style={emptyStyles.text} testID={`${testID}-text`}>
+      <Text
+        variant="title"
+        color={colors.textMuted}
+        style={emptyStyles.text}
+        testID={`${testID}-text`}
+      >
         {text}
       </Text>
     </View>
@@ -23,10 +39,5 @@ const emptyStyles = StyleSheet.create({
     padding: spacing.xl,
     gap: spacing.md,
   },
-  text: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.title,
-    color: colors.textMuted,
-    textAlign: 'center',
-  },
+  text: { textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import type { ComponentProps } from 'react';
 
 import font from '@/components/assets/fonts/icons.ttf';
 import glyphs from './iconGlyphs.json';
@@ -8,6 +9,15 @@ import glyphs from './iconGlyphs.json';
  * a font of a few kilobytes (scripts/icons.mjs writes it from the names in
  * iconNames.json), instead of the whole set's 390 KB and its name table.
  */
-export const Icon = createIconSet(glyphs, 'kestrobild-icons', font);
+const IconFont = createIconSet(glyphs, 'kestrobild-icons', font);
 
 export type IconName = keyof typeof glyphs;
+
+/**
+ * An icon, hidden from screen readers: a glyph of a font would be read as a
+ * stray character. What an icon means is said by the control or text it
+ * stands with.
+ */
+export function Icon(props: ComponentProps<typeof IconFont>) {
+  return <IconFont aria-hidden importantForAccessibility="no-hide-descendants" {...props} />;
+}

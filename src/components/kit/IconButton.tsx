@@ -1,7 +1,8 @@
-import { Icon, type IconName } from './Icon';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './tokens';
+import { Icon, type IconName } from './Icon';
+import { useMetrics } from './metrics';
+import { colors, minTarget } from './tokens';
 
 export type { IconName } from './Icon';
 
@@ -10,16 +11,24 @@ export interface IconButtonProps {
   /** What the control does, in Arabic: icon-only controls are named for screen readers. */
   label: string;
   onPress: () => void;
+  /** The icon's size at the default text size; it grows with the user's text. */
   size?: number;
   color?: string;
   disabled?: boolean;
   /** The colour of the icon while disabled. */
   disabledColor?: string;
+  /** Where the button stands (its position, its margins). */
   style?: StyleProp<ViewStyle>;
+  /** The visible shape around the icon (a filled circle); the button around it is at least 44×44. */
+  faceStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A control that shows only an icon. */
+/**
+ * A control that shows only an icon. Its pressable box is at least 44 by 44
+ * on every platform (a browser ignores hit slop), however small the icon
+ * and its face are drawn.
+ */
 export function IconButton({
   icon,
   label,
@@ -29,8 +38,10 @@ export function IconButton({
   disabled = false,
   disabledColor = colors.disabled,
   style,
+  faceStyle,
   testID,
 }: IconButtonProps) {
+  const { sized } = useMetrics();
   return (
     <Pressable
       role="button"
@@ -38,11 +49,27 @@ export function IconButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => [style, pressed && !disabled && { opacity: 0.7 }]}
+      style={({ pressed }) => [
+        buttonStyles.box,
+        style,
+        pressed && !disabled && buttonStyles.pressed,
+      ]}
       testID={testID}
     >
-      <Icon name={icon} size={size} color={disabled ? disabledColor : color} />
+      <View style={[buttonStyles.face, faceStyle]}>
+        <Icon name={icon} size={sized(size)} color={disabled ? disabledColor : color} />
+      </View>
     </Pressable>
   );
 }
+
+const buttonStyles = StyleSheet.create({
+  box: {
+    minWidth: minTarget,
+    minHeight: minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  face: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+});

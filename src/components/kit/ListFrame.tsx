@@ -2,16 +2,15 @@ import type { ReactElement } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   type ListRenderItem,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { bahijBold } from './fonts';
 import { PullRefresh } from './refresh/PullRefresh';
 import { Spinner } from './Spinner';
-import { colors, fontSizes } from './tokens';
+import { Text } from './Text';
+import { colors } from './tokens';
 
 export interface ListFrameProps<T> {
   data: readonly T[];
@@ -76,13 +75,21 @@ export function ListFrame<T>({
       ListHeaderComponent={header}
       ListFooterComponent={footerLoading ? <Spinner /> : null}
       ListEmptyComponent={
-        emptyText ? <Text style={listStyles.empty}>{emptyText}</Text> : null
+        emptyText ? (
+          <Text variant="label" color={colors.textMuted} style={listStyles.empty}>
+            {emptyText}
+          </Text>
+        ) : null
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={
         refresh ? (
-          <PullRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} color={colors.primary} />
+          <PullRefresh
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            color={colors.primary}
+          />
         ) : undefined
       }
       initialNumToRender={initialRows}
@@ -102,11 +109,5 @@ function positionKey(_item: unknown, index: number): string {
 
 const listStyles = StyleSheet.create({
   row: { justifyContent: 'space-between' },
-  empty: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.label,
-    color: colors.textMuted,
-    textAlign: 'center',
-    padding: 24,
-  },
+  empty: { textAlign: 'center', padding: 24 },
 });

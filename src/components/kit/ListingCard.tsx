@@ -1,21 +1,15 @@
 import { memo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { useShell } from './scenes/shell';
 import { Icon } from './Icon';
-import {
-  bahij,
-  bahijBold,
-  colors,
-  fontSizes,
-  radii,
-  scale,
-  spacing,
-  styles,
-  verticalScale,
-} from './Theme';
+import { makeStyles, useMetrics } from './metrics';
+import { PriceStrip } from './PriceStrip';
+import { Text } from './Text';
+import { forListing, listingLinkName } from './texts';
 import { listingFacts } from './tileRules';
+import { colors, fontSizes, minTarget, radii, spacing } from './tokens';
 
 export interface CardAction {
   label: string;
@@ -31,7 +25,7 @@ export interface ListingCardProps {
   item: Product;
   /** Beside the title (a heart). */
   titleAccessory?: ReactNode;
-  /** The buttons under the facts, in order. */
+  /** The buttons under the facts, in order; each is named with the listing ("حذف: …"). */
   actions?: readonly CardAction[];
   testID: string;
 }
@@ -39,105 +33,124 @@ export interface ListingCardProps {
 /**
  * A listing as a card of its own row: the photo with its count and price,
  * the title, city and category, and the screen's buttons. The photo and the
- * title open the listing.
+ * title are one link to the listing, named by its title, price, city and
+ * photos.
  */
 function ListingCardView({ item, titleAccessory, actions = [], testID }: ListingCardProps) {
   const { moves } = useShell();
+  const styles = useCardStyles();
+  const { sized } = useMetrics();
   const facts = listingFacts(item);
   const open = () => moves.push('singleProduct', { itemElement: item });
+  const title = typeof item.title === 'string' ? item.title : '';
   return (
-    <View style={cardStyles.card} testID={testID}>
-      <Pressable onPress={open} style={cardStyles.photo} aria-label={item.title} testID={`${testID}-picture`}>
-        {facts.thumb ? <Image source={{ uri: facts.thumb }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
-        <View style={styles.pFloatingPrice} pointerEvents="none">
-          <View style={cardStyles.count}>
-            <Icon name="camera" size={12} color={colors.onPrimary} />
-            <Text style={cardStyles.overlayText} testID={`${testID}-count`}>
-              {facts.photoCount}
-            </Text>
+    <View style={styles.card} testID={testID}>
+      <View style={styles.top}>
+        <Pressable
+          role="link"
+          aria-label={listingLinkName(item, facts.photoCount)}
+          onPress={open}
+          style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+          testID={`${testID}-open`}
+        >
+          <View style={styles.photo} testID={`${testID}-picture`}>
+            {facts.thumb ? (
+              <Image source={{ uri: facts.thumb }} style={styles.fill} resizeMode="cover" />
+            ) : null}
+            <PriceStrip photoCount={facts.photoCount} price={facts.price} testID={testID} />
           </View>
-          <Text style={cardStyles.overlayText} numberOfLines={1} testID={`${testID}-price`}>
-            {facts.price}
-          </Text>
-        </View>
-      </Pressable>
-      <View style={cardStyles.body}>
-        <View style={cardStyles.titleRow}>
-          <Pressable onPress={open} style={cardStyles.titleBox} testID={`${testID}-title`}>
-            <Text style={cardStyles.title} numberOfLines={1}>
-              {item.title}
+          <View style={styles.body}>
+            <Text
+              variant="label"
+              color={colors.textStrong}
+              numberOfLines={2}
+              testID={`${testID}-title`}
+            >
+              {title}
             </Text>
-          </Pressable>
-          {titleAccessory}
-        </View>
-        <View style={cardStyles.line}>
-          <Icon name="location" size={13} color={colors.primary} />
-          <Text style={cardStyles.lineText} numberOfLines={1}>
-            {item.city?.name ?? ''}
-          </Text>
-        </View>
-        <View style={cardStyles.line}>
-          <Icon name="grid" size={12} color={colors.primary} />
-          <Text style={cardStyles.lineText} numberOfLines={1}>
-            {item.category?.title ?? ''}
-          </Text>
-        </View>
-        {actions.length > 0 ? (
-          <View style={cardStyles.buttons}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.testID}
-                role="button"
-                disabled={action.disabled}
-                aria-disabled={!!action.disabled}
-                onPress={action.onPress}
-                style={[
-                  cardStyles.button,
-                  action.tone === 'danger' && cardStyles.danger,
-                  action.disabled && cardStyles.disabled,
-                ]}
-                testID={action.testID}
+            <View style={styles.line}>
+              <Icon name="location" size={sized(fontSizes.small)} color={colors.primary} />
+              <Text
+                variant="body"
+                color={colors.textMuted}
+                numberOfLines={1}
+                style={styles.lineText}
               >
-                <Text style={cardStyles.buttonText}>{action.label}</Text>
-              </Pressable>
-            ))}
+                {item.city?.name ?? ''}
+              </Text>
+            </View>
+            <View style={styles.line}>
+              <Icon name="grid" size={sized(fontSizes.small)} color={colors.primary} />
+              <Text
+                variant="body"
+                color={colors.textMuted}
+                numberOfLines={1}
+                style={styles.lineText}
+              >
+                {item.category?.title ?? ''}
+              </Text>
+            </View>
           </View>
-        ) : null}
+        </Pressable>
+        {titleAccessory}
       </View>
+      {actions.length > 0 ? (
+        <View style={styles.buttons}>
+          {actions.map((action) => (
+            <Pressable
+              key={action.testID}
+              role="button"
+              aria-label={forListing(action.label, title)}
+              disabled={action.disabled}
+              aria-disabled={!!action.disabled}
+              onPress={action.onPress}
+              style={[
+                styles.button,
+                action.tone === 'danger' && styles.danger,
+                action.disabled && styles.disabled,
+              ]}
+              testID={action.testID}
+            >
+              <Text variant="button" color={action.disabled ? colors.onDisabled : colors.onPrimary}>
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }
 
 export const ListingCard = memo(ListingCardView);
 
-const cardStyles = StyleSheet.create({
+const useCardStyles = makeStyles((m) => ({
   card: {
-    flexDirection: 'row',
     backgroundColor: colors.surface,
     borderRadius: radii.card,
     overflow: 'hidden',
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: colors.hairline,
   },
-  photo: { width: scale(35), minHeight: verticalScale(17), backgroundColor: colors.pictureEmpty },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  overlayText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.small },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  link: { flex: 1, flexDirection: 'row' },
+  pressed: { opacity: 0.85 },
+  photo: { width: m.scale(35), minHeight: m.sized(110), backgroundColor: colors.pictureEmpty },
+  fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   body: { flex: 1, padding: spacing.sm, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  titleBox: { flex: 1 },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.label, color: colors.textStrong },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  lineText: { flex: 1, fontFamily: bahij, fontSize: fontSizes.body, color: colors.textMuted },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
+  lineText: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, padding: spacing.sm },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 100,
+    minHeight: minTarget,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
     borderRadius: radii.button,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.sm,
   },
   danger: { backgroundColor: colors.danger },
   disabled: { backgroundColor: colors.disabled },
-  buttonText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.body },
-});
+}));

@@ -1,23 +1,50 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { clearMessage } from '@/api/ActionCreators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { bahijBold } from './fonts';
+import { Announcer } from './semantics/semantics';
+import { Text } from './Text';
 import { kitTexts } from './texts';
-import { colors, fontSizes, radii, spacing } from './tokens';
+import { colors, minTarget, radii, spacing } from './tokens';
 import { writingDirectionOf } from './writingDirection';
 
 export type ToastDuration = 2000 | 3000;
 
 const MESSAGE_TOAST = 'message';
 
-/** Shows a text in the app's toast: black, with a "تم" button that closes it. */
+/**
+ * Whether a toast is on screen, and the last text shown with a count of
+ * texts so far: while none is shown the toast's layer is not drawn (nothing
+ * of it in the Tab order), and each new text is said aloud.
+ */
+let toastState = { shown: false, text: '', count: 0 };
+const toastListeners = new Set<() => void>();
+function setToastState(next: Partial<typeof toastState>) {
+  toastState = { ...toastState, ...next };
+  toastListeners.forEach((listener) => listener());
+}
+const subscribeToast = (listener: () => void) => {
+  toastListeners.add(listener);
+  return () => {
+    toastListeners.delete(listener);
+  };
+};
+const toastSnapshot = () => toastState;
+
+/** Shows a text in the app's toast: black, with a "تم" button that closes it; screen readers hear it politely. */
 export function showMessageToast(text: string, duration: ToastDuration) {
-  Toast.show({ type: MESSAGE_TOAST, text1: text, visibilityTime: duration, position: 'bottom' });
+  setToastState({ shown: true, text, count: toastState.count + 1 });
+  Toast.show({
+    type: MESSAGE_TOAST,
+    text1: text,
+    visibilityTime: duration,
+    position: 'bottom',
+    onHide: () => setToastState({ shown: false }),
+  });
 }
 
 /**
@@ -42,17 +69,27 @@ function MessageToastView({ text1 = '' }: { text1?: string }) {
   // direction inside its own box, so it never runs into the button.
   const direction = writingDirectionOf(text1);
   return (
-    <View style={toastStyles.toast} role="alert">
+    <View style={toastStyles.toast} testID="message-toast">
       <View style={toastStyles.textBox}>
-        <Text style={[toastStyles.text, { writingDirection: direction }]} testID="toast-text">
+        <Text
+          variant="label"
+          color={colors.onToast}
+          style={{ writingDirection: direction }}
+          testID="toast-text"
+        >
           {text1}
         </Text>
       </View>
-      <View style={toastStyles.buttonBox}>
-        <Pressable onPress={() => Toast.hide()} role="button" hitSlop={8}>
-          <Text style={toastStyles.button}>{kitTexts.done}</Text>
-        </Pressable>
-      </View>
+      <Pressable
+        onPress={() => Toast.hide()}
+        role="button"
+        style={toastStyles.button}
+        testID="toast-done"
+      >
+        <Text variant="label" color={colors.onToast}>
+          {kitTexts.done}
+        </Text>
+      </Pressable>
     </View>
   );
 }
@@ -63,7 +100,15 @@ export const toastConfig: ToastConfig = {
 
 /** The one place toasts are drawn; it sits above every screen. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const { shown, text, count } = useSyncExternalStore(subscribeToast, toastSnapshot, toastSnapshot);
+  return (
+    <>
+      <View style={[StyleSheet.absoluteFill, !shown && toastStyles.gone]} pointerEvents="box-none">
+        <Toast config={toastConfig} />
+      </View>
+      <Announcer text={text} id={count} />
+    </>
+  );
 }
 
 const toastStyles = StyleSheet.create({
@@ -79,7 +124,12 @@ const toastStyles = StyleSheet.create({
     gap: spacing.lg,
   },
   textBox: { flex: 1, minWidth: 0 },
-  text: { color: colors.onToast, fontFamily: bahijBold, fontSize: fontSizes.label },
-  buttonBox: { flexShrink: 0 },
-  button: { color: colors.onToast, fontFamily: bahijBold, fontSize: fontSizes.label },
+  button: {
+    flexShrink: 0,
+    minWidth: minTarget,
+    minHeight: minTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gone: { display: 'none' },
 });

@@ -4,6 +4,7 @@ import type { Product } from '@/api/records';
 import { useAppSelector } from '@/store/hooks';
 import { useFavouriteToggle } from './hooks';
 import { ListFrame } from './ListFrame';
+import { useMetrics } from './metrics';
 import { ProductTile } from './ProductTile';
 import type { TileScreen, Viewer } from './tileRules';
 
@@ -21,7 +22,7 @@ export interface ProductGridProps {
 }
 
 /**
- * Listings two to a row. The hearts follow the favourites list that the
+ * Listings two to a row (one in a narrow or zoomed window, or at a large text size). The hearts follow the favourites list that the
  * add and remove answers keep up to date.
  */
 export function ProductGrid({
@@ -36,6 +37,8 @@ export function ProductGrid({
   testID = 'grid',
 }: ProductGridProps) {
   const favourites = useAppSelector((state) => state.productsR.wishlistArr);
+  // One tile to a row where two would be too narrow for their text.
+  const { gridColumns } = useMetrics();
   const toggleFavourite = useFavouriteToggle(viewer?.id);
   const renderTile = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
@@ -55,7 +58,7 @@ export function ProductGrid({
       testID={testID}
       data={products}
       renderItem={renderTile}
-      columns={2}
+      columns={gridColumns}
       header={header}
       footerLoading={footerLoading}
       onEndReached={onEndReached}

@@ -1,16 +1,17 @@
-import { Icon } from './Icon';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { useShell } from './scenes/shell';
-import { bahij, bahijBold } from './fonts';
+import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';
-import { iconLabels } from './texts';
-import { scale, styles } from './Theme';
+import { makeStyles, useMetrics } from './metrics';
+import { PriceStrip } from './PriceStrip';
+import { Text } from './Text';
+import { forListing, iconLabels, listingLinkName } from './texts';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
-import { colors, fontSizes, radii } from './tokens';
+import { colors, fontSizes, radii, spacing } from './tokens';
 
 export interface ProductTileProps {
   item: Product;
@@ -22,98 +23,113 @@ export interface ProductTileProps {
   testID?: string;
 }
 
-/** A listing in a grid, two to a row: its picture, price, title, city and category, and its controls. */
-function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID }: ProductTileProps) {
+/**
+ * A listing in a grid: its picture, price, title, city and category, and
+ * its controls. The picture and the title are one link, named by the
+ * listing's title, price, city and photos; the heart, the call and the
+ * chat are buttons of their own, each named with the listing.
+ */
+function ProductTileView({
+  item,
+  viewer,
+  favourites,
+  screen,
+  onFavourite,
+  testID,
+}: ProductTileProps) {
   const { moves } = useShell();
+  const styles = useTileStyles();
+  const { sized } = useMetrics();
   const controls = tileControls(item, viewer, favourites, screen);
   const open = () => moves.push('singleProduct', { itemElement: item });
+  const title = typeof item.title === 'string' ? item.title : '';
 
   const noPicture = controls.picture === 'none';
-  const heart = (
-    <IconButton
-      icon={controls.favourite === 'on' ? 'heart' : 'heart-outline'}
-      label={controls.favourite === 'on' ? iconLabels.removeFavourite : iconLabels.addFavourite}
-      disabled={controls.favourite === 'disabled'}
-      onPress={() => onFavourite(item, controls.favourite === 'on')}
-      size={22}
-      style={tileStyles.heart}
-      testID={testID && `${testID}-heart`}
-    />
-  );
   const strip = (
-    <View style={[styles.pFloatingPrice, noPicture && tileStyles.stripInline]} pointerEvents="none">
-      <View style={tileStyles.count}>
-        <Icon name="camera" size={12} color={colors.onPrimary} />
-        <Text style={tileStyles.overlayText}>{controls.photoCount}</Text>
-      </View>
-      <Text style={tileStyles.overlayText} numberOfLines={1}>
-        {controls.price}
-      </Text>
-    </View>
+    <PriceStrip
+      photoCount={controls.photoCount}
+      price={controls.price}
+      style={noPicture && styles.stripInline}
+    />
   );
 
   return (
-    <View style={[styles.pHContainer, tileStyles.card]} testID={testID}>
-      {noPicture ? (
-        <View style={tileStyles.inlineHead}>
-          {strip}
-          {heart}
-        </View>
-      ) : (
-        <View style={styles.pHImage}>
-          <Pressable
-            onPress={open}
-            style={StyleSheet.absoluteFill}
-            aria-label={item.title}
-            testID={testID && `${testID}-picture`}
-          >
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        role="link"
+        aria-label={listingLinkName(item, controls.photoCount)}
+        onPress={open}
+        style={({ pressed }) => pressed && styles.pressed}
+        testID={testID && `${testID}-open`}
+      >
+        {noPicture ? (
+          <View style={styles.inlineHead}>{strip}</View>
+        ) : (
+          <View style={styles.picture} testID={testID && `${testID}-picture`}>
             {controls.thumb ? (
-              <Image source={{ uri: controls.thumb }} style={tileStyles.picture} resizeMode="cover" />
+              <Image source={{ uri: controls.thumb }} style={styles.fill} resizeMode="cover" />
             ) : (
-              <View style={[tileStyles.picture, tileStyles.emptyPicture]} />
+              <View style={[styles.fill, styles.emptyPicture]} />
             )}
-          </Pressable>
-          {strip}
-          {heart}
-        </View>
-      )}
-      <View style={styles.productDetails}>
-        <Pressable onPress={open} testID={testID && `${testID}-title`}>
-          <Text style={tileStyles.title} numberOfLines={1}>
-            {item.title}
-          </Text>
-        </Pressable>
-        <View style={tileStyles.line}>
-          <Icon name="location" size={13} color={colors.primary} />
-          <Text style={tileStyles.lineText} numberOfLines={1}>
+            {strip}
+          </View>
+        )}
+        <Text
+          variant="strong"
+          color={colors.textStrong}
+          numberOfLines={2}
+          style={styles.title}
+          testID={testID && `${testID}-title`}
+        >
+          {title}
+        </Text>
+      </Pressable>
+      <IconButton
+        icon={controls.favourite === 'on' ? 'heart' : 'heart-outline'}
+        label={forListing(
+          controls.favourite === 'on' ? iconLabels.removeFavourite : iconLabels.addFavourite,
+          title,
+        )}
+        disabled={controls.favourite === 'disabled'}
+        onPress={() => onFavourite(item, controls.favourite === 'on')}
+        color={colors.primary}
+        disabledColor={colors.textMuted}
+        style={styles.heart}
+        faceStyle={styles.heartFace}
+        testID={testID && `${testID}-heart`}
+      />
+      <View style={styles.lines}>
+        <View style={styles.line}>
+          <Icon name="location" size={sized(fontSizes.small)} color={colors.primary} />
+          <Text variant="small" color={colors.textMuted} numberOfLines={1} style={styles.lineText}>
             {item.city?.name ?? ''}
           </Text>
           <IconButton
             icon="call"
-            label={iconLabels.call}
+            label={forListing(iconLabels.call, title)}
             disabled={controls.callUrl === null}
             onPress={() => controls.callUrl && void openUrl(controls.callUrl)}
             color={colors.onPrimary}
-            disabledColor={colors.onPrimary}
-            size={14}
-            style={[tileStyles.action, controls.callUrl === null && tileStyles.actionDisabled]}
+            disabledColor={colors.onDisabled}
+            size={15}
+            faceStyle={[styles.action, controls.callUrl === null && styles.actionDisabled]}
             testID={testID && `${testID}-call`}
           />
         </View>
-        <View style={tileStyles.line}>
-          <Icon name="grid" size={12} color={colors.primary} />
-          <Text style={tileStyles.lineText} numberOfLines={1}>
+        <View style={styles.line}>
+          <Icon name="grid" size={sized(fontSizes.small)} color={colors.primary} />
+          <Text variant="small" color={colors.textMuted} numberOfLines={1} style={styles.lineText}>
             {item.category?.title ?? ''}
           </Text>
           <IconButton
             icon="chatbubbles"
-            label={iconLabels.chat}
+            label={forListing(iconLabels.chat, title)}
             disabled={controls.chat === null}
             onPress={() => controls.chat && moves.push('chat', controls.chat)}
             color={colors.onPrimary}
-            disabledColor={colors.onPrimary}
-            size={14}
-            style={[tileStyles.action, controls.chat === null && tileStyles.actionDisabled]}
+            disabledColor={colors.onDisabled}
+            size={15}
+            faceStyle={[styles.action, controls.chat === null && styles.actionDisabled]}
             testID={testID && `${testID}-chat`}
           />
         </View>
@@ -124,39 +140,39 @@ function ProductTileView({ item, viewer, favourites, screen, onFavourite, testID
 
 export const ProductTile = memo(ProductTileView);
 
-const actionSize = scale(7);
-
-const tileStyles = StyleSheet.create({
-  card: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.hairline,
-    borderRadius: radii.card,
-  },
-  picture: { width: '100%', height: '100%' },
-  emptyPicture: { backgroundColor: colors.pictureEmpty },
-  heart: {
-    position: 'absolute',
-    top: scale(1.5),
-    start: scale(1.5),
-    backgroundColor: colors.heartBackdrop,
-    borderRadius: radii.round,
-    padding: 3,
-  },
-  // Without a picture the strip and the heart head the card instead.
-  inlineHead: { height: scale(11) },
-  stripInline: { top: 0, paddingStart: scale(10), backgroundColor: colors.primary },
-  count: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  overlayText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.small },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.textStrong },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
-  lineText: { flex: 1, fontFamily: bahij, fontSize: fontSizes.small, color: colors.textMuted },
-  action: {
-    width: actionSize,
-    height: actionSize,
-    borderRadius: actionSize / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionDisabled: { backgroundColor: colors.disabled },
+const useTileStyles = makeStyles((m) => {
+  // Two to a row: 45 % of the width with margins; alone in its row, nearly all of it.
+  const width = m.gridColumns === 2 ? m.scale(45) : m.scale(92);
+  const actionSize = m.sized(32);
+  return {
+    card: {
+      width,
+      margin: m.gridColumns === 2 ? m.scale(2.5) : m.scale(4),
+      backgroundColor: colors.surface,
+      borderRadius: radii.card,
+      borderWidth: 1,
+      borderColor: colors.hairline,
+      overflow: 'hidden',
+    },
+    pressed: { opacity: 0.85 },
+    picture: { width: '100%', height: width * (m.gridColumns === 2 ? 0.88 : 0.6) },
+    fill: { width: '100%', height: '100%' },
+    emptyPicture: { backgroundColor: colors.pictureEmpty },
+    heart: { position: 'absolute', top: 0, start: 0 },
+    heartFace: { backgroundColor: colors.heartBackdrop, borderRadius: radii.round, padding: 4 },
+    // Without a picture the strip heads the card, clear of the heart.
+    inlineHead: { height: Math.max(44, m.sized(28)) },
+    stripInline: { top: 0, paddingStart: 48, backgroundColor: colors.primary },
+    title: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
+    lines: { paddingHorizontal: spacing.sm, paddingBottom: spacing.xs },
+    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    lineText: { flex: 1 },
+    action: {
+      width: actionSize,
+      height: actionSize,
+      borderRadius: actionSize / 2,
+      backgroundColor: colors.primary,
+    },
+    actionDisabled: { backgroundColor: colors.disabled },
+  };
 });

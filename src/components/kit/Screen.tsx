@@ -48,8 +48,9 @@ export function Screen({
     <View style={[frameStyles.fill, style]} testID={testID}>
       {statusBand ? <StatusBand /> : null}
       {header}
+      {/* The screen's own content is the page's main part; its bar is the banner above it. */}
       {preset === 'scroll' ? (
-        <KeyboardAvoidingView style={frameStyles.fill} behavior="padding">
+        <KeyboardAvoidingView style={frameStyles.fill} behavior="padding" role="main">
           <ScrollView
             contentContainerStyle={contentStyle}
             keyboardShouldPersistTaps="handled"
@@ -59,7 +60,9 @@ export function Screen({
           </ScrollView>
         </KeyboardAvoidingView>
       ) : (
-        <View style={[frameStyles.fill, contentStyle]}>{children}</View>
+        <View style={[frameStyles.fill, contentStyle]} role="main">
+          {children}
+        </View>
       )}
       {overlay}
       {loading ? <Spinner size="large" /> : null}

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, View } from 'react-native';
 
-import { moderateScale } from './scale';
+import { makeStyles } from './metrics';
+import { kitTexts } from './texts';
 import { colors, radii } from './tokens';
 
 export interface SpinnerProps {
@@ -13,14 +14,22 @@ export interface SpinnerProps {
  * nothing (a list footer while more rows load).
  */
 export function Spinner({ size }: SpinnerProps) {
+  const spinnerStyles = useSpinnerStyles();
   if (size !== 'large') {
-    return <ActivityIndicator size="large" color={colors.indicator} testID="spinner-inline" />;
+    return (
+      <ActivityIndicator
+        size="large"
+        color={colors.indicator}
+        aria-label={kitTexts.loading}
+        testID="spinner-inline"
+      />
+    );
   }
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
       <View style={spinnerStyles.overlay} testID="spinner-overlay">
         <View style={spinnerStyles.box}>
-          <ActivityIndicator size="large" color={colors.indicator} />
+          <ActivityIndicator size="large" color={colors.indicator} aria-label={kitTexts.loading} />
         </View>
       </View>
     </Modal>
@@ -30,7 +39,7 @@ export function Spinner({ size }: SpinnerProps) {
 /** The same component under its second name; screens use either. */
 export const Spinner2 = Spinner;
 
-const spinnerStyles = StyleSheet.create({
+const useSpinnerStyles = makeStyles((m) => ({
   overlay: {
     flex: 1,
     backgroundColor: colors.scrim,
@@ -38,8 +47,8 @@ const spinnerStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: {
-    width: moderateScale(30),
-    height: moderateScale(30),
+    width: m.moderateScale(30),
+    height: m.moderateScale(30),
     backgroundColor: colors.surface,
     borderRadius: radii.box,
     borderWidth: 1,
@@ -47,4 +56,4 @@ const spinnerStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -11,6 +11,10 @@ export const kitTexts = {
   /** A file or a reply that did not come through the network. */
   connectionProblem: messageTexts.connectionProblem,
   retry: 'إعادة المحاولة',
+  /** What a spinner is called by screen readers. */
+  loading: 'جار التحميل',
+  /** Between the parts of a text read as one (a listing's title, price and city). */
+  separator: '، ',
 } as const;
 
 /** Labels of the icon-only controls, for screen readers and browser tests. */
@@ -29,7 +33,39 @@ export const iconLabels = {
   removePhoto: 'احذف الصورة',
   addPhoto: 'أضف صورة',
   share: 'شارك الإعلان',
+  closeMenu: 'إغلاق القائمة',
+  pauseMotion: 'إيقاف الحركة',
+  playMotion: 'تشغيل الحركة',
 } as const;
+
+/** A label of a control that acts on one listing of several: what it does, then which listing. */
+export function forListing(action: string, title: unknown): string {
+  return typeof title === 'string' && title !== '' ? `${action}: ${title}` : action;
+}
+
+/** A number of photos as it is read: "صورة واحدة", "صورتان", "3 صور", "11 صورة". */
+export function photoCountText(count: number): string {
+  if (count === 0) return 'بلا صور';
+  if (count === 1) return 'صورة واحدة';
+  if (count === 2) return 'صورتان';
+  return count <= 10 ? `${count} صور` : `${count} صورة`;
+}
+
+/** What a listing's link is called: its title, price, city and photos, as a card shows them. */
+export function listingLinkName(
+  listing: { title?: unknown; price?: unknown; city?: { name?: unknown } | null },
+  photoCount: number,
+): string {
+  const parts = [
+    listing.title,
+    priceText(listing.price),
+    listing.city?.name,
+    photoCountText(photoCount),
+  ];
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(kitTexts.separator);
+}
 
 /** A price as shown: as it comes, then the currency. */
 export function priceText(price: unknown): string {

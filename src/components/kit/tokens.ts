@@ -2,11 +2,17 @@
  * The app's design tokens: every colour, type size and corner radius that the
  * kit, the shell and the screens draw with. Names say what a value is for, so
  * a screen asks for `colors.border`, not for a grey it picked itself.
+ *
+ * Every text colour reads at 4.5:1 at least on the ground it is drawn on
+ * (white unless its name says otherwise), and every icon that means
+ * something at 3:1: `tokens.test.ts` holds the pairs.
  */
 
 export const palette = {
   brown: '#8e653c',
   sand: '#c1ab95',
+  /** The sand darkened until it reads as text on white. */
+  umber: '#7a5a37',
   gold: '#d4a902',
   olive: '#7e6501',
   white: '#fff',
@@ -17,8 +23,8 @@ export const palette = {
   grey700: '#444',
   grey600: '#555',
   grey500: '#666',
-  grey450: '#999',
-  grey400: '#a2a2a2',
+  grey450: '#707070',
+  grey480: '#8c8c8c',
   grey350: '#a6a6a6',
   grey200: '#ddd',
   grey100: '#eee',
@@ -31,8 +37,11 @@ export const palette = {
 export const colors = {
   /** Bars, main buttons, the status band, drawer icons. */
   primary: palette.brown,
-  /** Second buttons, chat dates, the spinner box's frame. */
+  /** Second buttons (with `onSecondary` text), the spinner box's frame, the news band. */
   secondary: palette.sand,
+  onSecondary: palette.grey900,
+  /** Texts in the secondary colour's place (chat dates, members' names): the sand, dark enough to read. */
+  secondaryText: palette.umber,
   /** The icon at the start of a form field. */
   fieldIcon: palette.gold,
   /** The activity indicator. */
@@ -48,12 +57,14 @@ export const colors = {
   textField: palette.grey600,
   textMuted: palette.grey500,
   placeholder: palette.grey450,
-  border: palette.grey400,
+  /** The frame of a field, the outline of a control: 3:1 on white, as what shows the control is there. */
+  border: palette.grey480,
   hairline: palette.grey200,
   /** Empty picture areas. */
   pictureEmpty: palette.grey100,
-  /** Buttons that cannot be used. */
+  /** Buttons that cannot be used, and their labels and icons. */
   disabled: palette.grey350,
+  onDisabled: palette.grey900,
   danger: palette.red,
   favourite: palette.heartRed,
   pressed: palette.cream,
@@ -67,15 +78,17 @@ export const colors = {
   dialogScrim: 'rgba(0,0,0,0.4)',
   /** Behind an in-screen dialog (the report dialog). */
   modalScrim: 'rgba(64,64,64,0.8)',
-  /** The strip over a listing photo that carries its price. */
-  photoStrip: 'rgba(0,0,0,0.3)',
+  /** The strip over a listing photo that carries its price: white reads on it over a white photo too. */
+  photoStrip: 'rgba(0,0,0,0.65)',
   /** Under a title laid over a photo. */
   titleShadow: 'rgba(0,0,0,0.6)',
   /** Behind the heart over a listing photo, so it reads on any picture. */
   heartBackdrop: 'rgba(255,255,255,0.85)',
   transparent: 'transparent',
   /** The operator's own page texts (the about page). */
-  pageText: palette.grey400,
+  pageText: palette.grey500,
+  /** The ring around the control that has the keyboard's focus. */
+  focusRing: palette.grey900,
   /** The bubbles of a chat: the viewer's own messages, and the other member's. */
   ownBubble: 'rgba(212,169,2,0.45)',
   otherBubble: '#EBEBEB',
@@ -83,9 +96,14 @@ export const colors = {
   emptyIcon: palette.grey200,
 } as const;
 
+/**
+ * Type sizes at the default text size, in points (CSS pixels). They do not
+ * follow the window: the kit's Text multiplies them by the user's text size,
+ * and a zoomed page draws them larger.
+ */
 export const fontSizes = {
-  small: 11,
-  body: 12,
+  small: 12,
+  body: 14,
   label: 14,
   bar: 15,
   title: 16,
@@ -100,6 +118,9 @@ export const radii = {
   dialog: 12,
   round: 999,
 } as const;
+
+/** The least width and height of anything pressed. */
+export const minTarget = 44;
 
 export const spacing = {
   xs: 4,

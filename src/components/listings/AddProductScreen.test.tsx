@@ -113,7 +113,7 @@ it('draws the form with its prompts, the unit and the phone switch on', async ()
   expect(screen.getByTestId('listing-price').props.keyboardType).toBe('decimal-pad');
   expect(screen.getByText('ريال')).toBeTruthy();
   expect(screen.getByTestId('listing-details').props.numberOfLines).toBe(5);
-  expect(screen.getByTestId('listing-show-phone').props.value).toBe(true);
+  expect(screen.getByTestId('listing-show-phone')).toBeChecked();
   expect(screen.getByText('اظهار رقم الهاتف في الإعلان')).toBeTruthy();
 });
 
@@ -200,7 +200,7 @@ describe('saving', () => {
   it('sends the listing with the sub-category, the whole-number price and the member', async () => {
     const view = await show();
     await fillAll();
-    fireEvent(screen.getByTestId('listing-show-phone'), 'onValueChange', false);
+    fireEvent.press(screen.getByTestId('listing-show-phone'));
     await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
     expect(saved(view)).toEqual([
       [

@@ -119,7 +119,7 @@ it('shows the listing: its fields, its categories, its city and the phone switch
   expect(label('listing-main')).toBe('شقق');
   expect(label('listing-sub')).toBe('شقق عائلية');
   expect(label('listing-city')).toBe('جدة');
-  expect(screen.getByTestId('listing-show-phone').props.value).toBe(false);
+  expect(screen.getByTestId('listing-show-phone')).not.toBeChecked();
 });
 
 it("saving without a change sends the listing's own values and photos", async () => {
@@ -172,7 +172,7 @@ it('changed fields, all photos removed and the switch moved are what is sent', a
   fireEvent.changeText(screen.getByTestId('listing-price'), '');
   await pick('listing-sub', '23');
   await pick('listing-city', '1');
-  fireEvent(screen.getByTestId('listing-show-phone'), 'onValueChange', true);
+  fireEvent.press(screen.getByTestId('listing-show-phone'));
   fireEvent.press(screen.getByTestId('photo-0-remove'));
   fireEvent.press(screen.getByTestId('photo-0-remove'));
   await save();

@@ -67,12 +67,15 @@ it('a card per listing: title, price in riyals, photo count, city and category',
   );
   await show();
   expect(screen.getByTestId('ad-0-title')).toHaveTextContent('إعلان 1');
-  expect(screen.getByTestId('ad-0-price')).toHaveTextContent('1000 ريال');
-  expect(screen.getByTestId('ad-0-count')).toHaveTextContent('1');
+  // The strip over the photo is seen; its link says the same in words.
+  const seen = { includeHiddenElements: true };
+  expect(screen.getByTestId('ad-0-price', seen)).toHaveTextContent('1000 ريال');
+  expect(screen.getByTestId('ad-0-count', seen)).toHaveTextContent('1');
+  expect(screen.getByTestId('ad-0-open')).toHaveAccessibleName('إعلان 1، 1000 ريال، الرياض، صورة واحدة');
   expect(screen.getAllByText('الرياض')).toHaveLength(2);
   expect(screen.getAllByText('شقق')).toHaveLength(2);
   // Without photos: no picture and the count 0.
-  expect(screen.getByTestId('ad-1-count')).toHaveTextContent('0');
+  expect(screen.getByTestId('ad-1-count', seen)).toHaveTextContent('0');
   expect(screen.getByTestId('ad-1-picture').findAll((node) => node.type === Image)).toHaveLength(0);
   expect(screen.getByTestId('ad-0-picture').findAll((node) => node.type === Image)).toHaveLength(1);
 });

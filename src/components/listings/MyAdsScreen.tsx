@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { deleteProduct, getProductsByUserId } from '@/api/ActionCreators';
@@ -18,12 +17,12 @@ import {
   useRefetchOnReturn,
   useSceneMember,
 } from '@/components/kit/hooks';
-import { AddButton } from '@/components/kit/AddButton';
+import { AddButton, addButtonRoom } from '@/components/kit/AddButton';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
 import { Screen } from '@/components/kit/Screen';
-import { colors, scale, verticalScale } from '@/components/kit/Theme';
+import { colors, makeStyles } from '@/components/kit/Theme';
 import { ownListing } from './listingRules';
 import { listingTexts } from './texts';
 
@@ -59,6 +58,7 @@ export default function MyAdsScreen({ route, navigation }: Props) {
   }));
 
   useMessageToast((state) => state.productsR.message, 3000);
+  const screenStyles = useScreenStyles();
 
   const fetchOwn = () => {
     if (memberId !== undefined) dispatch(getProductsByUserId(memberId));
@@ -119,10 +119,8 @@ export default function MyAdsScreen({ route, navigation }: Props) {
   );
 }
 
-// Room under the last card for the floating button.
-const underLastCard = scale(15) + verticalScale(6);
-
-const screenStyles = StyleSheet.create({
+const useScreenStyles = makeStyles((m) => ({
   canvas: { backgroundColor: colors.canvas },
-  list: { paddingVertical: verticalScale(1), paddingBottom: underLastCard },
-});
+  // Room under the last card for the floating button.
+  list: { paddingVertical: m.verticalScale(1), paddingBottom: addButtonRoom(m), gap: m.verticalScale(1) },
+}));

@@ -1,11 +1,11 @@
 import { Icon } from '@/components/kit/Icon';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import type { ChooserAnswer } from '@/platform/images/contract';
 import { IconButton } from '@/components/kit/IconButton';
 import { PhotoPicker } from '@/components/kit/PhotoPicker';
 import { iconLabels } from '@/components/kit/texts';
-import { colors, radii, scale, verticalScale } from '@/components/kit/Theme';
+import { colors, makeStyles, radii, useMetrics } from '@/components/kit/Theme';
 import { listingTexts } from './texts';
 
 export interface PhotoStripProps {
@@ -20,8 +20,15 @@ export interface PhotoStripProps {
  * one more.
  */
 export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
+  const stripStyles = useStripStyles();
+  const { sized } = useMetrics();
   return (
-    <View style={stripStyles.frame} testID="photo-strip" aria-label={listingTexts.photos}>
+    <View
+      style={stripStyles.frame}
+      role="group"
+      aria-label={listingTexts.photos}
+      testID="photo-strip"
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -32,11 +39,12 @@ export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
             <Image source={{ uri: thumb }} style={stripStyles.picture} resizeMode="cover" />
             <IconButton
               icon="close-circle"
-              label={iconLabels.removePhoto}
+              label={`${iconLabels.removePhoto} ${index + 1}`}
               onPress={() => onRemove(index)}
               color={colors.danger}
               size={20}
               style={stripStyles.remove}
+              faceStyle={stripStyles.removeFace}
               testID={`photo-${index}-remove`}
             />
           </View>
@@ -48,7 +56,7 @@ export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
             containerStyle={stripStyles.add}
             testID="photo-add"
           >
-            <Icon name="add" size={30} color={colors.primary} />
+            <Icon name="add" size={sized(30)} color={colors.primary} />
           </PhotoPicker>
         </View>
       </ScrollView>
@@ -56,40 +64,37 @@ export function PhotoStrip({ thumbs, onPick, onRemove }: PhotoStripProps) {
   );
 }
 
-const tileSize = scale(20);
-
-const stripStyles = StyleSheet.create({
-  frame: {
-    width: '90%',
-    alignSelf: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.border,
-    borderRadius: radii.field,
-    paddingVertical: verticalScale(1),
-    marginVertical: verticalScale(1),
-  },
-  row: { paddingHorizontal: scale(2), gap: scale(2), alignItems: 'center' },
-  tile: {
-    width: tileSize,
-    height: tileSize,
-    borderRadius: radii.box,
-    overflow: 'hidden',
-    backgroundColor: colors.pictureEmpty,
-  },
-  picture: { width: '100%', height: '100%' },
-  remove: {
-    position: 'absolute',
-    top: 2,
-    end: 2,
-    backgroundColor: colors.heartBackdrop,
-    borderRadius: radii.round,
-  },
-  add: {
-    borderRadius: radii.box,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.primary,
-    backgroundColor: colors.surface,
-  },
+const useStripStyles = makeStyles((m) => {
+  // Room for the remove button's 44 points in a corner and the picture around it.
+  const tileSize = Math.max(m.scale(20), 72);
+  return {
+    frame: {
+      width: '90%',
+      alignSelf: 'center',
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.border,
+      borderRadius: radii.field,
+      paddingVertical: m.verticalScale(1),
+      marginVertical: m.verticalScale(1),
+    },
+    row: { paddingHorizontal: m.scale(2), gap: m.scale(2), alignItems: 'center' },
+    tile: {
+      width: tileSize,
+      height: tileSize,
+      borderRadius: radii.box,
+      overflow: 'hidden',
+      backgroundColor: colors.pictureEmpty,
+    },
+    picture: { width: '100%', height: '100%' },
+    remove: { position: 'absolute', top: 0, end: 0 },
+    removeFace: { backgroundColor: colors.heartBackdrop, borderRadius: radii.round },
+    add: {
+      borderRadius: radii.box,
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: colors.primary,
+      backgroundColor: colors.surface,
+    },
+  };
 });

@@ -48,33 +48,33 @@ describe('the add checks', () => {
     subCategories: [{ id: 21, title: 'شقق عائلية', parent_code: 19 }],
   };
 
-  it.each<[string, Partial<AddForm>, string]>([
+  it.each<[string, Partial<AddForm>, string, string]>([
     [
       'everything missing: the title first',
       { ...blankListing, subCategories: [] },
-      problems.noTitle,
+      problems.noTitle, 'title',
     ],
     [
       'no details, no categories, no city: the details',
       { title: 'شقة', details: '', parent_code: '', city: '' },
-      problems.noDetails,
+      problems.noDetails, 'details',
     ],
     [
       'no main category, no city: the main category',
       { parent_code: '', category_id: '', city: '' },
-      problems.noMainCategory,
+      problems.noMainCategory, 'parent_code',
     ],
-    ['main category 0 counts as none', { parent_code: 0 }, problems.noMainCategory],
-    ['main category "0" counts as none', { parent_code: '0' }, problems.noMainCategory],
+    ['main category 0 counts as none', { parent_code: 0 }, problems.noMainCategory, 'parent_code'],
+    ['main category "0" counts as none', { parent_code: '0' }, problems.noMainCategory, 'parent_code'],
     [
       'no sub-category where there are some, no city: the sub-category',
       { category_id: 0, city: '' },
-      problems.noSubCategory,
+      problems.noSubCategory, 'category_id',
     ],
-    ['no city', { city: '' }, problems.noCity],
-    ['city 0 counts as none', { city: 0 }, problems.noCity],
-  ])('%s', (_case, change, message) => {
-    expect(newListingToSave({ ...ready, ...change }, saver, [])).toEqual({ problem: message });
+    ['no city', { city: '' }, problems.noCity, 'city'],
+    ['city 0 counts as none', { city: 0 }, problems.noCity, 'city'],
+  ])('%s', (_case, change, message, field) => {
+    expect(newListingToSave({ ...ready, ...change }, saver, [])).toEqual({ problem: message, field });
   });
 
   it.each([

@@ -8,7 +8,7 @@ import type { Category, Flag, Id, Product, User } from '@/api/records';
 import type { EditedListing, NewListing } from '@/api/requests';
 import { isAbsentId, isOne, sameId } from '@/api/values';
 import { toLatinDigits } from '@/components/kit/digits';
-import { filled, firstProblem, type Rule } from '@/components/kit/forms';
+import { filled, firstFailure, type Rule } from '@/components/kit/forms';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { listingProblems } from './texts';
 
@@ -91,19 +91,24 @@ export interface AddForm extends ListingFields {
   subCategories: readonly Category[];
 }
 
+/** The fields a check of the add form may be about. */
+export type ListingField = 'title' | 'details' | 'parent_code' | 'category_id' | 'city';
+
 /** The add form's checks, in order; the first failing one decides. Only the empty text is empty. */
-export const addRules: readonly Rule<AddForm>[] = [
-  filled((form) => form.title, listingProblems.noTitle),
-  filled((form) => form.details, listingProblems.noDetails),
-  [(form) => chosen(form.parent_code) !== null, listingProblems.noMainCategory],
+export const addRules: readonly Rule<AddForm, ListingField>[] = [
+  filled((form) => form.title, listingProblems.noTitle, 'title'),
+  filled((form) => form.details, listingProblems.noDetails, 'details'),
+  [(form) => chosen(form.parent_code) !== null, listingProblems.noMainCategory, 'parent_code'],
   [
     (form) => chosen(form.category_id) !== null || form.subCategories.length === 0,
     listingProblems.noSubCategory,
+    'category_id',
   ],
-  [(form) => chosen(form.city) !== null, listingProblems.noCity],
+  [(form) => chosen(form.city) !== null, listingProblems.noCity, 'city'],
 ];
 
-export type SaveStep<R> = { problem: string } | { record: R };
+/** A save that stops: its message, and the field it is about; or the record to send. */
+export type SaveStep<R> = { problem: string; field?: ListingField } | { record: R };
 
 /** The add form's save step: the message that stops it, or the listing to send. */
 export function newListingToSave(
@@ -112,8 +117,8 @@ export function newListingToSave(
   photos: readonly string[],
 ): SaveStep<NewListing> {
   if (!saver) return { problem: listingProblems.noMember };
-  const problem = firstProblem(addRules, form);
-  if (problem) return { problem };
+  const failure = firstFailure(addRules, form);
+  if (failure) return { problem: failure.message, field: failure.field };
   // The checks above make sure a main category and a city are chosen.
   const category = (chosen(form.category_id) ?? chosen(form.parent_code)) as Id;
   return {

@@ -120,7 +120,7 @@ it("a member's heart follows the add and remove answers, and their messages are 
   replyTo('getWhishlist', { actions: [{ type: T.GET_WISHLIST_SUCCESS, payload: [] }] });
   const view = await showResults({ search_word: 'شقة', client_id: 12 }, [loggedIn]);
   const heart = () => screen.getByTestId('tile-0-heart');
-  expect(heart()).toHaveAccessibleName('أضف إلى المفضلة');
+  expect(heart()).toHaveAccessibleName('أضف إلى المفضلة: إعلان 1');
   // The member's own listing has no heart to use.
   expect(screen.getByTestId('tile-1-heart')).toBeDisabled();
 
@@ -133,11 +133,11 @@ it("a member's heart follows the add and remove answers, and their messages are 
     ],
   });
   await act(async () => fireEvent.press(heart()));
-  expect(heart()).toHaveAccessibleName('احذف من المفضلة');
+  expect(heart()).toHaveAccessibleName('احذف من المفضلة: إعلان 1');
 
   replyTo('deleteWhishlist', { actions: [{ type: T.DELETE_WISHLIST_SUCCESS, payload: [] }] });
   await act(async () => fireEvent.press(heart()));
-  expect(heart()).toHaveAccessibleName('أضف إلى المفضلة');
+  expect(heart()).toHaveAccessibleName('أضف إلى المفضلة: إعلان 1');
 
   expect(view.calls().slice(2)).toEqual([
     ['addToWhishlist', { postFavourite: { client_id: 12, product_id: 1 } }],

@@ -1,11 +1,15 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ModalLayer } from '@/platform/modal/modal';
+import { useTextScale } from '@/platform/textScale/textScale';
 import { createAlertQueue } from './alertQueue';
 import type { AlertButton, DialogLook, ShowAlert } from './contract';
 
 // The browser has no dialog with ordered buttons that React Native's Alert can
-// use (Alert.alert does nothing there), so the app draws its own.
+// use (Alert.alert does nothing there), so the app draws its own, as a modal
+// layer: the focus goes to its first button and stays in it, and Escape
+// answers it as a press beside it would, where it may be dismissed.
 const queue = createAlertQueue();
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
@@ -14,21 +18,35 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
 
 export function AlertHost({ look }: { look: DialogLook }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const styles = useMemo(() => dialogStyles(look), [look]);
+  const { textFactor } = useTextScale();
+  const styles = useMemo(() => dialogStyles(look, textFactor), [look, textFactor]);
   if (!alert) return null;
 
   const press = (button: AlertButton) => {
     if (queue.close(alert.id)) button.onPress?.();
   };
   const dismiss = () => {
-    if (alert.options.cancelable && queue.close(alert.id)) alert.options.onDismiss?.();
+    if (queue.close(alert.id)) alert.options.onDismiss?.();
   };
 
   return (
-    <View style={styles.backdrop} role="presentation">
-      <Pressable style={StyleSheet.absoluteFill} onPress={dismiss} accessible={false} />
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={alert.title}>
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+    <ModalLayer
+      // A new alert is a new layer: the focus goes to its buttons afresh.
+      key={alert.id}
+      visible
+      role="alertdialog"
+      label={alert.title}
+      onCancel={alert.options.cancelable ? dismiss : undefined}
+      scrim={look.colors.scrim}
+      style={styles.dialog}
+      testID="alert-dialog"
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        {alert.title ? (
+          <Text style={styles.title} role="heading" {...secondLevel}>
+            {alert.title}
+          </Text>
+        ) : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button, index) => (
@@ -37,6 +55,7 @@ export function AlertHost({ look }: { look: DialogLook }) {
               role="button"
               onPress={() => press(button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              testID={`alert-button-${index}`}
             >
               <Text
                 style={[
@@ -50,35 +69,49 @@ export function AlertHost({ look }: { look: DialogLook }) {
             </Pressable>
           ))}
         </View>
-      </View>
-    </View>
+      </ScrollView>
+    </ModalLayer>
   );
 }
 
-function dialogStyles({ colors, fonts, sizes, radii }: DialogLook) {
+// The dialog's title is a heading under the screen's own.
+const secondLevel = { 'aria-level': 2 } as object;
+
+/** The look, with the text sizes grown by the user's text size. */
+function dialogStyles({ colors, fonts, sizes, radii }: DialogLook, textFactor: number) {
+  const size = (points: number) => points * textFactor;
   return StyleSheet.create({
-    backdrop: {
-      ...StyleSheet.absoluteFill,
-      backgroundColor: colors.scrim,
-      alignItems: 'center',
-      justifyContent: 'center',
-      zIndex: 10000,
-    },
     dialog: {
-      width: '80%',
+      width: '85%',
       maxWidth: 360,
+      maxHeight: '90%',
       backgroundColor: colors.surface,
       borderRadius: radii.dialog,
-      paddingTop: 20,
-      paddingHorizontal: 20,
-      paddingBottom: 8,
     },
-    title: { fontFamily: fonts.bold, fontSize: sizes.title, color: colors.title, marginBottom: 8 },
-    message: { fontFamily: fonts.plain, fontSize: sizes.message, color: colors.message, marginBottom: 12 },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-    button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radii.button },
+    content: { paddingTop: 20, paddingHorizontal: 20, paddingBottom: 8 },
+    title: {
+      fontFamily: fonts.bold,
+      fontSize: size(sizes.title),
+      color: colors.title,
+      marginBottom: 8,
+    },
+    message: {
+      fontFamily: fonts.plain,
+      fontSize: size(sizes.message),
+      color: colors.message,
+      marginBottom: 12,
+    },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 4 },
+    button: {
+      minWidth: 44,
+      minHeight: 44,
+      justifyContent: 'center',
+      alignItems: 'center',
+      paddingHorizontal: 14,
+      borderRadius: radii.button,
+    },
     buttonPressed: { backgroundColor: colors.pressed },
-    buttonText: { fontFamily: fonts.bold, fontSize: sizes.button, color: colors.button },
+    buttonText: { fontFamily: fonts.bold, fontSize: size(sizes.button), color: colors.button },
     cancelText: { color: colors.cancel },
     destructiveText: { color: colors.destructive },
   });

@@ -1,10 +1,16 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
-import type { AppFrame } from './contract';
+import type { AppFrame, UseAppFrame } from './contract';
 
-// The app fills the phone's window; the sizes follow the window it started in.
-const { width, height } = Dimensions.get('window');
+// The app fills the phone's window, and follows it when the phone turns.
+export const useAppFrame = (() => {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+}) satisfies UseAppFrame;
 
-export const appFrame = { width, height } satisfies AppFrame;
+export function currentAppFrame(): AppFrame {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
 
-export const columnMaxWidth = width;
+export const columnMaxWidth = Number.POSITIVE_INFINITY;

@@ -1,13 +1,25 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 
-import type { AppFrame } from './contract';
+import type { AppFrame, UseAppFrame } from './contract';
 
 /** As wide as a large phone: a wider window shows the page around the column. */
 export const columnMaxWidth = 480;
 
-// The column takes the width of the window it started in, up to a phone's,
-// and keeps it: its sizes are measured from it once, so a resized window
-// does not change them (the root view fits the column to a narrower window).
-const { width, height } = Dimensions.get('window');
+const columnOf = (width: number, height: number): AppFrame => ({
+  width: Math.min(width, columnMaxWidth),
+  height,
+});
 
-export const appFrame = { width: Math.min(width, columnMaxWidth), height } satisfies AppFrame;
+// The column is as wide as the window, up to a phone's, and is measured anew
+// whenever the window changes: zooming the page in narrows the window in CSS
+// pixels, and the column narrows with it rather than being drawn smaller, so
+// text grows with the zoom.
+export const useAppFrame = (() => {
+  const { width, height } = useWindowDimensions();
+  return columnOf(width, height);
+}) satisfies UseAppFrame;
+
+export function currentAppFrame(): AppFrame {
+  const { width, height } = Dimensions.get('window');
+  return columnOf(width, height);
+}

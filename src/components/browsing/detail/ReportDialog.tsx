@@ -1,10 +1,10 @@
-import { Icon } from '@/components/kit/Icon';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Id, ReportReason } from '@/api/records';
 import { MainButton, SecondButton } from '@/components/kit/Buttons';
-import { ChoicePicker } from '@/components/kit/ChoicePicker';
-import { bahij, bahijBold, colors, fontSizes, radii, scale, styles } from '@/components/kit/Theme';
+import { Dialog } from '@/components/kit/Dialog';
+import { ChoiceField } from '@/components/kit/Field';
+import { kitTexts } from '@/components/kit/texts';
 import { browsingTexts } from '@/components/browsing/texts';
 
 export interface ReportDialogProps {
@@ -16,42 +16,25 @@ export interface ReportDialogProps {
   onClose: () => void;
 }
 
-/** Reporting a listing: a reason from the list, then send; a tap outside or back closes it. */
+/** Reporting a listing: a reason from the list, then send; a tap beside it, Escape or back closes it. */
 export function ReportDialog({ visible, reasons, reason, onReasonChange, onSend, onClose }: ReportDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.modalContainerlStyle}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
-        <View style={[styles.modalStyle, dialogStyles.box]} role="dialog" aria-label={browsingTexts.reportTitle} testID="report-dialog">
-          <Text style={dialogStyles.title}>{browsingTexts.reportTitle}</Text>
-          <Text style={dialogStyles.hint}>{browsingTexts.reportHint}</Text>
-          <View style={[styles.inputAuthContainer, dialogStyles.pickerFrame]}>
-            <Icon name="flag" style={styles.InputIcon} />
-            <ChoicePicker
-              choices={reasons.map((entry) => ({ label: entry.name, value: entry.id }))}
-              value={reason}
-              onChange={onReasonChange}
-              label={browsingTexts.reportTitle}
-              testID="report-reason"
-            />
-          </View>
-          <MainButton label={browsingTexts.reportSend} onPress={onSend} testID="report-send" />
-          <SecondButton label={browsingTexts.reportCancel} onPress={onClose} testID="report-cancel" />
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible={visible} title={browsingTexts.reportTitle} onCancel={onClose} testID="report-dialog">
+      <ChoiceField
+        label={browsingTexts.reportHint}
+        icon="flag"
+        choices={reasons.map((entry) => ({ label: entry.name, value: entry.id }))}
+        value={reason}
+        onChange={onReasonChange}
+        prompt={kitTexts.choose}
+        style={dialogStyles.whole}
+        testID="report-reason"
+      />
+      <MainButton label={browsingTexts.reportSend} onPress={onSend} testID="report-send" style={dialogStyles.whole} />
+      <SecondButton label={browsingTexts.reportCancel} onPress={onClose} testID="report-cancel" style={dialogStyles.whole} />
+    </Dialog>
   );
 }
 
-const dialogStyles = StyleSheet.create({
-  box: { borderRadius: radii.dialog, gap: 4 },
-  title: {
-    fontFamily: bahijBold,
-    fontSize: fontSizes.title,
-    color: colors.primary,
-    textAlign: 'center',
-    marginBottom: 4,
-  },
-  hint: { fontFamily: bahij, fontSize: fontSizes.body, color: colors.textBody, textAlign: 'center' },
-  pickerFrame: { width: '100%', marginVertical: scale(3) },
-});
+// In the dialog's box, as wide as the box.
+const dialogStyles = StyleSheet.create({ whole: { width: '100%' } });

@@ -1,38 +1,42 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { ListFrame } from '@/components/kit/ListFrame';
+import { makeStyles } from '@/components/kit/metrics';
 import { useShell } from '@/components/kit/scenes/shell';
-import { priceText } from '@/components/kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { listingLinkName } from '@/components/kit/texts';
+import { listingFacts } from '@/components/kit/tileRules';
+import { colors, radii } from '@/components/kit/Theme';
 
-/** Similar listings side by side; each opens with its title on the bar. */
+/** Similar listings side by side; each is a link that opens it with its title on the bar. */
 export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
   const { moves } = useShell();
+  const styles = useStripStyles();
   return (
     <ListFrame
       horizontal
       data={listings}
-      contentStyle={stripStyles.content}
+      contentStyle={styles.content}
       testID="similar-strip"
       renderItem={({ item, index }) => {
-        const thumb = Array.isArray(item.photos) ? item.photos[0]?.thumb : undefined;
+        const facts = listingFacts(item);
         return (
           <Pressable
-            role="button"
-            aria-label={item.title}
+            role="link"
+            aria-label={listingLinkName(item, facts.photoCount)}
             onPress={() => moves.push('singleProduct', { itemElement: item, title: item.title })}
-            style={stripStyles.card}
+            style={styles.card}
             testID={`similar-${index}`}
           >
-            {thumb ? (
-              <Image source={{ uri: thumb }} style={stripStyles.picture} resizeMode="cover" />
+            {facts.thumb ? (
+              <Image source={{ uri: facts.thumb }} style={styles.picture} resizeMode="cover" />
             ) : (
-              <View style={[stripStyles.picture, stripStyles.empty]} />
+              <View style={[styles.picture, styles.empty]} />
             )}
-            <View style={stripStyles.price}>
-              <Text style={stripStyles.priceText} numberOfLines={1}>
-                {priceText(item.price)}
+            <View style={styles.price} aria-hidden>
+              <Text variant="smallStrong" color={colors.onPrimary} numberOfLines={1}>
+                {facts.price}
               </Text>
             </View>
           </Pressable>
@@ -42,21 +46,22 @@ export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
   );
 }
 
-const cardWidth = scale(40);
-
-const stripStyles = StyleSheet.create({
-  content: { paddingHorizontal: scale(3), gap: scale(3), paddingBottom: scale(4) },
-  card: { width: cardWidth, height: cardWidth * 0.75, borderRadius: radii.card, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
-  empty: { backgroundColor: colors.pictureEmpty },
-  price: {
-    position: 'absolute',
-    bottom: 0,
-    start: 0,
-    backgroundColor: colors.photoStrip,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    borderTopEndRadius: radii.card,
-  },
-  priceText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.small },
+const useStripStyles = makeStyles((m) => {
+  const cardWidth = m.scale(40);
+  return {
+    content: { paddingHorizontal: m.scale(3), gap: m.scale(3), paddingBottom: m.scale(4) },
+    card: { width: cardWidth, height: cardWidth * 0.75, borderRadius: radii.card, overflow: 'hidden' },
+    picture: { width: '100%', height: '100%' },
+    empty: { backgroundColor: colors.pictureEmpty },
+    price: {
+      position: 'absolute',
+      bottom: 0,
+      start: 0,
+      maxWidth: '100%',
+      backgroundColor: colors.photoStrip,
+      paddingHorizontal: 8,
+      paddingVertical: 3,
+      borderTopEndRadius: radii.card,
+    },
+  };
 });

@@ -1,27 +1,31 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Category } from '@/api/records';
 import { ListFrame } from '@/components/kit/ListFrame';
+import { makeStyles } from '@/components/kit/metrics';
 import { useShell } from '@/components/kit/scenes/shell';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
+import { Text } from '@/components/kit/Text';
+import { colors, minTarget, radii } from '@/components/kit/Theme';
 
 /** The main categories side by side; one opens its sub-categories. */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
   const { moves } = useShell();
+  const styles = useStripStyles();
   return (
     <ListFrame
       horizontal
       data={categories}
-      style={stripStyles.strip}
-      contentStyle={stripStyles.content}
+      style={styles.strip}
+      contentStyle={styles.content}
       testID="home-categories"
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <Pressable
           role="button"
           onPress={() => moves.push('subCat', { mainCat: item, title: item.title })}
-          style={stripStyles.tile}
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          testID={`category-${index}`}
         >
-          <Text style={stripStyles.title} numberOfLines={1}>
+          <Text variant="strong" color={colors.primary} numberOfLines={1}>
             {item.title}
           </Text>
         </Pressable>
@@ -30,16 +34,17 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
   );
 }
 
-const stripStyles = StyleSheet.create({
+const useStripStyles = makeStyles((m) => ({
   strip: { flexGrow: 0, backgroundColor: colors.background },
-  content: { paddingHorizontal: scale(2), paddingVertical: verticalScale(1), gap: scale(2) },
+  content: { paddingHorizontal: m.scale(2), paddingVertical: m.verticalScale(1), gap: m.scale(2) },
   tile: {
+    minHeight: minTarget,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.primary,
     borderRadius: radii.round,
-    paddingHorizontal: scale(4),
-    paddingVertical: verticalScale(0.8),
+    paddingHorizontal: m.scale(4),
     backgroundColor: colors.surface,
   },
-  title: { fontFamily: bahijBold, fontSize: fontSizes.body, color: colors.primary },
-});
+  pressed: { backgroundColor: colors.pressed },
+}));

@@ -1,11 +1,15 @@
-import { Icon } from '@/components/kit/Icon';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { useShell } from '@/components/kit/scenes/shell';
+import { Icon } from '@/components/kit/Icon';
 import { IconButton } from '@/components/kit/IconButton';
+import { makeStyles, useMetrics } from '@/components/kit/metrics';
+import { ScreenHeading } from '@/components/kit/ScreenHeading';
+import { searchProps } from '@/components/kit/semantics/semantics';
 import { StatusBand } from '@/components/kit/StatusBand';
+import { Text } from '@/components/kit/Text';
 import { iconLabels } from '@/components/kit/texts';
-import { bahijBold, colors, fontSizes, radii, scale, verticalScale } from '@/components/kit/Theme';
+import { bahijBold, colors, fontSizes, minTarget, radii, spacing } from '@/components/kit/Theme';
 import { browsingTexts } from '@/components/browsing/texts';
 
 const logo = require('@/components/assets/images/logo.png');
@@ -19,24 +23,27 @@ export interface HomeHeaderProps {
 /**
  * The home screen's own bar: the menu button with the logo, the contact
  * button, and the search field with the filter beside it. The search runs
- * only from its button, which shows while the field holds a text.
+ * only from its button, which shows while the field holds a text and comes
+ * right after the field; the keyboard's key in the field does nothing.
  */
 export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHeaderProps) {
   const { moves } = useShell();
+  const styles = useHeaderStyles();
+  const { sized, textFactor } = useMetrics();
   return (
-    <View style={headerStyles.bar}>
+    <View style={styles.bar} role="banner">
       <StatusBand />
-      <View style={headerStyles.top}>
+      <ScreenHeading hidden>{browsingTexts.homeTitle}</ScreenHeading>
+      <View style={styles.top}>
         <Pressable
           role="button"
           aria-label={iconLabels.menu}
           onPress={() => moves.openDrawer()}
-          style={headerStyles.menu}
-          hitSlop={8}
+          style={({ pressed }) => [styles.menu, pressed && styles.pressed]}
           testID="home-menu"
         >
-          <Icon name="menu" size={26} color={colors.onPrimary} />
-          <Image source={logo} style={headerStyles.logo} tintColor={colors.onPrimary} resizeMode="contain" />
+          <Icon name="menu" size={sized(26)} color={colors.onPrimary} />
+          <Image source={logo} style={styles.logo} tintColor={colors.onPrimary} resizeMode="contain" />
         </Pressable>
         <IconButton
           icon="call"
@@ -44,25 +51,32 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
           onPress={() => moves.push('contact')}
           color={colors.primary}
           size={18}
-          style={headerStyles.contact}
+          faceStyle={styles.contact}
           testID="home-contact"
         />
       </View>
-      <View style={headerStyles.searchRow}>
-        <View style={headerStyles.field}>
+      <View style={styles.searchRow} {...searchProps()}>
+        <View style={styles.field}>
           <TextInput
             value={searchWord}
             onChangeText={onSearchWordChange}
             placeholder={browsingTexts.search}
             placeholderTextColor={colors.placeholder}
-            style={headerStyles.input}
+            style={[styles.input, { fontSize: fontSizes.body * textFactor }]}
             returnKeyType="default"
             aria-label={browsingTexts.search}
             testID="home-search-field"
           />
           {searchWord !== '' ? (
-            <Pressable role="button" onPress={onSearch} style={headerStyles.searchButton} testID="home-search">
-              <Text style={headerStyles.searchText}>{browsingTexts.search}</Text>
+            <Pressable
+              role="button"
+              onPress={onSearch}
+              style={({ pressed }) => [styles.searchButton, pressed && styles.pressed]}
+              testID="home-search"
+            >
+              <Text variant="strong" color={colors.onPrimary}>
+                {browsingTexts.search}
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -79,56 +93,60 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
   );
 }
 
-const contactSize = scale(9);
-
-const headerStyles = StyleSheet.create({
-  bar: { backgroundColor: colors.primary, paddingBottom: verticalScale(1) },
-  top: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale(3),
-    paddingVertical: verticalScale(0.8),
-  },
-  menu: { flexDirection: 'row', alignItems: 'center', gap: scale(2) },
-  logo: { width: scale(22), height: scale(9) },
-  contact: {
-    width: contactSize,
-    height: contactSize,
-    borderRadius: contactSize / 2,
-    backgroundColor: colors.onPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale(2),
-    paddingHorizontal: scale(3),
-  },
-  field: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    borderRadius: radii.field,
-    height: verticalScale(5.5),
-    paddingStart: scale(3),
-    paddingEnd: 4,
-  },
-  input: {
-    flex: 1,
-    height: '100%',
-    fontFamily: bahijBold,
-    fontSize: fontSizes.body,
-    color: colors.textField,
-    outlineWidth: 0,
-  },
-  searchButton: {
-    backgroundColor: colors.primary,
-    borderRadius: radii.button,
-    paddingHorizontal: scale(3),
-    paddingVertical: 4,
-  },
-  searchText: { color: colors.onPrimary, fontFamily: bahijBold, fontSize: fontSizes.body },
+const useHeaderStyles = makeStyles((m) => {
+  const contactSize = Math.max(m.scale(9), m.sized(32));
+  return {
+    bar: { backgroundColor: colors.primary, paddingBottom: spacing.sm },
+    top: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: m.scale(3),
+      paddingVertical: spacing.xs,
+    },
+    menu: { flexDirection: 'row', alignItems: 'center', gap: m.scale(2), minHeight: minTarget },
+    pressed: { opacity: 0.7 },
+    logo: { width: m.scale(22), height: m.scale(9) },
+    contact: {
+      width: contactSize,
+      height: contactSize,
+      borderRadius: contactSize / 2,
+      backgroundColor: colors.onPrimary,
+    },
+    searchRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: m.scale(2),
+      paddingHorizontal: m.scale(3),
+    },
+    field: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+      backgroundColor: colors.surface,
+      borderRadius: radii.field,
+      minHeight: m.sized(48),
+      paddingStart: m.scale(3),
+      paddingEnd: 4,
+    },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      alignSelf: 'stretch',
+      minHeight: m.sized(minTarget),
+      fontFamily: bahijBold,
+      color: colors.textField,
+      outlineWidth: 0,
+    },
+    searchButton: {
+      minHeight: minTarget,
+      minWidth: minTarget,
+      justifyContent: 'center',
+      alignItems: 'center',
+      backgroundColor: colors.primary,
+      borderRadius: radii.button,
+      paddingHorizontal: m.scale(3),
+    },
+  };
 });

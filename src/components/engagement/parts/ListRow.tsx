@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '@/components/kit/Theme';
+import { colors, minTarget, spacing } from '@/components/kit/Theme';
 
 /** A tappable row of a list: a picture at its start, texts beside it, a hairline under it. */
 export function ListRow({
@@ -32,6 +32,7 @@ const rowStyles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
+    minHeight: minTarget,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },

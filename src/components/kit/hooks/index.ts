@@ -7,3 +7,4 @@ export { useStoredMember, type StoredMember } from './useStoredMember';
 export { useMessageToast } from '@/components/kit/MessageToast';
 export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';
+export { useFieldProblem } from './useFieldProblem';

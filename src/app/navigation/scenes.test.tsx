@@ -1,3 +1,9 @@
+import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { shellServices } from '@/app/services';
+import { ShellContext } from '@/components/kit/scenes/shell';
 import { authScenes, homeScenes, scenes } from './scenes';
 import { animationFor, sceneOptions, sceneTitle } from './sceneOptions';
 import type { SceneKey } from '@/components/kit/scenes/params';
@@ -8,28 +14,29 @@ const fromCaller = { title: 'عنوان من المتصل' };
 // The scene map as the app draws it, in the order of its stacks: each
 // scene's stack, its bar, the title on it ('caller' for the caller's), and
 // whether only a member may open it.
-const map: [SceneKey, 'auth' | 'homeStack', 'shown' | 'hidden' | 'transparent', string, boolean][] = [
-  ['login', 'auth', 'hidden', 'تسجيل الدخول', false],
-  ['register', 'auth', 'hidden', 'حساب جديد', false],
-  ['contact', 'homeStack', 'shown', 'إتصل بنا', false],
-  ['about', 'homeStack', 'shown', 'من نحن', false],
-  ['subCat', 'homeStack', 'shown', 'caller', false],
-  ['products', 'homeStack', 'shown', 'caller', false],
-  ['homeProducts', 'homeStack', 'shown', 'caller', false],
-  ['singleProduct', 'homeStack', 'transparent', 'caller', false],
-  ['editProfile', 'homeStack', 'shown', 'تعديل الملف الشخصي', true],
-  ['userProducts', 'homeStack', 'hidden', 'caller', false],
-  ['myAds', 'homeStack', 'shown', 'إعلاناتي', true],
-  ['notifications', 'homeStack', 'shown', 'الإشعارات', true],
-  ['comments', 'homeStack', 'hidden', 'caller', false],
-  ['wishlist', 'homeStack', 'shown', 'المفضله', true],
-  ['addProduct', 'homeStack', 'shown', 'أضف إعلانك', true],
-  ['filter', 'homeStack', 'shown', 'فلتر البحث', false],
-  ['filterResults', 'homeStack', 'shown', 'نتائج البحث', false],
-  ['allChat', 'homeStack', 'shown', 'الشات', true],
-  ['chat', 'homeStack', 'hidden', 'caller', true],
-  ['editProduct', 'homeStack', 'shown', 'تعديل الإعلان', true],
-];
+const map: [SceneKey, 'auth' | 'homeStack', 'shown' | 'hidden' | 'transparent', string, boolean][] =
+  [
+    ['login', 'auth', 'hidden', 'تسجيل الدخول', false],
+    ['register', 'auth', 'hidden', 'حساب جديد', false],
+    ['contact', 'homeStack', 'shown', 'إتصل بنا', false],
+    ['about', 'homeStack', 'shown', 'من نحن', false],
+    ['subCat', 'homeStack', 'shown', 'caller', false],
+    ['products', 'homeStack', 'shown', 'caller', false],
+    ['homeProducts', 'homeStack', 'shown', 'caller', false],
+    ['singleProduct', 'homeStack', 'transparent', 'caller', false],
+    ['editProfile', 'homeStack', 'shown', 'تعديل الملف الشخصي', true],
+    ['userProducts', 'homeStack', 'hidden', 'caller', false],
+    ['myAds', 'homeStack', 'shown', 'إعلاناتي', true],
+    ['notifications', 'homeStack', 'shown', 'الإشعارات', true],
+    ['comments', 'homeStack', 'hidden', 'caller', false],
+    ['wishlist', 'homeStack', 'shown', 'المفضله', true],
+    ['addProduct', 'homeStack', 'shown', 'أضف إعلانك', true],
+    ['filter', 'homeStack', 'shown', 'فلتر البحث', false],
+    ['filterResults', 'homeStack', 'shown', 'نتائج البحث', false],
+    ['allChat', 'homeStack', 'shown', 'الشات', true],
+    ['chat', 'homeStack', 'hidden', 'caller', true],
+    ['editProduct', 'homeStack', 'shown', 'تعديل الإعلان', true],
+  ];
 
 it('holds every scene once, the two of the log-in stack, then the eighteen after the drawer', () => {
   expect(Object.keys(scenes)).toEqual(map.map(([key]) => key));
@@ -49,14 +56,30 @@ describe.each(map)('scene %s', (key, stack, bar, title, member) => {
       expect(options).toEqual({ headerShown: false, pageTitle: expect.any(String) });
       return;
     }
-    expect(options).toMatchObject({
-      headerShown: true,
-      headerTitleStyle: { color: '#fff', fontSize: 15 },
-      headerTintColor: bar === 'transparent' ? brown : '#fff',
-      headerStyle: { backgroundColor: bar === 'transparent' ? 'transparent' : brown },
-    });
+    expect(options.headerShown).toBe(true);
     expect(!!options.headerTransparent).toBe(bar === 'transparent');
     expect(options.title).toBe(title === 'caller' ? fromCaller.title : title);
+
+    // The kit's bar: brown with the title as the screen's heading, or clear
+    // over the listing's photos with the title only drawn; a back arrow named in Arabic.
+    const drawn = render(
+      <ShellContext.Provider value={shellServices}>
+        {options.header!({
+          navigation: { canGoBack: () => true },
+          options,
+          route: { key, name: key },
+          back: undefined,
+        } as never)}
+      </ShellContext.Provider>,
+    );
+    const root = drawn.toJSON() as ReactTestRendererJSON;
+    expect(StyleSheet.flatten(root.props.style)).toMatchObject({
+      backgroundColor: bar === 'transparent' ? 'transparent' : brown,
+    });
+    expect(drawn.getByLabelText('رجوع')).toBeTruthy();
+    expect(drawn.queryAllByRole('heading', { name: options.title })).toHaveLength(
+      bar === 'transparent' ? 0 : 1,
+    );
   });
 
   if (title !== 'caller') {

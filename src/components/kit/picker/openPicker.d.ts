@@ -1,0 +1,3 @@
+import type { OpenPicker } from './contract';
+
+export declare const openPicker: OpenPicker;

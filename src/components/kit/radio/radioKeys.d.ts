@@ -1,0 +1,3 @@
+import type { RadioKeyProps } from './contract';
+
+export declare const radioKeyProps: RadioKeyProps;

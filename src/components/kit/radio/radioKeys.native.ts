@@ -1,0 +1,3 @@
+import type { RadioKeyProps } from './contract';
+
+export const radioKeyProps = (() => ({})) satisfies RadioKeyProps;

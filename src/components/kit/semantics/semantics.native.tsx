@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, View } from 'react-native';
+
+import type { AnnouncerProps, Semantics, SpokenProps } from './contract';
+
+export const headingProps: Semantics['headingProps'] = () => ({ role: 'heading' });
+
+// A phone reads a field's hint after its name and value.
+export const describedProps: Semantics['describedProps'] = ({ text }) =>
+  text ? { accessibilityHint: text } : {};
+
+export const descriptionProps: Semantics['descriptionProps'] = () => ({});
+
+// Phones have no landmarks to jump between.
+export const searchProps: Semantics['searchProps'] = () => ({});
+
+// One element for the screen reader, read by its label; what it holds is seen only.
+export function Spoken({ label, children }: SpokenProps) {
+  return (
+    <View accessible accessibilityLabel={label}>
+      {children}
+    </View>
+  );
+}
+
+// The phones' screen readers are told directly; a live region would be
+// spoken on Android only.
+export function Announcer({ text, id }: AnnouncerProps) {
+  useEffect(() => {
+    if (id > 0 && text !== '') AccessibilityInfo.announceForAccessibility(text);
+  }, [id]); // eslint-disable-line react-hooks/exhaustive-deps
+  return null;
+}

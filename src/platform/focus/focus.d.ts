@@ -1,0 +1,3 @@
+import type { MoveFocusTo } from './contract';
+
+export declare const moveFocusTo: MoveFocusTo;

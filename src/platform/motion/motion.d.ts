@@ -1,0 +1,3 @@
+import type { UseReducedMotion } from './contract';
+
+export declare const useReducedMotion: UseReducedMotion;

@@ -1,0 +1,3 @@
+import type { UseTextScale } from './contract';
+
+export declare const useTextScale: UseTextScale;

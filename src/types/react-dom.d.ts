@@ -1,0 +1,10 @@
+// The browser's modal layer draws into the app's column through a portal;
+// that one function is all the app takes from react-dom itself.
+declare module 'react-dom' {
+  import type { ReactNode, ReactPortal } from 'react';
+
+  export function createPortal(
+    children: ReactNode,
+    container: Element | DocumentFragment,
+  ): ReactPortal;
+}
