@@ -3,7 +3,7 @@
  * driven in headless Chromium. Runs one file at a time.
  */
 module.exports = {
-  moduleNameMapper: require('./jest.config').moduleNameMapper,
+  moduleNameMapper: require('./jest.config').projects[0].moduleNameMapper,
   testEnvironment: 'node',
   testMatch: ['<rootDir>/test/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -130,11 +130,14 @@ async function unnamedControls(page) {
         node.properties?.find((entry) => entry.name === wanted)?.value?.value;
       if (property('hidden') === true || property('disabled') === true) continue;
       const focusable = property('focusable') === true;
-      if (
-        controlRoles.has(role) ||
-        (focusable && ['generic', 'none', 'image', 'StaticText', 'group'].includes(role))
-      ) {
+      if (controlRoles.has(role)) {
         found.push(`${role}${focusable ? ' (focusable)' : ''}`);
+      } else if (focusable && ['generic', 'none', 'image', 'StaticText', 'group'].includes(role)) {
+        // A box that takes the focus from a script or a click only (tabindex -1) is no stop of the Tab order.
+        const { node: element } = await cdp.send('DOM.describeNode', { backendNodeId: node.backendDOMNodeId });
+        const attributes = element.attributes ?? [];
+        const at = attributes.indexOf('tabindex');
+        if (!(at >= 0 && attributes[at + 1] === '-1')) found.push(`${role} (focusable)`);
       }
     }
     return found;

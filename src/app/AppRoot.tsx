@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 
 import { ToastHost } from '@/components/kit/MessageToast';
 import { fontFiles } from '@/components/kit/fonts';
+import { MetricsProvider } from '@/components/kit/metrics';
 import { dialogLook, pageLook } from '@/components/kit/platformLooks';
 import { ShellContext } from '@/components/kit/scenes/shell';
 import type { AppStore } from '@/store/store';
@@ -22,6 +23,7 @@ import { pushMessaging } from '@/platform/push/push';
 import { splash } from '@/platform/splash/splash';
 import type { Unsubscribe } from '@/platform/push/contract';
 import { RootView } from '@/platform/frame/RootView';
+import { ModalScope } from '@/platform/modal/modal';
 import { appStore, shellServices } from './services';
 import { startUp } from './startup';
 import { storage } from './storage';
@@ -76,16 +78,20 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
 
   return (
     <RootView look={pageLook}>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <View style={rootStyles.fill}>
-          <ShellContext.Provider value={shellServices}>
-            <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
-          </ShellContext.Provider>
-          <ToastHost />
-          <AlertHost look={dialogLook} />
-        </View>
-      </SafeAreaProvider>
+      <MetricsProvider>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <View style={rootStyles.fill}>
+            {/* Dialogs are drawn over the app in its column; the toasts above them still speak. */}
+            <ModalScope above={<ToastHost />}>
+              <ShellContext.Provider value={shellServices}>
+                <Provider store={store}>{ready ? <AppRouter landing={landing} /> : <View style={rootStyles.fill} />}</Provider>
+              </ShellContext.Provider>
+              <AlertHost look={dialogLook} />
+            </ModalScope>
+          </View>
+        </SafeAreaProvider>
+      </MetricsProvider>
     </RootView>
   );
 }

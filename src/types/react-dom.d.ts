@@ -8,3 +8,15 @@ declare module 'react-dom' {
     container: Element | DocumentFragment,
   ): ReactPortal;
 }
+
+// The browser tests draw into a page of their own.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+
+  export interface Root {
+    render(children: ReactNode): void;
+    unmount(): void;
+  }
+
+  export function createRoot(container: Element | DocumentFragment): Root;
+}

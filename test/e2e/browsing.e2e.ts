@@ -146,7 +146,8 @@ test('a member favourites from a tile and from the listing, and sees the answers
   await heart.click();
   expect(await toastText(page)).not.toBe('');
   await page.waitForFunction(
-    (id) => document.querySelector(`[data-testid="${id}-heart"]`)?.getAttribute('aria-label') === 'احذف من المفضلة',
+    // Named with the listing: "احذف من المفضلة: <title>".
+    (id) => !!document.querySelector(`[data-testid="${id}-heart"]`)?.getAttribute('aria-label')?.startsWith('احذف من المفضلة'),
     tileId,
   );
   await screenshot(page, 'browsing-home-member-favourite');
@@ -173,7 +174,8 @@ test('a similar listing opens with its title on the bar, and back shows the firs
   const firstTitle = await page.getByTestId('detail-title').last().innerText();
 
   await strip.first().click();
-  const similarTitle = firstStrip[0]!;
+  // A card is named by the listing's title, then its price, city and photos.
+  const similarTitle = firstStrip[0]!.split('، ')[0]!;
   await page.getByRole('heading', { name: similarTitle }).first().waitFor();
   await page.waitForFunction((title) => {
     const titles = [...document.querySelectorAll('[data-testid="detail-title"]')].map((node) => node.textContent);

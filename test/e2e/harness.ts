@@ -72,14 +72,19 @@ export async function newReturningPage(browser: Browser) {
 
 /** The text of the toast now shown, once there is one. */
 export async function toastText(page: Page, timeoutMs = 30_000): Promise<string> {
-  const toast = page.getByRole('alert');
+  const toast = page.getByTestId('message-toast');
   await toast.first().waitFor({ timeout: timeoutMs });
   // It slides in from the bottom edge; read it once it is on screen.
   await page.waitForFunction(() => {
-    const box = document.querySelector('[role="alert"]')?.getBoundingClientRect();
+    const box = document.querySelector('[data-testid="message-toast"]')?.getBoundingClientRect();
     return !!box && box.bottom <= window.innerHeight && box.top >= 0;
   });
-  return (await toast.first().innerText()).replace(/\s*تم\s*$/, '').trim();
+  return (await page.getByTestId('toast-text').first().innerText()).trim();
+}
+
+/** What screen readers were last told politely (the toast's text is said there as it shows). */
+export function spokenStatus(page: Page): Promise<string> {
+  return page.evaluate(() => (document.querySelector('[role="status"][aria-live="polite"]')?.textContent ?? '').replace(/\u200f$/, ''));
 }
 
 /** The member record the app keeps under "user", parsed, or null. */

@@ -179,16 +179,18 @@ test("a member's hearts on the results follow the answers", async () => {
   const heart = grid.locator('[data-testid$="-heart"]:not([aria-disabled="true"])').first();
   const id = (await heart.getAttribute('data-testid'))!;
   const label = () => grid.getByTestId(id).getAttribute('aria-label');
+  // A tile's heart is named with its listing: "أضف إلى المفضلة: <title>".
   const becomes = (expected: string) =>
     page.waitForFunction(
       // Plain parameters: the page runs this function as written.
       (wanted) =>
-        document
+        !!document
           .querySelector(`[data-testid="filter-results-screen"] [data-testid="${wanted.testId}"]`)
-          ?.getAttribute('aria-label') === wanted.text,
+          ?.getAttribute('aria-label')
+          ?.startsWith(wanted.text),
       { testId: id, text: expected },
     );
-  expect(await label()).toBe('أضف إلى المفضلة');
+  expect(await label()).toMatch(/^أضف إلى المفضلة: /);
   await grid.getByTestId(id).click();
   await becomes('احذف من المفضلة');
   await page.getByTestId('spinner-overlay').waitFor({ state: 'detached' });
@@ -389,11 +391,11 @@ test('a visitor writes to the operator: the checks in order, the links, then the
     await step();
     await page.getByTestId('contact-send').click();
     expect(await toastText(page)).toBe(problem);
-    await page.getByRole('alert').getByText('تم', { exact: true }).click();
+    await page.getByTestId('toast-done').click();
     // It slides off the bottom edge; the next one slides in anew.
     await page.waitForFunction(() => {
-      const box = document.querySelector('[role="alert"]')?.getBoundingClientRect();
-      return !box || box.top >= window.innerHeight;
+      const box = document.querySelector('[data-testid="message-toast"]')?.getBoundingClientRect();
+      return !box || box.top >= window.innerHeight || box.height === 0;
     });
   }
   expect(posted.filter((post) => post.path === 'contactUs')).toEqual([]);

@@ -13,6 +13,7 @@ const shownBar: NativeStackNavigationOptions = {
   header: ({ navigation, options }) => (
     <SceneHeader
       title={typeof options.title === 'string' ? options.title : ''}
+      fallbackTitle={appName.displayName}
       onBack={navigation.canGoBack() ? NavigationService.goBack : null}
     />
   ),

@@ -127,9 +127,10 @@ export default function HomeScreen() {
       loading={fields.loading}
       header={
         <>
-          <HomeHeader searchWord={searchWord} onSearchWordChange={setSearchWord} onSearch={search} />
-          <NewsBand homeData={fields.homeData} />
-          <CategoryStrip categories={fields.mainCategories} />
+          <HomeHeader searchWord={searchWord} onSearchWordChange={setSearchWord} onSearch={search}>
+            <NewsBand homeData={fields.homeData} />
+            <CategoryStrip categories={fields.mainCategories} />
+          </HomeHeader>
         </>
       }
       overlay={member ? <AddButton corner="right" testID="home-add" /> : null}

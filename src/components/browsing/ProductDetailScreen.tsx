@@ -197,6 +197,7 @@ function ListingDetail({
             width={metrics.width}
             height={metrics.verticalScale(50)}
             dots={{ current: colors.disabled, other: colors.surface }}
+            label={browsingTexts.photos}
             renderItem={(photo) => (
               <Image source={{ uri: photo.thumb }} style={detailStyles.photo} resizeMode="contain" />
             )}
@@ -319,14 +320,16 @@ const useDetailStyles = makeStyles((m) => {
   const avatarSize = m.scale(12);
   return {
     photo: { width: '100%', height: '100%', backgroundColor: colors.canvas },
+    // The title keeps a line's worth of room: in a narrow window the buttons go under it.
     titleRow: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: m.scale(1),
       paddingHorizontal: m.scale(4),
       paddingTop: m.verticalScale(2),
     },
-    title: { flex: 1 },
+    title: { flexGrow: 1, flexShrink: 1, flexBasis: m.sized(170) },
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',

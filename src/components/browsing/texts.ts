@@ -3,6 +3,9 @@ export const browsingTexts = {
   search: 'بحث',
   /** The home screen's title, read by screen readers (the logo stands for it on screen). */
   homeTitle: 'الرئيسية',
+  /** The news ticker and a listing's photos, as screen readers name them. */
+  news: 'أخبار التطبيق',
+  photos: 'صور الإعلان',
   latestCaption: 'أخر الإعلانات المضافة',
   pledgeTitle: 'عمولة التطبيق',
   pledgeMessage: 'اتعهدامام الله سبحانه بان للموقع عمولة 1%',

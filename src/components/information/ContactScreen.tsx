@@ -22,6 +22,7 @@ import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '@/components/kit/
 import { showMessageToast } from '@/components/kit/MessageToast';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { Screen } from '@/components/kit/Screen';
+import { keyActivationProps } from '@/components/kit/semantics/semantics';
 import { Text } from '@/components/kit/Text';
 import { colors, makeStyles, minTarget, radii, useMetrics } from '@/components/kit/Theme';
 import { contactToSend, emptyContactFields, type ContactFields } from './contactForm';
@@ -203,13 +204,15 @@ function LinkRow({
 }) {
   const screenStyles = useScreenStyles();
   const { sized } = useMetrics();
+  const open = () => url && void openUrl(url);
   return (
     <Pressable
       role="link"
       aria-label={children === '' ? label : undefined}
       aria-disabled={url === null}
       disabled={url === null}
-      onPress={() => url && void openUrl(url)}
+      onPress={open}
+      {...(url ? keyActivationProps('link', open) : null)}
       style={screenStyles.row}
       testID={testID}
     >

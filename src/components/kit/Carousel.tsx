@@ -27,6 +27,13 @@ export interface CarouselProps<T> {
   autoplaySeconds?: number;
   /** Page dots under the slides: the current one and the others in their colours. */
   dots?: { current: string; other: string };
+  /**
+   * What the slides are, for screen readers and the keyboard: the slides
+   * become a region of that name that takes the focus, so the arrow keys
+   * page through them. Without it the slides are pictures only, hidden from
+   * screen readers.
+   */
+  label?: string;
   testID?: string;
 }
 
@@ -43,6 +50,7 @@ export function Carousel<T>({
   vertical = false,
   autoplaySeconds,
   dots,
+  label,
   testID,
 }: CarouselProps<T>) {
   const scroller = useRef<ScrollView>(null);
@@ -92,6 +100,7 @@ export function Carousel<T>({
         scrollEventThrottle={32}
         style={{ width, height }}
         nestedScrollEnabled
+        {...(label ? { role: 'region' as const, 'aria-label': label, tabIndex: 0 as const } : { 'aria-hidden': true })}
       >
         {items.map((item, i) => (
           <View key={i} style={{ width, height }}>

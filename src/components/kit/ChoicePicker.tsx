@@ -70,6 +70,8 @@ export const ChoicePicker = forwardRef<ChoicePickerHandle, ChoicePickerProps>(fu
       mode="dialog"
       prompt={label}
       style={[styles.picker, { fontSize: fontSizes.body * textFactor }, style]}
+      // The phones' pickers take their name from this prop alone.
+      accessibilityLabel={label}
       aria-label={label}
       {...described}
       testID={testID}
@@ -85,6 +87,7 @@ export const ChoicePicker = forwardRef<ChoicePickerHandle, ChoicePickerProps>(fu
 const usePickerStyles = makeStyles((m) => ({
   picker: {
     flex: 1,
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: m.sized(46),
     fontFamily: bahijBold,

@@ -24,7 +24,8 @@ export type FieldPurpose =
 
 const autofill: Record<FieldPurpose, Pick<TextInputProps, 'autoComplete' | 'textContentType'>> = {
   username: { autoComplete: 'username', textContentType: 'username' },
-  newUsername: { autoComplete: 'username-new', textContentType: 'username' },
+  // "username-new" is the phones' own word; a browser knows only "username".
+  newUsername: { autoComplete: 'username', textContentType: 'username' },
   password: { autoComplete: 'current-password', textContentType: 'password' },
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
   tel: { autoComplete: 'tel', textContentType: 'telephoneNumber' },
@@ -67,7 +68,7 @@ function FieldFrame({
   const { sized } = useMetrics();
   return (
     <View style={[styles.field, style]}>
-      <Pressable onPress={onPress} focusable={false} accessible={false}>
+      <Pressable onPress={onPress} tabIndex={-1} accessible={false}>
         <Text variant="label" color={colors.textField} style={styles.label} aria-hidden>
           {label}
         </Text>
@@ -273,6 +274,8 @@ const useFieldStyles = makeStyles((m) => ({
   invalidFrame: { borderColor: colors.danger, borderWidth: 2 },
   input: {
     flex: 1,
+    // A browser's input is as wide as its size attribute asks unless it may shrink.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: m.sized(46),
     paddingVertical: spacing.sm,

@@ -6,6 +6,7 @@ import { useShell } from './scenes/shell';
 import { Icon } from './Icon';
 import { makeStyles, useMetrics } from './metrics';
 import { PriceStrip } from './PriceStrip';
+import { keyActivationProps, NameAdditionText, namedProps } from './semantics/semantics';
 import { Text } from './Text';
 import { forListing, listingLinkName } from './texts';
 import { listingFacts } from './tileRules';
@@ -43,13 +44,15 @@ function ListingCardView({ item, titleAccessory, actions = [], testID }: Listing
   const facts = listingFacts(item);
   const open = () => moves.push('singleProduct', { itemElement: item });
   const title = typeof item.title === 'string' ? item.title : '';
+  const linkName = listingLinkName(item, facts.photoCount, { withCategory: true });
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.top}>
         <Pressable
           role="link"
-          aria-label={listingLinkName(item, facts.photoCount)}
+          {...namedProps(linkName)}
           onPress={open}
+          {...keyActivationProps('link', open)}
           style={({ pressed }) => [styles.link, pressed && styles.pressed]}
           testID={`${testID}-open`}
         >
@@ -68,7 +71,9 @@ function ListingCardView({ item, titleAccessory, actions = [], testID }: Listing
             >
               {title}
             </Text>
-            <View style={styles.line}>
+            <NameAdditionText {...linkName} />
+            {/* Seen here, read in the link's name. */}
+            <View style={styles.line} aria-hidden>
               <Icon name="location" size={sized(fontSizes.small)} color={colors.primary} />
               <Text
                 variant="body"
@@ -79,7 +84,7 @@ function ListingCardView({ item, titleAccessory, actions = [], testID }: Listing
                 {item.city?.name ?? ''}
               </Text>
             </View>
-            <View style={styles.line}>
+            <View style={styles.line} aria-hidden>
               <Icon name="grid" size={sized(fontSizes.small)} color={colors.primary} />
               <Text
                 variant="body"

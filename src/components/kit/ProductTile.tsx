@@ -8,6 +8,7 @@ import { IconButton } from './IconButton';
 import { openUrl } from './links';
 import { makeStyles, useMetrics } from './metrics';
 import { PriceStrip } from './PriceStrip';
+import { keyActivationProps, NameAdditionText, namedProps } from './semantics/semantics';
 import { Text } from './Text';
 import { forListing, iconLabels, listingLinkName } from './texts';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
@@ -43,6 +44,7 @@ function ProductTileView({
   const controls = tileControls(item, viewer, favourites, screen);
   const open = () => moves.push('singleProduct', { itemElement: item });
   const title = typeof item.title === 'string' ? item.title : '';
+  const linkName = listingLinkName(item, controls.photoCount);
 
   const noPicture = controls.picture === 'none';
   const strip = (
@@ -57,8 +59,9 @@ function ProductTileView({
     <View style={styles.card} testID={testID}>
       <Pressable
         role="link"
-        aria-label={listingLinkName(item, controls.photoCount)}
+        {...namedProps(linkName)}
         onPress={open}
+        {...keyActivationProps('link', open)}
         style={({ pressed }) => pressed && styles.pressed}
         testID={testID && `${testID}-open`}
       >
@@ -83,6 +86,7 @@ function ProductTileView({
         >
           {title}
         </Text>
+        <NameAdditionText {...linkName} />
       </Pressable>
       <IconButton
         icon={controls.favourite === 'on' ? 'heart' : 'heart-outline'}

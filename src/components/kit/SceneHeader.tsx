@@ -13,6 +13,8 @@ import { colors, minTarget, radii, spacing } from './tokens';
 export interface SceneHeaderProps {
   /** The screen's title, its first-level heading. */
   title: string;
+  /** Read as the heading, not drawn, while there is no title (a scene whose caller gave none). */
+  fallbackTitle?: string;
   /** Where the back button leads: one scene back unless told otherwise; null for no back button. */
   onBack?: (() => void) | null;
   /** Drawn at the far end of the bar (a picture, a button). */
@@ -33,6 +35,7 @@ export interface SceneHeaderProps {
  */
 export function SceneHeader({
   title,
+  fallbackTitle = '',
   onBack,
   trailing,
   overPhoto = false,
@@ -69,8 +72,8 @@ export function SceneHeader({
             <View style={styles.titleSpace} />
           )
         ) : (
-          <ScreenHeading numberOfLines={2} style={styles.title}>
-            {title}
+          <ScreenHeading numberOfLines={2} hidden={title === ''} style={styles.title}>
+            {title || fallbackTitle}
           </ScreenHeading>
         )}
         <View style={styles.side}>{trailing}</View>

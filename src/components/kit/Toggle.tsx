@@ -1,6 +1,7 @@
 import { Pressable, View } from 'react-native';
 
 import { makeStyles } from './metrics';
+import { keyActivationProps } from './semantics/semantics';
 import { Text } from './Text';
 import { colors, minTarget, radii, spacing } from './tokens';
 
@@ -19,12 +20,14 @@ export interface ToggleProps {
  */
 export function Toggle({ label, value, onValueChange, testID }: ToggleProps) {
   const styles = useToggleStyles();
+  const flip = () => onValueChange(!value);
   return (
     <Pressable
       role="switch"
       aria-checked={value}
       aria-label={label}
-      onPress={() => onValueChange(!value)}
+      onPress={flip}
+      {...keyActivationProps('switch', flip)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >

@@ -51,22 +51,24 @@ export function photoCountText(count: number): string {
   return count <= 10 ? `${count} صور` : `${count} صورة`;
 }
 
-/** What a listing's link is called: its title, price, city and photos, as a card shows them. */
+/**
+ * What a listing's link is called: its title, then its price, city (and
+ * category, for a card that shows it inside the link) and photos;
+ * `addition` is what follows the title.
+ */
 export function listingLinkName(
-  listing: { title?: unknown; price?: unknown; city?: { name?: unknown } | null },
+  listing: { title?: unknown; price?: unknown; city?: { name?: unknown } | null; category?: { title?: unknown } | null },
   photoCount: number,
-): string {
-  const parts = [
-    listing.title,
-    priceText(listing.price),
-    listing.city?.name,
-    photoCountText(photoCount),
-  ];
-  return parts
-    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
-    .join(kitTexts.separator);
+  { withCategory = false }: { withCategory?: boolean } = {},
+): { name: string; addition: string } {
+  const title = typeof listing.title === 'string' ? listing.title.trim() : '';
+  const category = withCategory ? listing.category?.title : undefined;
+  const rest = [priceText(listing.price), listing.city?.name, category, photoCountText(photoCount)].filter(
+    (part): part is string => typeof part === 'string' && part.trim() !== '',
+  );
+  const addition = rest.map((part) => `${kitTexts.separator}${part}`).join('');
+  return title === '' ? { name: rest.join(kitTexts.separator), addition: rest.join(kitTexts.separator) } : { name: `${title}${addition}`, addition };
 }
-
 /** A price as shown: as it comes, then the currency. */
 export function priceText(price: unknown): string {
   return `${price === null || price === undefined ? '' : String(price)}${kitTexts.currency}`;

@@ -1,3 +1,5 @@
+import { browsingTexts } from '@/components/browsing/texts';
+
 /** The listing screens' texts; a text that two of them show is written once here. */
 export const listingTexts = {
   mainCategory: 'اختر القسم الرئيسي',
@@ -16,7 +18,7 @@ export const listingTexts = {
   deleteQuestion: 'هل أنت متأكد من حذف هذا المنتج ؟',
   no: 'لا',
   yes: 'نعم',
-  photos: 'صور الإعلان',
+  photos: browsingTexts.photos,
   /** Reached by a link: the listing could not be fetched. */
   listingMissing: 'تعذر عرض الإعلان',
   /** Reached by a link to another member's listing. */

@@ -154,7 +154,7 @@ function OpenModalLayer({
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: scrim }]}
         onPress={() => cancel.current?.()}
-        focusable={false}
+        tabIndex={-1}
         aria-hidden
       />
       <View

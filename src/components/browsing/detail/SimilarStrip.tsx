@@ -4,6 +4,7 @@ import type { Product } from '@/api/records';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { makeStyles } from '@/components/kit/metrics';
 import { useShell } from '@/components/kit/scenes/shell';
+import { keyActivationProps } from '@/components/kit/semantics/semantics';
 import { Text } from '@/components/kit/Text';
 import { listingLinkName } from '@/components/kit/texts';
 import { listingFacts } from '@/components/kit/tileRules';
@@ -21,11 +22,13 @@ export function SimilarStrip({ listings }: { listings: readonly Product[] }) {
       testID="similar-strip"
       renderItem={({ item, index }) => {
         const facts = listingFacts(item);
+        const open = () => moves.push('singleProduct', { itemElement: item, title: item.title });
         return (
           <Pressable
             role="link"
-            aria-label={listingLinkName(item, facts.photoCount)}
-            onPress={() => moves.push('singleProduct', { itemElement: item, title: item.title })}
+            aria-label={listingLinkName(item, facts.photoCount).name}
+            onPress={open}
+            {...keyActivationProps('link', open)}
             style={styles.card}
             testID={`similar-${index}`}
           >

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
 
 import { useShell } from '@/components/kit/scenes/shell';
@@ -18,6 +19,8 @@ export interface HomeHeaderProps {
   searchWord: string;
   onSearchWordChange: (text: string) => void;
   onSearch: () => void;
+  /** Drawn under the bar, still part of the page's banner (the news, the categories). */
+  children?: ReactNode;
 }
 
 /**
@@ -26,12 +29,13 @@ export interface HomeHeaderProps {
  * only from its button, which shows while the field holds a text and comes
  * right after the field; the keyboard's key in the field does nothing.
  */
-export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHeaderProps) {
+export function HomeHeader({ searchWord, onSearchWordChange, onSearch, children }: HomeHeaderProps) {
   const { moves } = useShell();
   const styles = useHeaderStyles();
   const { sized, textFactor } = useMetrics();
   return (
-    <View style={styles.bar} role="banner">
+    <View role="banner">
+      <View style={styles.bar}>
       <StatusBand />
       <ScreenHeading hidden>{browsingTexts.homeTitle}</ScreenHeading>
       <View style={styles.top}>
@@ -89,6 +93,8 @@ export function HomeHeader({ searchWord, onSearchWordChange, onSearch }: HomeHea
           testID="home-filter"
         />
       </View>
+      </View>
+      {children}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Carousel } from '@/components/kit/Carousel';
 import { makeStyles, useMetrics } from '@/components/kit/metrics';
 import { Text } from '@/components/kit/Text';
 import { colors, fontSizes, minTarget } from '@/components/kit/Theme';
+import { browsingTexts } from '@/components/browsing/texts';
 
 /** The band's height: 7 % of the app's, and never less than a line of its text (or its pause button) needs. */
 function bandHeight(metrics: { verticalScale: (n: number) => number; sized: (n: number) => number }) {
@@ -26,6 +27,7 @@ export function NewsBand({ homeData }: { homeData: HomeData | '' }) {
           autoplaySeconds={4}
           width={metrics.width}
           height={height}
+          label={browsingTexts.news}
           renderItem={(entry) => (
             <View style={styles.slide}>
               <Text variant="strong" color={colors.onSecondary} numberOfLines={1} style={styles.text}>

@@ -17,6 +17,12 @@ export interface Semantics {
   descriptionProps(id: string): object;
   /** The props of the part that holds a search field and its button: the browser's search landmark. */
   searchProps(): object;
+  /**
+   * The props that let a keyboard use a pressable that is no button: Enter
+   * follows a link; Space and Enter flip a switch. A browser's button does
+   * this itself; a pressable drawn as a link or a switch does not.
+   */
+  keyActivationProps(kind: 'link' | 'switch', onPress: () => void): object;
 }
 
 /**
@@ -26,6 +32,21 @@ export interface Semantics {
 export interface AnnouncerProps {
   text: string;
   id: number;
+}
+
+/**
+ * What a control is called when its name says more than it shows (a tile's
+ * link shows a title and is read with the price, city and photos too): the
+ * props that give it the whole name, and a text drawn nowhere that carries
+ * what the name adds to what is shown. A browser's name must begin with what
+ * is seen, so there the name is the shown text followed by the addition; a
+ * phone takes the whole name as the control's label.
+ */
+export interface NameAddition {
+  /** The whole name: what is shown, then the addition. */
+  name: string;
+  /** What the name adds after what is shown. */
+  addition: string;
 }
 
 /** A group read as one text: `label` is what is heard, `children` what is seen. */

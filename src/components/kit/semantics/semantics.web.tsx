@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { visuallyHidden } from '../visuallyHidden';
 
-import type { AnnouncerProps, Semantics, SpokenProps } from './contract';
+import type { AnnouncerProps, NameAddition, Semantics, SpokenProps } from './contract';
 
 export const headingProps: Semantics['headingProps'] = (level) => ({
   role: 'heading',
@@ -17,6 +17,17 @@ export const describedProps: Semantics['describedProps'] = ({ id, text, invalid 
 export const descriptionProps: Semantics['descriptionProps'] = (id) => ({ id });
 
 export const searchProps: Semantics['searchProps'] = () => ({ role: 'search' });
+
+// A pressable drawn as a div hears a press from a click only, which a key
+// gives a button and nothing else.
+export const keyActivationProps: Semantics['keyActivationProps'] = (kind, onPress) => ({
+  onKeyDown: (event: KeyboardEvent) => {
+    if (event.key === 'Enter' || (kind === 'switch' && event.key === ' ')) {
+      event.preventDefault();
+      onPress();
+    }
+  },
+});
 
 // A name on a plain box is not read in a browser: the label is a text of its
 // own that only screen readers find, and what is seen is hidden from them.
@@ -37,4 +48,13 @@ export function Announcer({ text, id }: AnnouncerProps) {
       {id % 2 === 0 ? text : `${text}\u200f`}
     </Text>
   );
+}
+
+// The name is what the control holds: its shown text, then the addition.
+export function namedProps(_name: NameAddition): object {
+  return {};
+}
+
+export function NameAdditionText({ addition }: NameAddition) {
+  return <Text style={visuallyHidden}>{addition}</Text>;
 }
