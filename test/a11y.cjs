@@ -518,14 +518,15 @@ async function screenContext(browser, viewport, member, options = {}) {
 }
 
 /**
- * Sets the browser's default font size (the user's setting, not a page style).
+ * Sets the browser's default font size (the user's setting, not a page
+ * style). It holds while its session stays open, so the session is kept
+ * for the page's life.
  * @param {import('playwright-core').Page} page
  * @param {number} pixels
  */
 async function setDefaultFontSize(page, pixels) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: pixels, fixed: pixels } });
-  await cdp.detach();
 }
 
 module.exports = {

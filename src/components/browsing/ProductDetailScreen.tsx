@@ -337,9 +337,10 @@ const useDetailStyles = makeStyles((m) => {
       paddingHorizontal: m.scale(4),
       paddingVertical: m.verticalScale(1.5),
     },
+    // As wide as its text needs: at a large text size the buttons go one under another.
     action: {
       flexGrow: 1,
-      flexBasis: 90,
+      flexBasis: m.sized(110),
       minHeight: minTarget,
       flexDirection: 'row',
       gap: 6,

@@ -9,6 +9,7 @@ import {
 
 import { useReducedMotion } from '@/platform/motion/motion';
 import { IconButton } from './IconButton';
+import { useMetrics } from './metrics';
 import { iconLabels } from './texts';
 import { colors, radii } from './tokens';
 
@@ -57,6 +58,7 @@ export function Carousel<T>({
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   const reducedMotion = useReducedMotion();
+  const { sized } = useMetrics();
   const shown = useRef(0);
   const step = vertical ? height : width;
   const count = items.length;
@@ -130,7 +132,7 @@ export function Carousel<T>({
           color={colors.onPrimary}
           size={14}
           style={carouselStyles.pause}
-          faceStyle={carouselStyles.pauseFace}
+          faceStyle={[carouselStyles.pauseFace, { width: sized(28), height: sized(28) }]}
           testID={testID && `${testID}-pause`}
         />
       ) : null}

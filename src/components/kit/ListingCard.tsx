@@ -3,14 +3,14 @@ import { Image, Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { useShell } from './scenes/shell';
-import { Icon } from './Icon';
-import { makeStyles, useMetrics } from './metrics';
+import { FactLine } from './FactLine';
+import { makeStyles } from './metrics';
 import { PriceStrip } from './PriceStrip';
 import { keyActivationProps, NameAdditionText, namedProps } from './semantics/semantics';
 import { Text } from './Text';
 import { forListing, listingLinkName } from './texts';
 import { listingFacts } from './tileRules';
-import { colors, fontSizes, minTarget, radii, spacing } from './tokens';
+import { colors, minTarget, radii, spacing } from './tokens';
 
 export interface CardAction {
   label: string;
@@ -40,7 +40,6 @@ export interface ListingCardProps {
 function ListingCardView({ item, titleAccessory, actions = [], testID }: ListingCardProps) {
   const { moves } = useShell();
   const styles = useCardStyles();
-  const { sized } = useMetrics();
   const facts = listingFacts(item);
   const open = () => moves.push('singleProduct', { itemElement: item });
   const title = typeof item.title === 'string' ? item.title : '';
@@ -73,28 +72,8 @@ function ListingCardView({ item, titleAccessory, actions = [], testID }: Listing
             </Text>
             <NameAdditionText {...linkName} />
             {/* Seen here, read in the link's name. */}
-            <View style={styles.line} aria-hidden>
-              <Icon name="location" size={sized(fontSizes.small)} color={colors.primary} />
-              <Text
-                variant="body"
-                color={colors.textMuted}
-                numberOfLines={1}
-                style={styles.lineText}
-              >
-                {item.city?.name ?? ''}
-              </Text>
-            </View>
-            <View style={styles.line} aria-hidden>
-              <Icon name="grid" size={sized(fontSizes.small)} color={colors.primary} />
-              <Text
-                variant="body"
-                color={colors.textMuted}
-                numberOfLines={1}
-                style={styles.lineText}
-              >
-                {item.category?.title ?? ''}
-              </Text>
-            </View>
+            <FactLine icon="location" text={item.city?.name ?? ''} variant="body" seenOnly />
+            <FactLine icon="grid" text={item.category?.title ?? ''} variant="body" seenOnly />
           </View>
         </Pressable>
         {titleAccessory}
@@ -143,8 +122,6 @@ const useCardStyles = makeStyles((m) => ({
   photo: { width: m.scale(35), minHeight: m.sized(110), backgroundColor: colors.pictureEmpty },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0 },
   body: { flex: 1, padding: spacing.sm, gap: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  lineText: { flex: 1 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, padding: spacing.sm },
   button: {
     flexGrow: 1,

@@ -3,16 +3,16 @@ import { Image, Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { useShell } from './scenes/shell';
-import { Icon } from './Icon';
+import { FactLine } from './FactLine';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';
-import { makeStyles, useMetrics } from './metrics';
+import { makeStyles } from './metrics';
 import { PriceStrip } from './PriceStrip';
 import { keyActivationProps, NameAdditionText, namedProps } from './semantics/semantics';
 import { Text } from './Text';
 import { forListing, iconLabels, listingLinkName } from './texts';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
-import { colors, fontSizes, radii, spacing } from './tokens';
+import { colors, radii, spacing } from './tokens';
 
 export interface ProductTileProps {
   item: Product;
@@ -40,7 +40,6 @@ function ProductTileView({
 }: ProductTileProps) {
   const { moves } = useShell();
   const styles = useTileStyles();
-  const { sized } = useMetrics();
   const controls = tileControls(item, viewer, favourites, screen);
   const open = () => moves.push('singleProduct', { itemElement: item });
   const title = typeof item.title === 'string' ? item.title : '';
@@ -103,40 +102,40 @@ function ProductTileView({
         testID={testID && `${testID}-heart`}
       />
       <View style={styles.lines}>
-        <View style={styles.line}>
-          <Icon name="location" size={sized(fontSizes.small)} color={colors.primary} />
-          <Text variant="small" color={colors.textMuted} numberOfLines={1} style={styles.lineText}>
-            {item.city?.name ?? ''}
-          </Text>
-          <IconButton
-            icon="call"
-            label={forListing(iconLabels.call, title)}
-            disabled={controls.callUrl === null}
-            onPress={() => controls.callUrl && void openUrl(controls.callUrl)}
-            color={colors.onPrimary}
-            disabledColor={colors.onDisabled}
-            size={15}
-            faceStyle={[styles.action, controls.callUrl === null && styles.actionDisabled]}
-            testID={testID && `${testID}-call`}
-          />
-        </View>
-        <View style={styles.line}>
-          <Icon name="grid" size={sized(fontSizes.small)} color={colors.primary} />
-          <Text variant="small" color={colors.textMuted} numberOfLines={1} style={styles.lineText}>
-            {item.category?.title ?? ''}
-          </Text>
-          <IconButton
-            icon="chatbubbles"
-            label={forListing(iconLabels.chat, title)}
-            disabled={controls.chat === null}
-            onPress={() => controls.chat && moves.push('chat', controls.chat)}
-            color={colors.onPrimary}
-            disabledColor={colors.onDisabled}
-            size={15}
-            faceStyle={[styles.action, controls.chat === null && styles.actionDisabled]}
-            testID={testID && `${testID}-chat`}
-          />
-        </View>
+        <FactLine
+          icon="location"
+          text={item.city?.name ?? ''}
+          trailing={
+            <IconButton
+              icon="call"
+              label={forListing(iconLabels.call, title)}
+              disabled={controls.callUrl === null}
+              onPress={() => controls.callUrl && void openUrl(controls.callUrl)}
+              color={colors.onPrimary}
+              disabledColor={colors.onDisabled}
+              size={15}
+              faceStyle={[styles.action, controls.callUrl === null && styles.actionDisabled]}
+              testID={testID && `${testID}-call`}
+            />
+          }
+        />
+        <FactLine
+          icon="grid"
+          text={item.category?.title ?? ''}
+          trailing={
+            <IconButton
+              icon="chatbubbles"
+              label={forListing(iconLabels.chat, title)}
+              disabled={controls.chat === null}
+              onPress={() => controls.chat && moves.push('chat', controls.chat)}
+              color={colors.onPrimary}
+              disabledColor={colors.onDisabled}
+              size={15}
+              faceStyle={[styles.action, controls.chat === null && styles.actionDisabled]}
+              testID={testID && `${testID}-chat`}
+            />
+          }
+        />
       </View>
     </View>
   );
@@ -169,8 +168,6 @@ const useTileStyles = makeStyles((m) => {
     stripInline: { top: 0, paddingStart: 48, backgroundColor: colors.primary },
     title: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
     lines: { paddingHorizontal: spacing.sm, paddingBottom: spacing.xs },
-    line: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    lineText: { flex: 1 },
     action: {
       width: actionSize,
       height: actionSize,

@@ -71,9 +71,9 @@ it('a card per listing: title, price in riyals, photo count, city and category',
   const seen = { includeHiddenElements: true };
   expect(screen.getByTestId('ad-0-price', seen)).toHaveTextContent('1000 ريال');
   expect(screen.getByTestId('ad-0-count', seen)).toHaveTextContent('1');
-  expect(screen.getByTestId('ad-0-open')).toHaveAccessibleName('إعلان 1، 1000 ريال، الرياض، صورة واحدة');
-  expect(screen.getAllByText('الرياض')).toHaveLength(2);
-  expect(screen.getAllByText('شقق')).toHaveLength(2);
+  expect(screen.getByTestId('ad-0-open')).toHaveAccessibleName('إعلان 1، 1000 ريال، الرياض، شقق، صورة واحدة');
+  expect(screen.getAllByText('الرياض', seen)).toHaveLength(2);
+  expect(screen.getAllByText('شقق', seen)).toHaveLength(2);
   // Without photos: no picture and the count 0.
   expect(screen.getByTestId('ad-1-count', seen)).toHaveTextContent('0');
   expect(screen.getByTestId('ad-1-picture').findAll((node) => node.type === Image)).toHaveLength(0);
