@@ -3,6 +3,8 @@ import type { Sql } from '../db/sql.ts';
 export const NotificationType = {
   Comment: 1,
   ChatMessage: 2,
+  /** A listing a member's saved search finds. */
+  SavedSearch: 3,
 } as const;
 
 export interface NotificationRow {
@@ -13,21 +15,22 @@ export interface NotificationRow {
   body: string;
   product_id: number | null;
   other_user_id: number | null;
+  saved_search_id: number | null;
   created_at: number;
 }
 
 export type NewNotification = Omit<NotificationRow, 'id'>;
 
-const COLUMNS = 'id, user_id, type, title, body, product_id, other_user_id, created_at';
+const COLUMNS = 'id, user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at';
 
 export class NotificationsRepository {
   constructor(private readonly sql: Sql) {}
 
   async insert(n: NewNotification): Promise<NotificationRow> {
     const row = await this.sql.get<{ id: number }>(
-      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.created_at],
+      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.saved_search_id, n.created_at],
     );
     return { id: row!.id, ...n };
   }

@@ -24,6 +24,7 @@ import { foldDigits } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
+import { alertSavedSearches } from '../services/saved-searches.ts';
 import { searchReply } from '../services/search.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -203,8 +204,9 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const photos = await checkPhotos(member.userId, b.photos);
       const phone = b.phone !== undefined ? phoneText(b.phone) : ((await repos.users.findById(member.userId))?.phone ?? '');
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
-      const id = await repos.transaction((tx) =>
-        tx.products.create(
+      const now = ctx.clock();
+      const id = await repos.transaction(async (tx) => {
+        const created = await tx.products.create(
           {
             userId: member.userId,
             categoryId,
@@ -217,9 +219,11 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
             photos,
           },
           status,
-          ctx.clock(),
-        ),
-      );
+          now,
+        );
+        if (status === 'active') await alertSavedSearches(tx, created, now);
+        return created;
+      });
       return ok({ message: T.added, id, status });
     },
   );
