@@ -48,13 +48,19 @@ const nouns = CATEGORIES.flatMap((c) => [...(c.noun ? [c.noun] : []), ...c.subs.
 const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const fixed = (v: number) => v.toFixed(2);
 
-/** A search a member might save: one to three words a listing's title or details hold, now and then a city or a category. */
+/**
+ * A search a member might save: the kind of listing they want and one more
+ * word of a title (what it is for, where, or how), mostly in a city, now and
+ * then in a category instead of the second word.
+ */
 function someSearch(categoryIds: number[]) {
-  const words = [pick(nouns).split(' ')[0]!, ...(rnd() < 0.5 ? [pick(QUALITIES).split(' ').at(-1)!] : []), ...(rnd() < 0.3 ? [pick(DISTRICTS)] : [])];
+  const noun = pick(nouns).split(' ');
+  const second = rnd() < 0.4 ? (noun[1] ?? pick(DISTRICTS)) : rnd() < 0.7 ? pick(DISTRICTS) : pick(QUALITIES).split(' ').at(-1)!;
+  const inCategory = rnd() < 0.15;
   return {
-    search_word: words.join(' '),
-    category_id: rnd() < 0.2 ? pick(categoryIds) : null,
-    city_id: rnd() < 0.4 ? 1 + Math.floor(rnd() * CITIES.length) : null,
+    search_word: inCategory ? noun[0]! : `${noun[0]} ${second}`,
+    category_id: inCategory ? pick(categoryIds) : null,
+    city_id: rnd() < 0.7 ? 1 + Math.floor(rnd() * CITIES.length) : null,
     order: Math.floor(rnd() * 5),
   };
 }
@@ -169,7 +175,8 @@ const until = async (check: () => boolean, ms: number) => {
 /** From a post to its alert on the member's open stream (on `streamOn`, which may be another instance). */
 async function toAlert(postOn: RunningServer, streamOn: RunningServer, label: string): Promise<void> {
   const login = async (name: string) => (await api.post(postOn, 'login', { name, password: PASSWORD, token: null })).data;
-  const seeker = await login('seeker 1');
+  // a member of their own: the generated seekers keep twenty saved searches already
+  const seeker = (await api.post(postOn, 'register', { name: `watcher ${label.length}`, phone: `0597${String(100000 + label.length)}`, password: PASSWORD, token: null })).data;
   const poster = await login('bench member 3');
   const times: number[] = [];
   for (let i = 0; i < 20; i++) {

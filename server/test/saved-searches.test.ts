@@ -76,6 +76,9 @@ describe('a new listing and the saved searches it matches', () => {
     ['another category', { category_id: 4 }, { title: 'أي شيء', category_id: 3 }, false],
     ['the city', { search_word: 'شقة', city_id: 2 }, { title: 'شقة', category_id: 2, city: 2 }, true],
     ['another city', { search_word: 'شقة', city_id: 2 }, { title: 'شقة', category_id: 2, city: 1 }, false],
+    ['two words in a city', { search_word: 'شقة جديدة', city_id: 2 }, { title: 'شقة جديده', category_id: 2, city: 2 }, true],
+    ['two words, one missing', { search_word: 'شقة جديدة', city_id: 2 }, { title: 'شقة قديمة', category_id: 2, city: 2 }, false],
+    ['a word and one being typed', { search_word: 'فيلا مفرو' }, { title: 'فيلا مفروشة', category_id: 3 }, true],
     ['a search of nothing but its order', { order: 3 }, { title: 'أي إعلان', category_id: 4 }, true],
   ])('%s', async (_case, record, listing, matches) => {
     // the correction needs a word to land on: an older listing holds it

@@ -1,4 +1,4 @@
-import type { Sql } from '../db/sql.ts';
+import { rowSource, type Sql } from '../db/sql.ts';
 
 export const NotificationType = {
   Comment: 1,
@@ -33,6 +33,21 @@ export class NotificationsRepository {
       [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.saved_search_id, n.created_at],
     );
     return { id: row!.id, ...n };
+  }
+
+  /** Many at once (the alerts of one listing), in one statement; the rows with their ids, in the order given. */
+  async insertAll(rows: readonly NewNotification[]): Promise<NotificationRow[]> {
+    if (rows.length === 0) return [];
+    if (rows.length === 1) return [await this.insert(rows[0]!)];
+    const source = rowSource(this.sql.engine, ['int', 'bigint', 'int', 'text', 'text', 'bigint', 'bigint', 'bigint', 'bigint']);
+    const ids = await this.sql.column<number>(
+      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at)
+       SELECT c1, c2, c3, c4, c5, c6, c7, c8 FROM ${source.from} WHERE true ORDER BY c0 RETURNING id`,
+      source.params(rows.map((n, i) => [i, n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.saved_search_id, n.created_at])),
+    );
+    // ids are given in order, so the i-th row inserted has the i-th smallest
+    const sorted = [...ids].sort((a, b) => a - b);
+    return rows.map((n, i) => ({ id: sorted[i]!, ...n }));
   }
 
   forUser(userId: number, limit: number): Promise<NotificationRow[]> {

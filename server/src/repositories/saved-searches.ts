@@ -1,4 +1,4 @@
-import { inList, type Sql } from '../db/sql.ts';
+import { inList, rowSource, type Sql } from '../db/sql.ts';
 
 export interface SavedSearchRow {
   id: number;
@@ -71,27 +71,32 @@ export class SavedSearchesRepository {
   }
 
   /**
-   * Counts a listing for a saved search, once, and tells whether its member
-   * is to be alerted now: the first match since they last opened it or were
-   * alerted, or the first `foldMs` after an alert (those between fold into
-   * it). The saved search's row is locked first, so instances counting at
-   * once decide one alert between them.
+   * Counts a listing for these saved searches, once each, and answers those
+   * whose members are to be alerted now: the first match since they last
+   * opened it or were alerted, or the first `foldMs` after an alert (those
+   * between fold into it). The saved searches' rows are locked first, in id
+   * order, so instances counting at once decide one alert between them and
+   * never wait on each other in a ring.
    */
-  async count(savedId: number, productId: number, now: number, foldMs: number): Promise<{ counted: boolean; alert: boolean }> {
-    const added = await this.sql.run('INSERT INTO saved_search_matches (saved_id, product_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [
-      savedId,
-      productId,
-    ]);
-    if (added === 0) return { counted: false, alert: false };
-    const row = await this.sql.get<{ alerted_at: number | null; last_seen_at: number }>(
-      `SELECT alerted_at, last_seen_at FROM saved_searches WHERE id = ?${this.sql.engine === 'postgres' ? ' FOR UPDATE' : ''}`,
-      [savedId],
+  async count(savedIds: readonly number[], productId: number, now: number, foldMs: number): Promise<number[]> {
+    if (savedIds.length === 0) return [];
+    const { engine } = this.sql;
+    const rows = rowSource(engine, ['bigint']);
+    const counted = await this.sql.column<number>(
+      `INSERT INTO saved_search_matches (saved_id, product_id) SELECT c0, ? FROM ${rows.from} WHERE true ORDER BY c0
+       ON CONFLICT DO NOTHING RETURNING saved_id`,
+      [productId, ...rows.params([...savedIds].sort((a, b) => a - b).map((id) => [id]))],
     );
-    const alert = row !== undefined && (row.alerted_at === null || row.alerted_at < row.last_seen_at || row.alerted_at <= now - foldMs);
-    await this.sql.run(`UPDATE saved_searches SET new_count = new_count + 1${alert ? ', alerted_at = ?' : ''} WHERE id = ?`, [
-      ...(alert ? [now] : []),
-      savedId,
-    ]);
-    return { counted: true, alert };
+    if (counted.length === 0) return [];
+    const states = await this.sql.all<{ id: number; alerted_at: number | null; last_seen_at: number }>(
+      `SELECT id, alerted_at, last_seen_at FROM saved_searches WHERE ${inList(engine, 'id')} ORDER BY id${engine === 'postgres' ? ' FOR UPDATE' : ''}`,
+      [counted],
+    );
+    const alert = states
+      .filter((s) => s.alerted_at === null || s.alerted_at < s.last_seen_at || s.alerted_at <= now - foldMs)
+      .map((s) => s.id);
+    await this.sql.run(`UPDATE saved_searches SET new_count = new_count + 1 WHERE ${inList(engine, 'id')}`, [counted]);
+    if (alert.length > 0) await this.sql.run(`UPDATE saved_searches SET alerted_at = ? WHERE ${inList(engine, 'id')}`, [now, alert]);
+    return alert;
   }
 }

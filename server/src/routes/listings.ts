@@ -22,6 +22,7 @@ import {
 import { queryWords } from '../lib/analysis.ts';
 import { foldDigits } from '../lib/arabic.ts';
 import { isBlank } from '../lib/text.ts';
+import type { NotificationRow } from '../repositories/notifications.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
 import { alertSavedSearches } from '../services/saved-searches.ts';
@@ -205,6 +206,7 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const phone = b.phone !== undefined ? phoneText(b.phone) : ((await repos.users.findById(member.userId))?.phone ?? '');
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
       const now = ctx.clock();
+      let alerts: NotificationRow[] = [];
       const id = await repos.transaction(async (tx) => {
         const created = await tx.products.create(
           {
@@ -221,9 +223,11 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
           status,
           now,
         );
-        if (status === 'active') await alertSavedSearches(tx, created, now);
+        if (status === 'active') alerts = await alertSavedSearches(tx, created, now);
         return created;
       });
+      // the saved searches it matches hear of it once it has committed
+      for (const n of alerts) ctx.hub.deliver(n);
       return ok({ message: T.added, id, status });
     },
   );

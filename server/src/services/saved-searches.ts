@@ -48,15 +48,17 @@ function identityOf(words: QueryWord[] | null, r: SearchRecord): string {
 const termKey = (term: string) => `t:${term}`;
 const prefixKey = (start: string) => `p:${start}`;
 const categoryKey = (id: number) => `c:${id}`;
-const cityKey = (id: number) => `y:${id}`;
 const ANYTHING = '*';
+const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`);
+const inCity = (key: string, cityId: number) => `${key}@${cityId}`;
 
 /**
  * Saves a member's search, or finds it saved: its words analysed, and the
  * keys a new listing must be filed under to be checked against it. A search
- * with words is keyed by the word fewest listings hold (a word being typed
- * counts as common, a corrected word by its corrections); one without by its
- * category, or its city, or as matching anything.
+ * with words is keyed by the two words fewest listings hold, as a pair, or
+ * by the one (a word being typed by its start too, a corrected word by its
+ * corrections); one without by its category, or as matching anything; and a
+ * search that keeps to a city by its keys in that city.
  */
 export async function saveSearch(
   tx: Repositories,
@@ -81,14 +83,22 @@ export async function saveSearch(
     const ways = saved.map((w, i) => {
       const docs = found[i]!.forms.reduce((n, f) => n + f.docs, 0);
       // a corrected word may yet be written as it was typed
-      if (w.corrections !== null) return { keys: [termKey(w.term), ...w.corrections.map(termKey)], cost: docs };
-      if (w.prefix !== null) return { keys: [termKey(w.term), prefixKey(w.prefix)], cost: Infinity };
-      return { keys: [termKey(w.term)], cost: docs };
+      if (w.corrections !== null) return { keys: [termKey(w.term), ...w.corrections.map(termKey)], cost: docs, exact: true };
+      // a word being typed that the index does not hold whole may be the start of a longer one: the start is a key too
+      const whole = found[i]!.forms.length === 1 && found[i]!.forms[0]!.term === w.term && (w.prefix === null || w.prefix.length >= 3);
+      if (w.prefix !== null && !whole) return { keys: [termKey(w.term), prefixKey(w.prefix)], cost: docs, exact: false };
+      return { keys: [termKey(w.term)], cost: docs, exact: true };
     });
-    keys = ways.reduce((best, w) => (w.cost < best.cost ? w : best)).keys;
+    // two words a listing must both hold are keyed as a pair: far fewer listings hold both than either
+    const exact = ways.filter((w) => w.exact).sort((a, b) => a.cost - b.cost);
+    keys =
+      exact.length >= 2
+        ? exact[0]!.keys.flatMap((a) => exact[1]!.keys.map((b) => pairKey(a, b)))
+        : ways.reduce((best, w) => (w.cost < best.cost ? w : best)).keys;
   } else if (record.category_id !== null) keys = [categoryKey(record.category_id)];
-  else if (record.city_id !== null) keys = [cityKey(record.city_id)];
   else keys = [ANYTHING];
+  // a search that keeps to a city is filed under the city as well: a listing elsewhere never reaches it
+  if (record.city_id !== null) keys = keys.map((k) => inCity(k, record.city_id!));
   const id = await tx.savedSearches.insert(
     {
       user_id: userId,
@@ -106,14 +116,15 @@ export async function saveSearch(
   return { row: (await tx.savedSearches.find(id))!, created: true };
 }
 
-/** The keys a listing is filed under: its terms and their starts, its category and main category, its city. */
+/** The keys a listing is filed under: its terms, their starts and their pairs, its category and main category; each also with its city. */
 function keysOfListing(terms: readonly string[], categories: readonly number[], cityId: number): string[] {
-  const keys = [ANYTHING, cityKey(cityId), ...categories.map(categoryKey)];
-  for (const term of terms) {
+  const keys = [ANYTHING, ...categories.map(categoryKey)];
+  for (const [i, term] of terms.entries()) {
     keys.push(termKey(term));
     for (let n = 2; n <= term.length; n++) keys.push(prefixKey(term.slice(0, n)));
+    for (const other of terms.slice(i + 1)) keys.push(pairKey(termKey(term), termKey(other)));
   }
-  return [...new Set(keys)];
+  return [...new Set([...keys, ...keys.map((k) => inCity(k, cityId))])];
 }
 
 /**
@@ -151,27 +162,29 @@ export async function alertSavedSearches(tx: Repositories, productId: number, no
     held.has(w.term) ||
     (w.corrections?.some((c) => held.has(c)) ?? false) ||
     (w.prefix !== null && (w.prefix.length < 3 || !whole.has(w.term)) && terms.some((t) => t.startsWith(w.prefix!)));
-  const alerts: NotificationRow[] = [];
-  for (const { row, words } of saved) {
-    if (row.category_id !== null && !categories.includes(row.category_id)) continue;
-    if (row.city_id !== null && row.city_id !== listing.city_id) continue;
-    if (!(words ?? []).every(holds)) continue;
-    const { alert } = await tx.savedSearches.count(row.id, productId, now, ALERT_FOLD_MS);
-    if (!alert) continue;
-    alerts.push(
-      await tx.notifications.insert({
-        user_id: row.user_id,
-        type: NotificationType.SavedSearch,
-        title: SavedSearchTexts.alertTitle,
-        body: await describe(tx, row),
-        product_id: productId,
-        other_user_id: null,
-        saved_search_id: row.id,
-        created_at: now,
-      }),
-    );
+  const matched = saved.filter(
+    ({ row, words }) =>
+      (row.category_id === null || categories.includes(row.category_id)) &&
+      (row.city_id === null || row.city_id === listing.city_id) &&
+      (words ?? []).every(holds),
+  );
+  const alert = new Set(await tx.savedSearches.count(matched.map((m) => m.row.id), productId, now, ALERT_FOLD_MS));
+  const names = new Map<string, string>();
+  const alerts = [];
+  for (const { row } of matched) {
+    if (!alert.has(row.id)) continue;
+    alerts.push({
+      user_id: row.user_id,
+      type: NotificationType.SavedSearch,
+      title: SavedSearchTexts.alertTitle,
+      body: await describe(tx, row, names),
+      product_id: productId,
+      other_user_id: null,
+      saved_search_id: row.id,
+      created_at: now,
+    });
   }
-  return alerts;
+  return tx.notifications.insertAll(alerts);
 }
 
 async function termIdsOf(tx: Repositories, productId: number): Promise<number[]> {
@@ -183,15 +196,20 @@ async function termIdsOf(tx: Repositories, productId: number): Promise<number[]>
  * A saved search in words: what was typed, else the category and city it
  * keeps to. Read on the connection given (a transaction's own, when it runs
  * in one), not from the process's reference data, which a transaction on
- * SQLite would wait for.
+ * SQLite would wait for; `names` keeps the names read, for a run of many.
  */
-export async function describe(repos: Repositories, row: SavedSearchRow): Promise<string> {
+export async function describe(repos: Repositories, row: SavedSearchRow, names = new Map<string, string>()): Promise<string> {
   const words = row.search_word.trim();
   if (words !== '') return words;
-  const name = async (sql: string, id: number | null) => (id === null ? undefined : (await repos.sql.column<string>(sql, [id]))[0]);
-  const names = [
+  const name = async (sql: string, id: number | null) => {
+    if (id === null) return undefined;
+    const key = `${sql}:${id}`;
+    if (!names.has(key)) names.set(key, (await repos.sql.column<string>(sql, [id]))[0] ?? '');
+    return names.get(key) || undefined;
+  };
+  const parts = [
     await name('SELECT title FROM categories WHERE id = ?', row.category_id),
     await name('SELECT name FROM cities WHERE id = ?', row.city_id),
   ].filter((n): n is string => typeof n === 'string');
-  return names.length > 0 ? names.join('، ') : SavedSearchTexts.everything;
+  return parts.length > 0 ? parts.join('، ') : SavedSearchTexts.everything;
 }
