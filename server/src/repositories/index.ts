@@ -7,6 +7,7 @@ import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
 import { NotificationsRepository } from './notifications.ts';
 import { ProductsRepository } from './products.ts';
+import { SavedSearchesRepository } from './saved-searches.ts';
 import { TokensRepository } from './tokens.ts';
 import { UploadsRepository } from './uploads.ts';
 import { UsersRepository } from './users.ts';
@@ -25,6 +26,7 @@ export interface Repositories {
   reports: ReportsRepository;
   chat: ChatRepository;
   notifications: NotificationsRepository;
+  savedSearches: SavedSearchesRepository;
   content: ContentRepository;
   /**
    * Runs work in one transaction with repositories bound to it: all of its
@@ -49,6 +51,7 @@ function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Rep
     reports: new ReportsRepository(sql),
     chat: new ChatRepository(sql),
     notifications: new NotificationsRepository(sql),
+    savedSearches: new SavedSearchesRepository(sql),
     content: new ContentRepository(sql),
     transaction: (work) => sql.transaction((tx) => (tx === sql ? work(repos) : work(bind(tx, changes, catalog)))),
   };

@@ -270,6 +270,9 @@ const TABLES = ['search_postings', 'search_cells', 'search_docs', 'search_groups
 /** SQLite's page cache during a rebuild, in KiB (as PRAGMA cache_size takes a negative number). */
 const REBUILD_CACHE_KIB = -262_144;
 
+/** Threads SQLite may sort with while a rebuild makes the postings' second index. */
+const REBUILD_THREADS = 4;
+
 /** Listings read and analysed per round of the rebuild. */
 const REBUILD_BATCH = 5000;
 /** Postings written per call: a slice of the sorted postings at a time, so they never all exist as rows at once. */
@@ -302,11 +305,13 @@ async function rebuild(sql: Sql): Promise<number> {
   const { engine } = sql;
   // SQLite: room in memory for the postings' B-trees while they are written and indexed
   const cacheSize = engine === 'sqlite' ? (await sql.column<number>('PRAGMA cache_size'))[0]! : 0;
-  if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${REBUILD_CACHE_KIB}`);
+  const threads = engine === 'sqlite' ? (await sql.column<number>('PRAGMA threads'))[0]! : 0;
+  // and helper threads for the sort that makes the postings' second index
+  if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${REBUILD_CACHE_KIB}; PRAGMA threads = ${REBUILD_THREADS}`);
   try {
     return await rebuildTables(sql);
   } finally {
-    if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${cacheSize}`);
+    if (engine === 'sqlite') await sql.exec(`PRAGMA cache_size = ${cacheSize}; PRAGMA threads = ${threads}`);
   }
 }
 
