@@ -9,6 +9,7 @@ export * from './ChatActions';
 export * from './FeedActions';
 export * from './PhotoActions';
 export * from './SearchActions';
+export * from './SavedSearchActions';
 export * from './ProductActions';
 export * from './CategoryActions';
 export { logOut } from './session';

@@ -97,6 +97,26 @@ export interface NotificationItem {
   [extra: string]: unknown;
 }
 
+/** A search a member keeps, and what it found since the member last looked. */
+export interface SavedSearch {
+  id: Id;
+  search_word: string;
+  category_id: Id;
+  city_id: Id;
+  /** 0 for none. */
+  order: number;
+  /** The category's and the city's names, or empty. */
+  category: string;
+  city: string;
+  /** Its words, else its category and city, in words. */
+  description: string;
+  /** Listings made visible since it was last opened. */
+  new_count: number;
+  created_at: string;
+  last_seen_at: string | null;
+  [extra: string]: unknown;
+}
+
 export type ChatUser = Pick<User, 'id' | 'name' | 'photo'> & Partial<User>;
 
 export interface ChatMessage {

@@ -8,6 +8,7 @@ export interface Navigator {
 
 const COMMENTS = 1;
 const CHAT = 2;
+const SAVED_SEARCH = 3;
 const NOTIFICATIONS = 99;
 
 /** The payload's kind, compared as a number so that "2" and 2 are the same. */
@@ -31,7 +32,7 @@ export function routeNotification(
   fromAlert = false,
 ): void {
   const { data } = notification;
-  // A comment or chat notification without an id names nothing to open.
+  // A comment, chat or saved-search notification without an id names nothing to open.
   const id = idOf(data);
   switch (kindOf(data)) {
     case COMMENTS:
@@ -41,6 +42,9 @@ export function routeNotification(
       if (id !== null) {
         navigator.push('chat', fromAlert ? { other_user_id: id, backMessage: true } : { other_user_id: id });
       }
+      break;
+    case SAVED_SEARCH:
+      if (id !== null) navigator.push('savedSearchResults', { savedSearchId: id });
       break;
     case NOTIFICATIONS:
       navigator.push('notifications');

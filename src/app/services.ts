@@ -17,6 +17,7 @@ export const shellServices: ShellServices = {
   stored: storedKeys,
   settings: AppConfig,
   sceneLink: (key, params) => webLink(scenePathOf(key, params)),
+  scenePath: scenePathOf,
 };
 
 /** A store over the shell's services; tests may add a middleware that watches what is dispatched. */

@@ -9,6 +9,7 @@ export const sceneTitles = {
   addProduct: 'أضف إعلانك',
   filter: 'فلتر البحث',
   filterResults: 'نتائج البحث',
+  savedSearches: 'بحوثي المحفوظة',
   allChat: 'الشات',
   editProduct: 'تعديل الإعلان',
 } as const;

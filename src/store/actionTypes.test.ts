@@ -23,10 +23,11 @@ describe('the action-type catalogue', () => {
     expect(ActionTypes[name]).toBe(value);
   });
 
-  it('holds 120 distinct values, every other one its name in lower case', () => {
+  // The 120 every client of the server shares, and the saved searches' 12.
+  it('holds 132 distinct values, every other one its name in lower case', () => {
     const entries = Object.entries(ActionTypes);
-    expect(entries).toHaveLength(120);
-    expect(new Set(entries.map(([, value]) => value)).size).toBe(120);
+    expect(entries).toHaveLength(132);
+    expect(new Set(entries.map(([, value]) => value)).size).toBe(132);
     const special = new Set(irregular.map(([name]) => name));
     for (const [name, value] of entries) {
       if (!special.has(name as keyof typeof ActionTypes)) expect(value).toBe(name.toLowerCase());

@@ -131,6 +131,19 @@ export const ActionTypes = {
   GET_CATS_BY_PARENT: 'get_cats_by_parent',
   GET_CATS_BY_PARENT_SUCCESS: 'get_cats_by_parent_success',
   GET_CATS_BY_PARENT_FAIL: 'get_cats_by_parent_fail',
+  // Saved searches (slice others), beside the catalogue the other clients share
+  SAVE_SEARCH: 'save_search',
+  SAVE_SEARCH_SUCCESS: 'save_search_success',
+  SAVE_SEARCH_FAIL: 'save_search_fail',
+  GET_SAVED_SEARCHES: 'get_saved_searches',
+  GET_SAVED_SEARCHES_SUCCESS: 'get_saved_searches_success',
+  GET_SAVED_SEARCHES_FAIL: 'get_saved_searches_fail',
+  OPEN_SAVED_SEARCH: 'open_saved_search',
+  OPEN_SAVED_SEARCH_SUCCESS: 'open_saved_search_success',
+  OPEN_SAVED_SEARCH_FAIL: 'open_saved_search_fail',
+  DELETE_SAVED_SEARCH: 'delete_saved_search',
+  DELETE_SAVED_SEARCH_SUCCESS: 'delete_saved_search_success',
+  DELETE_SAVED_SEARCH_FAIL: 'delete_saved_search_fail',
   // Declared only
   APPLY_CODE: 'apply_code',
 } as const;

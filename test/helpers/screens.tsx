@@ -58,6 +58,10 @@ export const serverCreators = [
   'getCategory',
   'getMainCat',
   'getCatsByParent',
+  'saveSearch',
+  'getSavedSearches',
+  'openSavedSearch',
+  'deleteSavedSearch',
 ] as const;
 
 export type ServerCreator = (typeof serverCreators)[number];

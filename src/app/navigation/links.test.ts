@@ -63,6 +63,8 @@ const table: [string, object | undefined, string, object | undefined][] = [
     '/search/results?word=%D9%81%D9%8A%D9%84%D8%A7&category=3&order=2',
     { postSearch: { search_word: 'فيلا', category_id: 3, order: 2 } },
   ],
+  ['savedSearches', { userProp: member }, '/saved-searches', { userProp: null }],
+  ['savedSearchResults', { savedSearchId: 8 }, '/saved-searches/8', { savedSearchId: 8 }],
   ['allChat', { userProp: member }, '/chats', { userProp: null }],
   ['chat', { other_user_id: 15, backMessage: true }, '/chat/15', { other_user_id: 15 }],
   ['editProduct', { productItem: listing }, '/listing/123/edit', { linkedId: 123 }],
@@ -108,6 +110,7 @@ describe('where the app lands', () => {
     ['/favourites', false, '/login?next=%2Ffavourites'],
     ['/favourites', true, '/favourites'],
     ['/listing/123/edit', false, '/login?next=%2Flisting%2F123%2Fedit'],
+    ['/saved-searches/8', false, '/login?next=%2Fsaved-searches%2F8'],
     ['/chat/15', true, '/chat/15'],
   ] as const)('%s, member %s: %s', (path, isMember, landed) => {
     expect(pathFromState(landingState(path, isMember))).toBe(landed);

@@ -19,6 +19,7 @@ import AddProductScreen from '@/components/listings/AddProductScreen';
 import EditProductScreen from '@/components/listings/EditProductScreen';
 import MyAdsScreen from '@/components/listings/MyAdsScreen';
 import FilterResultsScreen from '@/components/search/FilterResultsScreen';
+import SavedSearchesScreen from '@/components/search/SavedSearchesScreen';
 import FilterScreen from '@/components/search/FilterScreen';
 import type { SceneKey } from '@/components/kit/scenes/params';
 
@@ -41,6 +42,8 @@ export const sceneScreens: Record<SceneKey, ComponentType<any>> = {
   addProduct: AddProductScreen,
   filter: FilterScreen,
   filterResults: FilterResultsScreen,
+  savedSearches: SavedSearchesScreen,
+  savedSearchResults: FilterResultsScreen,
   allChat: ChatListScreen,
   chat: ChatScreen,
   editProduct: EditProductScreen,

@@ -33,12 +33,14 @@ const map: [SceneKey, 'auth' | 'homeStack', 'shown' | 'hidden' | 'transparent', 
     ['addProduct', 'homeStack', 'shown', 'أضف إعلانك', true],
     ['filter', 'homeStack', 'shown', 'فلتر البحث', false],
     ['filterResults', 'homeStack', 'shown', 'نتائج البحث', false],
+    ['savedSearches', 'homeStack', 'shown', 'بحوثي المحفوظة', true],
+    ['savedSearchResults', 'homeStack', 'shown', 'نتائج البحث', true],
     ['allChat', 'homeStack', 'shown', 'الشات', true],
     ['chat', 'homeStack', 'hidden', 'caller', true],
     ['editProduct', 'homeStack', 'shown', 'تعديل الإعلان', true],
   ];
 
-it('holds every scene once, the two of the log-in stack, then the eighteen after the drawer', () => {
+it('holds every scene once, the two of the log-in stack, then the twenty after the drawer', () => {
   expect(Object.keys(scenes)).toEqual(map.map(([key]) => key));
   expect(authScenes).toEqual(['login', 'register']);
   expect(homeScenes).toEqual(map.filter(([, stack]) => stack === 'homeStack').map(([key]) => key));

@@ -125,6 +125,16 @@ export const scenes: SceneTable = {
     toLink: (params) => searchToLink(params.postSearch),
     fromLink: (params) => ({ postSearch: searchFromLink(params) }),
   },
+  savedSearches: { stack: 'homeStack', bar: 'shown', title: sceneTitles.savedSearches, path: 'saved-searches', ...member },
+  savedSearchResults: {
+    stack: 'homeStack',
+    bar: 'shown',
+    title: sceneTitles.filterResults,
+    path: 'saved-searches/:id',
+    member: true,
+    toLink: (params) => idText(params.savedSearchId),
+    fromLink: byId((id) => ({ savedSearchId: id })),
+  },
   allChat: { stack: 'homeStack', bar: 'shown', title: sceneTitles.allChat, path: 'chats', ...member },
   chat: {
     stack: 'homeStack',

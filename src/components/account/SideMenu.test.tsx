@@ -20,6 +20,7 @@ const memberOnly = [
   'menu-notifications',
   'menu-myAds',
   'menu-wishlist',
+  'menu-savedSearches',
   'menu-allChat',
   'menu-logout',
 ];
@@ -55,7 +56,7 @@ describe('what the menu shows', () => {
     for (const id of memberOnly) expect(screen.queryByTestId(id)).toBeNull();
   });
 
-  it('a member: the photo, the name, the five entries and log-out instead of log-in', async () => {
+  it('a member: the photo, the name, the six entries and log-out instead of log-in', async () => {
     await showMenu({ stored: true, fetched: true });
     expect(screen.getByTestId('side-menu-photo').props.source).toEqual({ uri: member.photo });
     expect(screen.getByTestId('side-menu-name')).toHaveTextContent(member.name);

@@ -20,7 +20,7 @@ const logo = require('@/components/assets/images/logo.png');
 
 type MemberScene = Extract<
   HomeSceneKey,
-  'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'allChat'
+  'editProfile' | 'notifications' | 'myAds' | 'wishlist' | 'savedSearches' | 'allChat'
 >;
 
 const { menu } = accountTexts;
@@ -30,6 +30,7 @@ const memberEntries: { label: string; icon: IconName; scene: MemberScene }[] = [
   { label: menu.notifications, icon: 'notifications', scene: 'notifications' },
   { label: menu.myAds, icon: 'pricetag', scene: 'myAds' },
   { label: menu.wishlist, icon: 'heart', scene: 'wishlist' },
+  { label: menu.savedSearches, icon: 'bookmark', scene: 'savedSearches' },
   { label: menu.allChat, icon: 'chatbubble-ellipses', scene: 'allChat' },
 ];
 

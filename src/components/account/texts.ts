@@ -21,6 +21,7 @@ export const accountTexts = {
     notifications: 'الإشعارات',
     myAds: 'إعلاناتي',
     wishlist: 'قائمة المفضلة',
+    savedSearches: 'بحوثي المحفوظة',
     allChat: 'الشات',
     about: 'من نحن',
     contact: 'اتصل بنا',

@@ -67,7 +67,8 @@ describe('NotificationsScreen', () => {
     ['a chat message (2)', item(2), [['push', 'chat', { other_user_id: 15 }]]],
     ['a chat message ("2")', item('2'), [['push', 'chat', { other_user_id: 15 }]]],
     ['the list itself (99)', item(99), []],
-    ['another kind (3)', item(3), []],
+    ['a saved search\'s alert (3)', item(3), [['push', 'savedSearchResults', { savedSearchId: 15 }]]],
+    ['another kind (4)', item(4), []],
   ])('a tap on %s', async (_name, notification, moves) => {
     await showNotifications([notification]);
     fireEvent.press(screen.getByTestId('notification-0'));

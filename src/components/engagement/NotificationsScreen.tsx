@@ -25,6 +25,10 @@ export function openNotification(item: NotificationItem, moves: SceneMoves): voi
     case 2:
       moves.push('chat', { other_user_id: item.id });
       break;
+    // A saved search's alert opens what it found.
+    case 3:
+      if (item.id !== undefined && item.id !== null) moves.push('savedSearchResults', { savedSearchId: item.id });
+      break;
     default:
       break;
   }

@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from './Icon';
+import { useMetrics } from './metrics';
 import { Text } from './Text';
 import { colors, minTarget, radii, spacing } from './tokens';
 
@@ -11,6 +13,8 @@ interface ButtonProps {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** An icon before the label; the label says what it means. */
+  icon?: IconName;
 }
 
 type Look = 'main' | 'second';
@@ -23,11 +27,19 @@ function ActionButton({
   style,
   disabled,
   look,
+  icon,
 }: ButtonProps & { look: Look }) {
+  const { sized } = useMetrics();
+  const tint = disabled ? colors.onDisabled : look === 'main' ? colors.onPrimary : colors.onSecondary;
+  const text = (
+    <Text variant="button" color={tint} style={buttonStyles.text}>
+      {label}
+    </Text>
+  );
   return (
     <Pressable
       role="button"
-      aria-label={name}
+      aria-label={name ?? label}
       aria-disabled={!!disabled}
       onPress={onPress}
       disabled={disabled}
@@ -40,15 +52,14 @@ function ActionButton({
         style,
       ]}
     >
-      <Text
-        variant="button"
-        color={
-          disabled ? colors.onDisabled : look === 'main' ? colors.onPrimary : colors.onSecondary
-        }
-        style={buttonStyles.text}
-      >
-        {label}
-      </Text>
+      {icon ? (
+        <View style={buttonStyles.withIcon}>
+          <Icon name={icon} size={sized(18)} color={tint} />
+          {text}
+        </View>
+      ) : (
+        text
+      )}
     </Pressable>
   );
 }
@@ -80,4 +91,5 @@ const buttonStyles = StyleSheet.create({
   disabled: { backgroundColor: colors.disabled },
   pressed: { opacity: 0.85 },
   text: { textAlign: 'center' },
+  withIcon: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });

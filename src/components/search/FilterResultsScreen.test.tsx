@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { listing, listings } from '@test/helpers/listings';
-import { heldReply, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
+import { heldReply, navigationMoves, renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
 import type { SearchRecord } from '@/api/requests';
 import { ActionTypes as T } from '@/store/actionTypes';
@@ -157,4 +157,63 @@ it("a guest's tiles have every heart, call and chat disabled", async () => {
       expect(screen.getByTestId(`tile-${tile}-${control}`)).toBeDisabled();
     }
   }
+});
+
+describe('keeping the search', () => {
+  const kept = (message: string) => ({
+    actions: [{ type: T.SAVE_SEARCH_SUCCESS, payload: { message, saved_search: { id: 8, description: 'شقة' } } }] as AppAction[],
+  });
+
+  it.each<[string, unknown[]]>([
+    ['under listings', listings(1, 2)],
+    // A search that finds nothing yet is the one most worth keeping.
+    ['over "no results"', []],
+  ])("a member keeps it %s: the screen's own record goes, and the server's answer shows", async (_name, products) => {
+    replyTo('search', found(products));
+    replyTo('saveSearch', kept('تم حفظ البحث، وسننبهك عند نشر إعلان يطابقه'));
+    const view = await showResults(fromFilter, [loggedIn]);
+    const save = screen.getByTestId('results-save');
+    expect(save).toHaveAccessibleName('احفظ البحث');
+    await act(async () => fireEvent.press(save));
+    expect(view.calls().filter(([name]) => name === 'saveSearch')).toEqual([['saveSearch', 12, fromFilter]]);
+    expect(shownToasts().map((toast) => toast.text1)).toEqual(['تم حفظ البحث، وسننبهك عند نشر إعلان يطابقه']);
+  });
+
+  it('a guest is sent to log in, and back to these results after', async () => {
+    replyTo('search', found(listings(1, 2)));
+    const view = await showResults({ search_word: 'فيلا', city_id: 3 });
+    await act(async () => fireEvent.press(screen.getByTestId('results-save')));
+    expect(view.calls().filter(([name]) => name === 'saveSearch')).toEqual([]);
+    expect(navigationMoves()).toEqual([['push', 'login', { next: '/search/results?word=%D9%81%D9%8A%D9%84%D8%A7&city=3' }]]);
+  });
+});
+
+describe("a saved search's results, by its id", () => {
+  const savedSearch = { id: 8, search_word: 'شقة ايجار', category_id: 0, city_id: 3, order: 2, description: 'شقة ايجار', new_count: 0 };
+  const showSaved = async (actions: AppAction[] = [loggedIn]) => {
+    const view = renderScreen(FilterResultsScreen, { params: { savedSearchId: 8 }, actions });
+    await act(async () => undefined);
+    return view;
+  };
+
+  it('marks it seen, then searches with its record; it is kept already, so nothing offers to keep it', async () => {
+    replyTo('openSavedSearch', { payload: savedSearch, actions: [{ type: T.OPEN_SAVED_SEARCH_SUCCESS, payload: savedSearch }] });
+    replyTo('search', found([listing(5)]));
+    const view = await showSaved();
+    expect(view.calls()).toEqual([
+      ['openSavedSearch', 8],
+      ['search', { search_word: 'شقة ايجار', category_id: '', city_id: 3, order: 2 }],
+      ['getWhishlist', 12],
+    ]);
+    expect(titles()).toEqual(['إعلان 5']);
+    expect(screen.queryByTestId('results-save')).toBeNull();
+  });
+
+  it('a saved search that cannot be opened shows the failure, and no search goes', async () => {
+    replyTo('openSavedSearch', { ok: false, actions: [{ type: T.OPEN_SAVED_SEARCH_FAIL, payload: { message: 'Server Error' } }] });
+    const view = await showSaved();
+    expect(view.calls()).toEqual([['openSavedSearch', 8]]);
+    expect(screen.getByTestId('results-failure')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+  });
 });

@@ -1,31 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
-import { getWhishlist, search } from '@/api/ActionCreators';
+import { getWhishlist, openSavedSearch, saveSearch, search, searchOfSaved } from '@/api/ActionCreators';
+import type { SearchRecord } from '@/api/requests';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
+import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
+import { SecondButton } from '@/components/kit/Buttons';
 import { EmptyView } from '@/components/kit/EmptyView';
-import { useMessageToast, useMountedAsync } from '@/components/kit/hooks';
+import { useMessageToast, useMountedAsync, useStoredMember } from '@/components/kit/hooks';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
 import { searchTexts } from './texts';
 
-type Props = NativeStackScreenProps<HomeStackParams, 'filterResults'>;
+type Props = NativeStackScreenProps<HomeStackParams, 'filterResults' | 'savedSearchResults'>;
 
 /** Where this screen's one search stands. */
 type SearchState =
-  { phase: 'searching' } | { phase: 'answered' } | { phase: 'failed'; text: string };
+  | { phase: 'searching' }
+  | { phase: 'answered'; record: SearchRecord }
+  | { phase: 'failed'; text: string };
 
 /**
- * The listings one search found, two to a row, in the order the server gave.
- * The search runs once, when the screen is made; coming back from a listing
- * shows the same results.
+ * The listings one search found, two to a row, in the order the server gave:
+ * a search handed over by the filter or the home field, or a saved search by
+ * its id (opening its results marks it seen). The search runs once, when the
+ * screen is made; coming back from a listing shows the same results.
  */
 export default function FilterResultsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
-  const { postSearch } = route.params;
+  const { moves, scenePath } = useShell();
+  const params = route.params;
+  const handedOver = 'postSearch' in params ? params.postSearch : null;
   const [state, setState] = useState<SearchState>({ phase: 'searching' });
+  const { member: stored, ready } = useStoredMember();
   const { viewer, results, loading } = useAppFields((store) => ({
     viewer: store.auth.user,
     results: store.others.searchResult,
@@ -35,18 +44,45 @@ export default function FilterResultsScreen({ route }: Props) {
   useMessageToast((store) => store.others.message, 3000);
 
   useMountedAsync(async (stillMounted) => {
-    const searching = dispatch(search(postSearch));
+    let record = handedOver;
+    if (!record && 'savedSearchId' in params) {
+      const opened = await dispatch(openSavedSearch(params.savedSearchId));
+      if (!stillMounted()) return;
+      if (!opened.ok) {
+        setState({ phase: 'failed', text: outcomeFailureText(opened.failure, searchTexts.searchFailed) });
+        return;
+      }
+      record = searchOfSaved(opened.payload);
+    }
+    if (!record) return;
+    const searching = dispatch(search(record));
     // The hearts show the member's favourites as they stand now.
     if (viewer) dispatch(getWhishlist(viewer.id));
     const outcome = await searching;
     if (!stillMounted()) return;
     setState(
       outcome.ok
-        ? { phase: 'answered' }
+        ? { phase: 'answered', record }
         : { phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) },
     );
     // First show only: the search is not repeated while the screen stays open.
   }, []);
+
+  // A search handed over may be kept; a guest logs in first and comes back to these results.
+  const keep = (record: SearchRecord) => {
+    const member = viewer ?? stored;
+    if (member) dispatch(saveSearch(member.id, record));
+    else moves.push('login', { next: scenePath('filterResults', { postSearch: record }) });
+  };
+  const saveControl =
+    handedOver && ready ? (
+      <SecondButton
+        label={searchTexts.saveSearch}
+        icon="bookmark-outline"
+        onPress={() => keep(handedOver)}
+        testID="results-save"
+      />
+    ) : null;
 
   // Until its own answer is in, the screen shows nothing but the spinner:
   // neither another search's listings nor a "no results" that is not known yet.
@@ -56,9 +92,12 @@ export default function FilterResultsScreen({ route }: Props) {
   } else if (state.phase === 'answered') {
     body =
       results.length === 0 ? (
-        <EmptyView icon="grid" text={searchTexts.noResults} testID="results-empty" />
+        <>
+          {saveControl}
+          <EmptyView icon="grid" text={searchTexts.noResults} testID="results-empty" />
+        </>
       ) : (
-        <ProductGrid products={results} viewer={viewer} testID="results-grid" />
+        <ProductGrid products={results} viewer={viewer} header={saveControl} testID="results-grid" />
       );
   }
 

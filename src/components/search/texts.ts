@@ -9,6 +9,26 @@ export const searchTexts = {
   noResults: 'لا يوجد نتائج',
   /** Shown for a failed search whose failure carries no text of its own. */
   searchFailed: 'تعذر البحث، حاول مرة أخرى',
+  saveSearch: 'احفظ البحث',
+} as const;
+
+/** The saved searches' screen. */
+export const savedSearchTexts = {
+  /** What the list shows when the member keeps none: how to keep one. */
+  none: 'لا توجد بحوث محفوظة. ابحث عن إعلان، ثم اضغط "احفظ البحث" في النتائج لننبهك عند نشر إعلان يطابقه',
+  /** The badge: listings posted since the search was last opened. */
+  newCount: (count: number) => `جديد: ${count}`,
+  category: 'القسم',
+  city: 'المدينة',
+  order: 'الترتيب',
+  anyCategory: 'كل الأقسام',
+  anyCity: 'كل المدن',
+  delete: 'حذف',
+  deleteTitle: 'حذف البحث المحفوظ',
+  deleteQuestion: 'هل تريد حذف هذا البحث المحفوظ؟',
+  yes: 'نعم',
+  no: 'لا',
+  loadFailed: 'تعذر تحميل البحوث المحفوظة',
 } as const;
 
 /** The sort orders, by the key the server knows them by, in screen order. */

@@ -10,6 +10,7 @@ import { engagementReducer } from './others/engagement';
 import { feedReducer } from './others/feed';
 import { informationReducer } from './others/information';
 import { photosReducer } from './others/photos';
+import { savedSearchesReducer } from './others/savedSearches';
 import { searchReducer } from './others/search';
 import { othersInitialState, type AreaReducer, type OthersState } from './others/state';
 
@@ -23,6 +24,7 @@ const areas: readonly AreaReducer[] = [
   informationReducer,
   engagementReducer,
   searchReducer,
+  savedSearchesReducer,
   chatReducer,
   photosReducer,
   feedReducer,

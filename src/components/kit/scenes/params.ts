@@ -40,6 +40,9 @@ export type HomeStackParams = {
   addProduct: undefined;
   filter: undefined;
   filterResults: { postSearch: SearchRecord };
+  savedSearches: { userProp: User | null };
+  /** The results of a saved search, asked by its id: opening them marks it seen. */
+  savedSearchResults: { savedSearchId: Id };
   allChat: { userProp: User | null };
   chat: { other_user_id: Id | undefined; other_user?: Product['user']; backMessage?: boolean };
   editProduct: { productItem: Product } | ByLink;

@@ -19,6 +19,8 @@ export interface ShellServices extends CreatorServices {
   moves: SceneMoves;
   /** The address of a scene of the home stack, as a link to it is shared. */
   sceneLink<K extends HomeSceneKey>(key: K, params: SceneParams[K]): string;
+  /** The same scene's path below the site's root ("/listing/12"), as a log-in's `next` names it. */
+  scenePath<K extends HomeSceneKey>(key: K, params: SceneParams[K]): string;
 }
 
 export const ShellContext = createContext<ShellServices | null>(null);

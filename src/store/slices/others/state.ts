@@ -10,6 +10,7 @@ import type {
   Page,
   Product,
   ReportReason,
+  SavedSearch,
   SliderItem,
 } from '@/api/records';
 import type { AppAction } from '@/store/types';
@@ -59,6 +60,8 @@ export interface OthersState {
   allChatLoading: boolean;
   /** A message was sent since the conversations list was last asked for. */
   allChatDue: boolean;
+  /** The member's saved searches, the last saved first. */
+  savedSearches: SavedSearch[];
 }
 
 export const othersInitialState: OthersState = {
@@ -99,6 +102,7 @@ export const othersInitialState: OthersState = {
   chatItemLoading: false,
   allChatLoading: false,
   allChatDue: false,
+  savedSearches: [],
 };
 
 /** One area's cases: its new slice, or the slice as it was for an action the area does not handle. */
