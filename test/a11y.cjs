@@ -407,6 +407,13 @@ const screens = [
     main: 'bar-back',
   },
   {
+    name: 'saved searches',
+    path: () => '/saved-searches',
+    who: 'member',
+    ready: 'saved-searches-screen',
+    main: 'bar-back',
+  },
+  {
     name: 'add listing',
     path: () => '/new-listing',
     who: 'member',

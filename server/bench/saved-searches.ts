@@ -21,7 +21,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 import type { RunningServer, StartOptions } from '../testing.d.cts';
-import { openDatabase } from '../src/db/database.ts';
+import { openAndMigrate } from '../src/db/database.ts';
 import type { Sql } from '../src/db/sql.ts';
 import { nameKey } from '../src/lib/arabic.ts';
 import { createRepositories, type Repositories } from '../src/repositories/index.ts';
@@ -256,7 +256,8 @@ async function main() {
         await admin.end();
         databaseUrl = cluster.url('saved_bench');
       }
-      const sql = openDatabase({ dataDir, databaseUrl });
+      // The generated data may predate the saved searches' tables.
+      const sql = await openAndMigrate({ dataDir, databaseUrl });
       const repos = createRepositories(sql);
       await addSavedSearches(repos);
       const kinds = (await repos.catalog.categories()).map((c) => ({ id: c.id, noun: nouns[c.id % nouns.length]! }));
