@@ -32,8 +32,12 @@ export class NotificationsRepository {
     return { id: row!.id, ...n };
   }
 
+  /** The member's newest notifications, by date (ids break ties: the later written first). */
   forUser(userId: number, limit: number): Promise<NotificationRow[]> {
-    return this.sql.all<NotificationRow>(`SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?`, [userId, limit]);
+    return this.sql.all<NotificationRow>(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+      [userId, limit],
+    );
   }
 
   /** Notifications written after the given id, by this process or another one. */
