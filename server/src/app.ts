@@ -21,7 +21,7 @@ import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
 import { ReplyCache } from './http/reply-cache.ts';
 import { RequestLog } from './http/request-log.ts';
-import { securityHeaders } from './http/security-headers.ts';
+import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
 import { systemClock, type Clock } from './lib/time.ts';
@@ -71,6 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   const uploadDir = config.uploadDir;
   mkdirSync(uploadDir, { recursive: true });
 
+  const protectiveHeaders = securityHeaderValues(config);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLog(),
@@ -79,7 +80,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     forceCloseConnections: true,
     ...connectionOptions(config),
     // refusals made before a request exists (headers too large or too slow) get the envelope too
-    clientErrorHandler: clientErrorReply,
+    clientErrorHandler: clientErrorReply(protectiveHeaders),
     // a request that slips in while the server closes is answered as usual, not
     // with Fastify's own 503 body (no envelope); the connections close right after
     return503OnClosing: false,
@@ -163,8 +164,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   app.decorate('context', context);
   app.decorateRequest('member', null);
 
-  capConnectionsPerAddress(app, config.connectionsPerAddress);
-  limitRequestTime(app, config);
+  capConnectionsPerAddress(app, config.connectionsPerAddress, protectiveHeaders);
+  limitRequestTime(app, config, protectiveHeaders);
   securityHeaders(app, config);
   compressReplies(app, config.compressMinBytes);
 

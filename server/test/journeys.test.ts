@@ -78,6 +78,8 @@ describe('over a real port', () => {
     const stream = await openStream(seller);
     try {
       expect(stream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(stream.res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(stream.res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       const res = await buyer.post('addComment', { user_id: buyerId, product_id: listingId, comment: 'هل السعر نهائي؟' });
       expect(res.body.success).toBe(true);
       await stream.waitFor(() => stream.events.length > 0);

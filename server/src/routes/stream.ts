@@ -1,6 +1,7 @@
 import { memberOf, requireMember } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { HttpError } from '../http/envelope.ts';
+import { securityHeaderValues } from '../http/security-headers.ts';
 import type { PushPayload } from '../services/notifier.ts';
 import type { Api } from './types.ts';
 
@@ -43,6 +44,8 @@ export function streamRoutes(app: Api, ctx: AppContext, streams: Set<() => void>
     for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = v as string;
     raw.writeHead(200, {
       ...headers,
+      // the hooks that add them to other replies do not run for a hijacked one
+      ...securityHeaderValues(ctx.config),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',
