@@ -97,6 +97,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     // an idle connection that fails is replaced on next use; the failure is worth a line
     onError: (err) => app.log.warn({ err }, 'database connection failed'),
     onReindex: (report) => app.log.info(report, 'search index built'),
+    onRefold: (report) => app.log.info(report, 'member name keys made again'),
   });
   // PostgreSQL: what other instances commit is heard on a connection of its own
   const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;
@@ -249,11 +250,11 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       // inside the API's own scope, so the check runs on whatever request the
       // API routes match, however its address was spelled (%6dobile, ...)
       api.addHook('onRequest', checkClient);
-      // text the database cannot hold is refused, not stored: a lone surrogate from a JSON
-      // escape (UTF-8 cannot hold it), and on PostgreSQL a NUL character (its texts cannot)
-      const nul = sql.engine === 'postgres';
+      // text a database cannot hold is refused, not stored: a lone surrogate from a JSON
+      // escape (UTF-8 cannot hold it), and a NUL character (PostgreSQL's texts cannot; SQLite
+      // refuses it too, so both engines take the same requests)
       api.addHook('preValidation', async (request) => {
-        if (hasMalformedText(request.body, nul) || hasMalformedText(request.query, nul) || hasMalformedText(request.params, nul)) {
+        if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
           throw badInput();
         }
       });

@@ -5,7 +5,7 @@ import { badInput, forbidden, HttpError, ok, Refusal, Texts } from '../http/enve
 import { ownUser } from '../http/records.ts';
 import { PhotoName, Text, IdValue, toId } from '../http/schemas.ts';
 import { foldDigits, nameKey } from '../lib/arabic.ts';
-import { stripInvisible } from '../lib/text.ts';
+import { SPACE_RUN, stripInvisible } from '../lib/text.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
 import { isUniqueViolation } from '../db/sql.ts';
@@ -33,11 +33,12 @@ const T = {
 
 /**
  * A name is checked and keyed as it reads: invisible characters (joiners,
- * direction marks, zero-width spaces) are dropped first, so a name cannot
- * pass for another by carrying one, and at least one letter must be left.
+ * direction marks, zero-width spaces, control and format characters) are
+ * dropped first and blank glyphs read as space, so a name cannot pass for
+ * another by carrying one, and at least one letter must be left.
  */
 function checkName(raw: string): { name: string; key: string } {
-  const name = stripInvisible(raw).replace(/\s+/g, ' ').trim();
+  const name = stripInvisible(raw).replace(SPACE_RUN, ' ').trim();
   if (name === '') throw new Refusal(T.nameMissing);
   if ([...name].length < 2 || [...name].length > 50) throw new Refusal(T.nameLength);
   // a name of digits alone would be taken for a mobile number at log-in

@@ -21,7 +21,7 @@ import {
 } from '../http/schemas.ts';
 import { queryWords } from '../lib/analysis.ts';
 import { foldDigits } from '../lib/arabic.ts';
-import { isBlank } from '../lib/text.ts';
+import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
 import { searchReply } from '../services/search.ts';
@@ -196,8 +196,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const b = request.body;
       const member = assertSelf(request, toId(b.user_id));
-      if (isBlank(b.title)) throw new Refusal(T.titleMissing);
-      if (isBlank(b.details)) throw new Refusal(T.detailsMissing);
+      const title = cleanLine(b.title);
+      const details = cleanLines(b.details);
+      if (isBlank(title)) throw new Refusal(T.titleMissing);
+      if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const categoryId = await checkCategory(toId(b.category_id));
       const cityId = await checkCity(toId(b.city));
       const photos = await checkPhotos(member.userId, b.photos);
@@ -209,8 +211,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
             userId: member.userId,
             categoryId,
             cityId,
-            title: b.title,
-            details: b.details,
+            title,
+            details,
             price: toPrice(b.price),
             phone,
             showPhone: b.show_phone === undefined ? true : toFlag(b.show_phone),
@@ -250,8 +252,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const current = await repos.products.find(toId(b.product_id));
       if (!current) throw new Refusal(T.listingMissing);
       if (current.user_id !== member.userId) throw forbidden();
-      const title = b.title ?? current.title;
-      const details = b.details ?? current.details;
+      const title = b.title === undefined ? current.title : cleanLine(b.title);
+      const details = b.details === undefined ? current.details : cleanLines(b.details);
       if (isBlank(title)) throw new Refusal(T.titleMissing);
       if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const catValue = b.catId ?? b.category_id;
