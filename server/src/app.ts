@@ -24,7 +24,7 @@ import { RequestLog } from './http/request-log.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
-import { systemClock, type Clock } from './lib/time.ts';
+import { realSleep, systemClock, type Clock, type Sleep } from './lib/time.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -51,6 +51,8 @@ export interface BuildOptions {
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
   clock?: Clock;
+  /** How slowed log-ins wait (tests note the waits instead). */
+  sleep?: Sleep;
   /** Native push delivery; when absent the PUSH_SENDER setting decides ("none" or "log"). */
   pushSender?: PushSender | null;
 }
@@ -152,6 +154,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
     limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
     clock,
+    sleep: options.sleep ?? realSleep,
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
     addresses: (request) => new Addresses(requestOrigin(config, request)),

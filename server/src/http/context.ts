@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import type { Clock } from '../lib/time.ts';
+import type { Clock, Sleep } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { HashQueue } from '../services/hash-queue.ts';
 import type { NotificationHub } from '../services/notifier.ts';
@@ -19,6 +19,8 @@ export interface AppContext {
   hashing: HashQueue;
   limits: RateLimits;
   clock: Clock;
+  /** How a slowed log-in waits. */
+  sleep: Sleep;
   uploadDir: string;
   /** Checked against when no member matches a log-in, to even out reply times. */
   decoyHash: () => Promise<string>;

@@ -9,7 +9,7 @@ import { SPACE_RUN, stripInvisible } from '../lib/text.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
 import { isUniqueViolation } from '../db/sql.ts';
-import type { Charge } from '../services/rate-limits.ts';
+import { loginDelayMs, type Charge } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 const T = {
@@ -86,7 +86,8 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       checkPassword(request.body.password);
       if (await repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
       if (await repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
-      const passwordHash = await hashing.run(`register:${request.ip}`, () =>
+      // strangers' work is charged to the address it comes from, as every log-in is
+      const passwordHash = await hashing.run(`address:${request.ip}`, () =>
         hashPassword(request.body.password, config.scryptLogN),
       );
       let user: UserRow;
@@ -132,17 +133,24 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const key = byPhone ? foldDigits(String(phone)).trim() : nameKey(name!);
       const identity = `${byPhone ? 'phone' : 'name'}:${key}`;
       // every attempt counts until its password proves right, so a burst of
-      // guesses in flight at once is held to the limit as well
+      // guesses in flight at once is held to the limit as well; the lock-out
+      // is per name and address, so a stranger cannot lock a member out, and
+      // guesses at a name from everywhere only slow each other down
       const attempt: Charge = [
-        [limits.loginFailuresByName, identity],
+        [limits.loginFailuresByNameAndAddress, `${identity} ${request.ip}`],
         [limits.loginFailuresByAddress, request.ip],
+        [limits.loginFailuresByName, identity],
       ];
-      if (!(await limits.store.take(attempt))) throw tooMany();
+      const counts = await limits.store.take(attempt);
+      if (!counts) throw tooMany();
       const user = await (byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key));
       const stored = user?.password_hash ?? (await ctx.decoyHash());
       let passwordOk: boolean;
       try {
-        passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
+        const delay = loginDelayMs(counts[2]!, config.loginFailureMax, config.requestTimeoutMs);
+        if (delay > 0) await ctx.sleep(delay);
+        // charged to the address, known name or not: one address holds its share of the hashing, no more
+        passwordOk = await hashing.run(`address:${request.ip}`, () => verifyPassword(password, stored));
       } catch (err) {
         // a busy server (503) is no guess at the password
         await limits.store.giveBack(attempt);
