@@ -35,7 +35,8 @@ import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { HashQueue } from './services/hash-queue.ts';
-import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
+import { LiveStreams } from './services/live-streams.ts';
+import { LogPushSender, MAX_STREAMS_PER_MEMBER, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
 import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './services/rate-limits.ts';
 import { SearchPool } from './services/search-pool.ts';
@@ -142,15 +143,17 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   const storedRates = sql.engine === 'postgres' ? new StoredRates(sql, clock) : null;
 
   let decoy: Promise<string> | null = null;
+  const sessions = new Sessions(
+    repos,
+    { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
+    clock,
+  );
   const context: AppContext = {
     config,
     repos,
     hub,
-    sessions: new Sessions(
-      repos,
-      { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
-      clock,
-    ),
+    sessions,
+    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
     hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
     limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
     clock,
@@ -182,7 +185,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       cb(null, allowed);
     },
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept'],
+    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept', 'last-event-id'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -246,7 +249,6 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     });
   }
 
-  const streams = new Set<() => void>();
   const checkClient = clientCheck(config.clientId, config.clientSecret);
   await app.register(
     async (api) => {
@@ -268,7 +270,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       engagementRoutes(typed, context);
       chatRoutes(typed, context);
       uploadRoutes(typed, context);
-      streamRoutes(typed, context, streams);
+      streamRoutes(typed, context);
     },
     { prefix: API_PREFIX },
   );
@@ -291,15 +293,17 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await hub.start();
+    await context.streams.start();
     sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
     sweeper.unref();
   });
   app.addHook('preClose', async () => {
-    for (const close of [...streams]) close();
+    await context.streams.closeAll();
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     hub.stop();
+    context.streams.stop();
     await context.searches.close();
     await closeDatabase();
   });

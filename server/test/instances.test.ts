@@ -98,7 +98,9 @@ describe('two instances over one database', () => {
       expect(res.body.success).toBe(true);
       await stream.waitFor(() => stream.events.length > 0, 5000);
       expect(Date.now() - sent).toBeLessThan(2000);
-      expect(stream.events).toEqual([{ event: 'notification', data: { type: 2, id: buyer.id, title: expect.any(String), body: 'هل الشقة متاحة؟' } }]);
+      expect(stream.events).toEqual([
+        { event: 'notification', id: expect.stringMatching(/^[0-9]+$/), data: { type: 2, id: buyer.id, title: expect.any(String), body: 'هل الشقة متاحة؟' } },
+      ]);
       // and a comment on the other instance's side reaches it too, once
       await buyer.a.post('addComment', { user_id: buyer.id, product_id: listingId, comment: 'سؤال عن السعر' });
       await stream.waitFor(() => stream.events.length > 1, 5000);

@@ -7,6 +7,7 @@ import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
 import { NotificationsRepository } from './notifications.ts';
 import { ProductsRepository } from './products.ts';
+import { StreamSeatsRepository } from './stream-seats.ts';
 import { TokensRepository } from './tokens.ts';
 import { UploadsRepository } from './uploads.ts';
 import { UsersRepository } from './users.ts';
@@ -26,6 +27,7 @@ export interface Repositories {
   chat: ChatRepository;
   notifications: NotificationsRepository;
   content: ContentRepository;
+  streamSeats: StreamSeatsRepository;
   /**
    * Runs work in one transaction with repositories bound to it: all of its
    * writes land together or not at all. Work inside uses the repositories it
@@ -50,6 +52,7 @@ function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Rep
     chat: new ChatRepository(sql),
     notifications: new NotificationsRepository(sql),
     content: new ContentRepository(sql),
+    streamSeats: new StreamSeatsRepository(sql),
     transaction: (work) => sql.transaction((tx) => (tx === sql ? work(repos) : work(bind(tx, changes, catalog)))),
   };
   return repos;

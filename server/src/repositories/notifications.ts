@@ -40,6 +40,15 @@ export class NotificationsRepository {
     );
   }
 
+  /** The member's newest notifications after the given id (at most `limit`), oldest first: what a stream missed. */
+  async missed(userId: number, afterId: number, limit: number): Promise<NotificationRow[]> {
+    const rows = await this.sql.all<NotificationRow>(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      [userId, afterId, limit],
+    );
+    return rows.reverse();
+  }
+
   /** Notifications written after the given id, by this process or another one. */
   after(id: number, limit: number): Promise<NotificationRow[]> {
     return this.sql.all<NotificationRow>(`SELECT ${COLUMNS} FROM notifications WHERE id > ? ORDER BY id LIMIT ?`, [id, limit]);

@@ -163,6 +163,8 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
         if (request.body.token) await tx.users.setPushToken(user.id, request.body.token);
         return ctx.sessions.open(tx, user.id);
       });
+      // a log-in beyond the cap ended the member's oldest session
+      ctx.streams.sessionsEndedFor(user.id);
       return ok(ownUser((await repos.users.findById(user.id))!, ctx.addresses(request), token));
     },
   );
@@ -233,6 +235,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
           // a new password ends every other session of the member
           if (passwordHash) await tx.tokens.revokeAllExcept(current.id, member.tokenId, ctx.clock());
         });
+        if (passwordHash) ctx.streams.sessionsEndedFor(current.id);
       } catch (err) {
         if (isUniqueViolation(err, 'name_key')) throw new Refusal(T.nameTaken);
         if (isUniqueViolation(err, 'phone')) throw new Refusal(T.phoneTaken);
@@ -270,6 +273,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
   app.post('/logout', { onRequest: requireMember(ctx.sessions) }, async (request) => {
     const member = memberOf(request);
     await repos.tokens.revoke(member.tokenId, ctx.clock());
+    ctx.streams.sessionsEndedFor(member.userId);
     return ok({ message: T.loggedOut });
   });
 }
