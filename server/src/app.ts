@@ -153,7 +153,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     repos,
     hub,
     sessions,
-    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
+    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, pollMs: config.notificationPollMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
     hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
     limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
     clock,

@@ -21,6 +21,8 @@ export interface LiveStream {
 
 export interface LiveStreamPolicy {
   heartbeatMs: number;
+  /** Without announcements (SQLite): how often the sessions are looked at for what other processes (the admin command) ended. */
+  pollMs: number;
   /** Streams a member holds across instances; a new one beyond it takes the oldest one's seat. */
   perMember: number;
 }
@@ -34,16 +36,16 @@ const CHECK_CHUNK = 500;
  * instance, and a new stream frees the oldest seat instead of being refused.
  * A stream ends when its session does: at once when the session is ended on
  * this process (SQLite) or announced by the database (PostgreSQL, any
- * instance), and at the latest at the next heartbeat, when every stream's
- * session and seat are looked at again (idle and age expiry, the admin
- * command on SQLite, announcements missed while the listening connection was
- * down).
+ * instance), on SQLite within a poll when another process (the admin
+ * command) ended it, and at the latest at the next heartbeat, when every
+ * stream's session and seat are looked at again (idle and age expiry,
+ * announcements missed while the listening connection was down).
  */
 export class LiveStreams {
   /** This run of this instance, as its seats name it. */
   readonly instance = randomBytes(8).toString('hex');
   private readonly bySeat = new Map<number, LiveStream>();
-  private timer: NodeJS.Timeout | null = null;
+  private timers: NodeJS.Timeout[] = [];
   private closing = false;
   private readonly sessionEnded = (userId: number) => void this.check(this.seatsOf(userId));
   private readonly seatFreed = (seat: number) => this.bySeat.get(seat)?.end('replaced');
@@ -66,8 +68,9 @@ export class LiveStreams {
       this.listener.on('seat-freed', this.seatFreed);
       this.listener.on('connected', this.reconnected);
     }
-    this.timer = setInterval(() => this.beat(), this.policy.heartbeatMs);
-    this.timer.unref();
+    this.timers.push(setInterval(() => this.beat(), this.policy.heartbeatMs));
+    if (!this.listener) this.timers.push(setInterval(() => void this.check(), this.policy.pollMs));
+    for (const timer of this.timers) timer.unref();
   }
 
   /** Seats a new stream and answers its seat; the member's oldest stream beyond the cap ends, wherever it is. */
@@ -146,8 +149,8 @@ export class LiveStreams {
   }
 
   stop(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = null;
+    for (const timer of this.timers) clearInterval(timer);
+    this.timers = [];
     if (this.listener) {
       this.listener.off('session-ended', this.sessionEnded);
       this.listener.off('seat-freed', this.seatFreed);
