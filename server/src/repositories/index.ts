@@ -7,6 +7,7 @@ import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
 import { NotificationsRepository } from './notifications.ts';
 import { ProductsRepository } from './products.ts';
+import { ReferenceRepository } from './reference.ts';
 import { StreamSeatsRepository } from './stream-seats.ts';
 import { TokensRepository } from './tokens.ts';
 import { UploadsRepository } from './uploads.ts';
@@ -28,6 +29,8 @@ export interface Repositories {
   notifications: NotificationsRepository;
   content: ContentRepository;
   streamSeats: StreamSeatsRepository;
+  /** The operator's writes to reference data and published content (the admin command). */
+  reference: ReferenceRepository;
   /**
    * Runs work in one transaction with repositories bound to it: all of its
    * writes land together or not at all. Work inside uses the repositories it
@@ -53,6 +56,7 @@ function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Rep
     notifications: new NotificationsRepository(sql),
     content: new ContentRepository(sql),
     streamSeats: new StreamSeatsRepository(sql),
+    reference: new ReferenceRepository(sql),
     transaction: (work) => sql.transaction((tx) => (tx === sql ? work(repos) : work(bind(tx, changes, catalog)))),
   };
   return repos;

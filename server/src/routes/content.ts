@@ -7,6 +7,7 @@ import type { View } from '../http/reply-cache.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
 import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
+import { OPERATOR_SETTING_KEYS } from '../repositories/content.ts';
 import { Limits, type Api } from './types.ts';
 
 const T = {
@@ -17,7 +18,6 @@ const T = {
   categoryMissing: 'القسم غير موجود',
 } as const;
 
-const SETTINGS_FIELDS = ['bank_transfer', 'admin_email', 'phone1', 'phone2', 'twitter', 'insta', 'site_name'] as const;
 
 export function contentRoutes(app: Api, ctx: AppContext): void {
   const { repos } = ctx;
@@ -84,7 +84,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     ctx.replies.serve(request, reply, replyKey(ctx, request, 'settings'), async () => {
       const stored = await repos.content.settings();
       const settings: Record<string, string> = {};
-      for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
+      for (const key of OPERATOR_SETTING_KEYS) settings[key] = stored[key] ?? '';
       return everyone(settings);
     }),
   );

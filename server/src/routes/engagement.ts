@@ -82,7 +82,8 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
       const member = assertSelf(request, toId(request.body.user_id));
       const p = await activeListing(toId(request.body.product_id));
       const reasonId = toId(request.body.reason_id);
-      if (!(await repos.catalog.reason(reasonId))) throw new Refusal(T.reasonMissing);
+      const reason = await repos.catalog.reason(reasonId);
+      if (!reason || reason.retired_at !== null) throw new Refusal(T.reasonMissing);
       if (p.user_id === member.userId) throw new Refusal(T.ownListingReport);
       await repos.reports.upsert(member.userId, p.id, reasonId, ctx.clock());
       return ok({ message: T.reportSent });

@@ -70,13 +70,16 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     return unique;
   }
 
-  async function checkCategory(id: number): Promise<number> {
-    if (!(await repos.catalog.category(id))) throw new Refusal(T.categoryMissing);
+  // a retired category or city takes no new listing; one already filed there may stay where it is
+  async function checkCategory(id: number, current?: number): Promise<number> {
+    const category = await repos.catalog.category(id);
+    if (!category || (category.retired_at !== null && id !== current)) throw new Refusal(T.categoryMissing);
     return id;
   }
 
-  async function checkCity(id: number): Promise<number> {
-    if (!(await repos.catalog.city(id))) throw new Refusal(T.cityMissing);
+  async function checkCity(id: number, current?: number): Promise<number> {
+    const city = await repos.catalog.city(id);
+    if (!city || (city.retired_at !== null && id !== current)) throw new Refusal(T.cityMissing);
     return id;
   }
 
@@ -257,8 +260,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       if (isBlank(title)) throw new Refusal(T.titleMissing);
       if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const catValue = b.catId ?? b.category_id;
-      const categoryId = catValue === undefined ? current.category_id : await checkCategory(toId(catValue));
-      const cityId = b.city === undefined ? current.city_id : await checkCity(toId(b.city));
+      const categoryId = catValue === undefined ? current.category_id : await checkCategory(toId(catValue), current.category_id);
+      const cityId = b.city === undefined ? current.city_id : await checkCity(toId(b.city), current.city_id);
       const photos = b.photos === undefined ? current.photos : await checkPhotos(member.userId, b.photos, current.photos);
       // with manual activation, what a moderator approved is what stays public:
       // new words or pictures wait for another look
