@@ -15,7 +15,7 @@ module.exports = {
   setupFiles: ['<rootDir>/test/jest/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/test/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/web-build/', '/server/', '/test/e2e/'],
   // The server's starter is shared with the app's tests; the rest of server/ is its own package.
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/(?!testing\\.c?js$|dev-settings\\.json$)'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/web-build/', '<rootDir>/server/(?!testing\\.c?js$|dev-settings\\.json$)'],
 };

@@ -172,6 +172,19 @@ describe('settings', () => {
     expect(serverSettings({ NODE_ENV: 'production', CLIENT_ID: 'mine', ACTIVATION: 'auto' })).not.toHaveProperty('CLIENT_ID');
     expect(buildSettings({ NODE_ENV: 'production' })).toMatchObject({ EXPO_PUBLIC_CLIENT_ID: '', EXPO_PUBLIC_CLIENT_SECRET: '' });
   });
+
+  it('the root start script serves the web build from a folder of its own, not the one every expo export writes', async () => {
+    const scripts = pathToFileURL(path.resolve(import.meta.dirname, '../../scripts/settings.mjs')).href;
+    const { serverSettings, webBuildDir, root } = (await import(scripts)) as {
+      serverSettings: (env: Record<string, string>) => Record<string, string>;
+      webBuildDir: string;
+      root: string;
+    };
+    // `npx expo export --platform android` writes dist/, emptying it first
+    expect(webBuildDir).not.toBe(path.join(root, 'dist'));
+    expect(serverSettings({}).WEB_DIR).toBe(webBuildDir);
+    expect(serverSettings({ NODE_ENV: 'production' }).WEB_DIR).toBe(webBuildDir);
+  });
 });
 
 describe('the request log', () => {
