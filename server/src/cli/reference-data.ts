@@ -15,7 +15,7 @@ import { OPERATOR_SETTING_KEYS } from '../repositories/content.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { ListedRow } from '../repositories/reference.ts';
 import { SearchIndexWriter } from '../repositories/search-index.ts';
-import { newStoredName, NotAnImageError, processImage, storeImage, thumbNameFor } from '../services/images.ts';
+import { newStoredName, NotAnImageError, processImage, storeImage, uploadRecord } from '../services/images.ts';
 
 export const REFERENCE_USAGE = `  cities list | add <name> | rename <id> <name> | retire <id>
   categories list | add <title> | add-sub <main category id> <title> | rename <id> <title> | retire <id>
@@ -186,16 +186,7 @@ export async function referenceCommand(repos: Repositories, noun: ReferenceNoun,
         mkdirSync(options.uploadDir, { recursive: true });
         storeImage(options.uploadDir, name, processed);
         const id = await repos.transaction(async (tx) => {
-          await tx.uploads.insert({
-            user_id: null,
-            file_name: name,
-            thumb_name: thumbNameFor(name),
-            format: processed.format,
-            width: processed.width,
-            height: processed.height,
-            bytes: processed.image.length,
-            created_at: now,
-          });
+          await tx.uploads.insert(uploadRecord(null, name, processed, now));
           return tx.reference.addSlide(name, title);
         });
         return [`added slide ${id}: ${title} (${name})`];

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireMember, memberOf } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { badInput, HttpError, ok, Refusal, Texts } from '../http/envelope.ts';
-import { NotAnImageError, newStoredName, processImage, storeImage, thumbNameFor } from '../services/images.ts';
+import { NotAnImageError, newStoredName, processImage, storeImage, uploadRecord } from '../services/images.ts';
 import type { Api } from './types.ts';
 
 export const UploadTexts = {
@@ -114,16 +114,7 @@ export function uploadRoutes(app: Api, ctx: AppContext): void {
     const name = newStoredName(processed.format);
     // files first, flushed to disk; the row that makes them usable is written last
     storeImage(ctx.uploadDir, name, processed);
-    await repos.uploads.insert({
-      user_id: member.userId,
-      file_name: name,
-      thumb_name: thumbNameFor(name),
-      format: processed.format,
-      width: processed.width,
-      height: processed.height,
-      bytes: processed.image.length,
-      created_at: ctx.clock(),
-    });
+    await repos.uploads.insert(uploadRecord(member.userId, name, processed, ctx.clock()));
     const a = ctx.addresses(request);
     return ok({ image: name, thumb: a.thumb(name), photo: a.file(name) });
   });
