@@ -31,6 +31,7 @@ import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
 import { engagementRoutes } from './routes/engagement.ts';
 import { listingRoutes } from './routes/listings.ts';
+import { savedSearchRoutes } from './routes/saved-searches.ts';
 import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
@@ -268,6 +269,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       contentRoutes(typed, context);
       listingRoutes(typed, context);
       engagementRoutes(typed, context);
+      savedSearchRoutes(typed, context);
       chatRoutes(typed, context);
       uploadRoutes(typed, context);
       streamRoutes(typed, context);

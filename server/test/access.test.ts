@@ -13,6 +13,7 @@ const EXPECTED: Record<Case, number> = { none: 401, other: 403, object: 403, own
 interface Owned {
   listing: number;
   upload: string;
+  savedSearch: number;
 }
 
 interface Req {
@@ -37,7 +38,15 @@ let jpeg: Buffer;
 
 async function ownedBy(m: TestMember): Promise<Owned> {
   const up = await upload(t, m.token, jpeg);
-  return { listing: await addListing(t, m, { title: `إعلان ${m.name}` }), upload: up.body.data.image };
+  return {
+    listing: await addListing(t, m, { title: `إعلان ${m.name}` }),
+    upload: up.body.data.image,
+    savedSearch: await savedSearchOf(m, `بحث ${m.name}`),
+  };
+}
+
+async function savedSearchOf(m: TestMember, word: string): Promise<number> {
+  return (await t.call('POST', 'saveSearch', { token: m.token, body: { user_id: m.id, search_word: word } })).body.data.saved_search.id;
 }
 
 const ALL: Case[] = ['none', 'other', 'own'];
@@ -111,6 +120,19 @@ const rows: Row[] = [
     name: 'upload',
     cases: ['none', 'own'],
     build: () => ({ method: 'POST', path: 'upload', form: multipart([{ field: 'image', filename: 'a.jpg', contentType: 'IMAGE/JPEG', data: jpeg }]) }),
+  },
+  { name: 'saveSearch', cases: ALL, build: (n) => ({ method: 'POST', path: 'saveSearch', body: { user_id: n.id, search_word: 'شقة' } }) },
+  { name: 'getSavedSearches', cases: ALL, build: (n) => ({ method: 'GET', path: `getSavedSearches/${n.id}` }) },
+  { name: 'openSavedSearch', cases: WITH_OBJECT, build: (_n, _p, o) => ({ method: 'POST', path: 'openSavedSearch', body: { id: o.savedSearch } }) },
+  {
+    name: 'deleteSavedSearch',
+    cases: WITH_OBJECT,
+    // the member's own case deletes a saved search made for the purpose
+    build: async (n, _p, o) => ({
+      method: 'POST',
+      path: 'deleteSavedSearch',
+      body: { id: o === owned.get(n.id) ? await savedSearchOf(n, `مؤقت ${Math.random()}`) : o.savedSearch },
+    }),
   },
   { name: 'logout', cases: ['none'], build: () => ({ method: 'POST', path: 'logout', body: {} }) },
   { name: 'notificationStream', cases: ['none'], build: () => ({ method: 'GET', path: 'notificationStream' }) },

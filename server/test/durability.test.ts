@@ -53,6 +53,8 @@ interface Found {
   uploads: Set<string>;
   /** Listings the text index finds by the word all trial titles share. */
   indexed: number;
+  /** What the reader's saved search of that word counted and was alerted of. */
+  saved: { counted: number; matches: number; alerts: number };
 }
 
 /** What the database holds after the crash, read on a connection of its own. */
@@ -85,8 +87,14 @@ async function inspect(): Promise<Found> {
       `SELECT count(*) FROM search_postings p JOIN search_terms t ON t.id = p.term_id WHERE t.term = 'durable'`,
     ))[0]!;
     intact &&= Number(search!.totals) === 0 && Number(search!.docs) === 0 && Number(search!.word ?? 0) === indexed;
+    const saved = await sql.get<{ counted: number; matches: number; alerts: number }>(
+      `SELECT (SELECT coalesce(sum(new_count), 0) FROM saved_searches) AS counted,
+              (SELECT count(*) FROM saved_search_matches) AS matches,
+              (SELECT count(*) FROM notifications WHERE type = 3) AS alerts`,
+    );
     return {
       intact,
+      saved: { counted: Number(saved!.counted), matches: Number(saved!.matches), alerts: Number(saved!.alerts) },
       titles: new Set(await sql.column<string>("SELECT title FROM products WHERE title LIKE 'durable-%'")),
       messages: new Set(await sql.column<string>("SELECT body FROM messages WHERE body LIKE 'message-%'")),
       uploads: new Set(await sql.column<string>('SELECT file_name FROM uploads')),
@@ -108,6 +116,9 @@ describe('durability', () => {
     const writerId: number = reg.body.data.id;
     const reg2 = await other.post('register', { name: 'reader', phone: '0588888888', password: 'reader-pass', token: null });
     const otherId: number = reg2.body.data.id;
+    other.token = reg2.body.data.api_token;
+    // every trial listing is a match of the reader's saved search, counted in the listing's own transaction
+    expect((await other.post('saveSearch', { user_id: otherId, search_word: 'durable' })).body.success).toBe(true);
 
     const jpeg = await picture('jpeg', 200, 150);
     const ackedUploads: string[] = [];
@@ -172,8 +183,9 @@ describe('durability', () => {
         expect(info.width).toBeGreaterThan(0);
       }
     }
-    // the search index followed every listing it kept
+    // the search index followed every listing it kept, and so did the saved search: each counted once, one alert
     expect(found.indexed).toBe(found.titles.size);
+    expect(found.saved).toEqual({ counted: found.titles.size, matches: found.titles.size, alerts: 1 });
 
     // and the server starts again on the same data
     server = await startTrialServer(server);

@@ -111,6 +111,38 @@ describe('two instances over one database', () => {
     }
   });
 
+  it('a listing posted through one alerts the saved search of a member whose stream is on the other, once', async () => {
+    const saved = await buyer.a.post('saveSearch', { user_id: buyer.id, search_word: 'دوبلكس', city_id: 1 });
+    expect(saved.body.success).toBe(true);
+    const stream = await openStream(buyer.b);
+    try {
+      const res = await seller.a.post('addProduct', {
+        user_id: seller.id,
+        title: 'دبلكس للبيع',
+        details: 'قريب من الخدمات',
+        category_id: 2,
+        phone: '0541111222',
+        city: 1,
+        photos: [],
+      });
+      expect(res.body.success).toBe(true);
+      await stream.waitFor(() => stream.events.length > 0, 5000);
+      await new Promise((r) => setTimeout(r, 300));
+      const [alert] = (await buyer.b.get(`notifications/${buyer.id}`)).body.data.filter((n: { type: number }) => n.type === 3);
+      // numbered by the notification itself, as every stream event is
+      expect(stream.events).toEqual([
+        {
+          event: 'notification',
+          id: String(alert.notification_id),
+          data: { type: 3, id: saved.body.data.saved_search.id, title: 'إعلان جديد يطابق بحثك', body: 'دوبلكس' },
+        },
+      ]);
+      expect((await buyer.b.get(`getSavedSearches/${buyer.id}`)).body.data[0].new_count).toBe(1);
+    } finally {
+      stream.close();
+    }
+  });
+
   it('counts failed log-ins across both', async () => {
     const wrong = (c: Client) => c.post('login', { name: 'بائع مشترك', password: 'not-it', token: null });
     const statuses = [];

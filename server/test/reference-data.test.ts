@@ -50,6 +50,8 @@ describe('the admin command’s reference data, seen by the running server at on
     // and the index knows it is built over the names as they are: the next start builds nothing
     expect(await reindexIfStale(t.sql)).toBeNull();
 
+    const saved = await t.call('POST', 'saveSearch', { token: m.token, body: { user_id: m.id, search_word: 'فيلا', city_id: 2 } });
+    expect(saved.body.success).toBe(true);
     expect(await admin('cities', 'retire', '2')).toEqual(['retired city 2: جدة']);
     expect(await names('cities')).toEqual(['الرياض الكبرى', 'أبها']);
     const refused = await t.call('POST', 'addProduct', {
@@ -62,6 +64,9 @@ describe('the admin command’s reference data, seen by the running server at on
     expect(await found('جدة')).toEqual([inJeddah]);
     const edited = await t.call('POST', 'editProduct', { token: m.token, body: { user_id: m.id, product_id: inJeddah, city: 2, price: 5 } });
     expect(edited.body.success).toBe(true);
+    // and a saved search that keeps to it stays as it was
+    const kept = (await t.call('GET', `getSavedSearches/${m.id}`, { token: m.token })).body.data;
+    expect(kept).toEqual([expect.objectContaining({ id: saved.body.data.saved_search.id, city_id: 2, city: 'جدة' })]);
   });
 
   it('categories: a main one and a sub-category added, a main one renamed (its listings found by the new name), retired with its sub-categories', async () => {

@@ -4,7 +4,7 @@ import { buildApp, type App } from '../src/app.ts';
 import { MAX_STREAMS_PER_MEMBER } from '../src/services/notifier.ts';
 import type { RunningServer } from '../testing.d.cts';
 import { engine } from './engines.ts';
-import { API, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
+import { addListing, API, makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 import { Client, openStream } from './real-port.ts';
 
 /**
@@ -166,6 +166,33 @@ describe('a stream that comes back', () => {
       expect(again.events.map((e) => e.data.body)).toEqual(['ثانية', 'ثالثة', 'رابعة']);
       const ids = again.events.map((e) => Number(e.id));
       expect(ids.every((id, i) => id > Number(lastSeen) && (i === 0 || id > ids[i - 1]!))).toBe(true);
+    } finally {
+      again.close();
+    }
+  });
+
+  it.each(INSTANCES)('is given the saved searches’ alerts it missed like any other notification (back on %s)', async (back) => {
+    const seeker = await register(t);
+    const seekerToken = await logIn(seeker);
+    const saved = await on('one', seekerToken).post('saveSearch', { user_id: seeker.id, search_word: 'دوبلكس' });
+    expect(saved.body.success).toBe(true);
+    const first = await openStream(on('one', seekerToken));
+    await message(sender, seeker, 'قبل');
+    await first.waitFor(() => first.events.length === 1);
+    const lastSeen = first.events[0]!.id!;
+    first.close();
+    await first.done;
+    await addListing(t, sender, { title: 'دبلكس للبيع' });
+    await message(sender, seeker, 'بعد');
+    const again = await openStream(on(back, seekerToken), { 'Last-Event-ID': lastSeen });
+    try {
+      await again.waitFor(() => again.events.length === 2);
+      await new Promise((r) => setTimeout(r, 3 * HEARTBEAT_MS));
+      expect(again.events.map((e) => [e.data.type, e.data.id])).toEqual([
+        [3, saved.body.data.saved_search.id],
+        [2, sender.id],
+      ]);
+      expect(Number(again.events[0]!.id)).toBeGreaterThan(Number(lastSeen));
     } finally {
       again.close();
     }

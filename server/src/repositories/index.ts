@@ -8,6 +8,7 @@ import { CommentsRepository, FavouritesRepository, ReportsRepository } from './e
 import { NotificationsRepository } from './notifications.ts';
 import { ProductsRepository } from './products.ts';
 import { ReferenceRepository } from './reference.ts';
+import { SavedSearchesRepository } from './saved-searches.ts';
 import { StreamSeatsRepository } from './stream-seats.ts';
 import { TokensRepository } from './tokens.ts';
 import { UploadsRepository } from './uploads.ts';
@@ -27,6 +28,7 @@ export interface Repositories {
   reports: ReportsRepository;
   chat: ChatRepository;
   notifications: NotificationsRepository;
+  savedSearches: SavedSearchesRepository;
   content: ContentRepository;
   streamSeats: StreamSeatsRepository;
   /** The operator's writes to reference data and published content (the admin command). */
@@ -54,6 +56,7 @@ function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Rep
     reports: new ReportsRepository(sql),
     chat: new ChatRepository(sql),
     notifications: new NotificationsRepository(sql),
+    savedSearches: new SavedSearchesRepository(sql),
     content: new ContentRepository(sql),
     streamSeats: new StreamSeatsRepository(sql),
     reference: new ReferenceRepository(sql),

@@ -1,8 +1,10 @@
-import type { Sql } from '../db/sql.ts';
+import { rowSource, type Sql } from '../db/sql.ts';
 
 export const NotificationType = {
   Comment: 1,
   ChatMessage: 2,
+  /** A listing a member's saved search finds. */
+  SavedSearch: 3,
 } as const;
 
 export interface NotificationRow {
@@ -13,23 +15,39 @@ export interface NotificationRow {
   body: string;
   product_id: number | null;
   other_user_id: number | null;
+  saved_search_id: number | null;
   created_at: number;
 }
 
 export type NewNotification = Omit<NotificationRow, 'id'>;
 
-const COLUMNS = 'id, user_id, type, title, body, product_id, other_user_id, created_at';
+const COLUMNS = 'id, user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at';
 
 export class NotificationsRepository {
   constructor(private readonly sql: Sql) {}
 
   async insert(n: NewNotification): Promise<NotificationRow> {
     const row = await this.sql.get<{ id: number }>(
-      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.created_at],
+      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.saved_search_id, n.created_at],
     );
     return { id: row!.id, ...n };
+  }
+
+  /** Many at once (the alerts of one listing), in one statement; the rows with their ids, in the order given. */
+  async insertAll(rows: readonly NewNotification[]): Promise<NotificationRow[]> {
+    if (rows.length === 0) return [];
+    if (rows.length === 1) return [await this.insert(rows[0]!)];
+    const source = rowSource(this.sql.engine, ['int', 'bigint', 'int', 'text', 'text', 'bigint', 'bigint', 'bigint', 'bigint']);
+    const ids = await this.sql.column<number>(
+      `INSERT INTO notifications (user_id, type, title, body, product_id, other_user_id, saved_search_id, created_at)
+       SELECT c1, c2, c3, c4, c5, c6, c7, c8 FROM ${source.from} WHERE true ORDER BY c0 RETURNING id`,
+      source.params(rows.map((n, i) => [i, n.user_id, n.type, n.title, n.body, n.product_id, n.other_user_id, n.saved_search_id, n.created_at])),
+    );
+    // ids are given in order, so the i-th row inserted has the i-th smallest
+    const sorted = [...ids].sort((a, b) => a - b);
+    return rows.map((n, i) => ({ id: sorted[i]!, ...n }));
   }
 
   /** The member's newest notifications, by date (ids break ties: the later written first). */

@@ -32,11 +32,60 @@ const CELL_BATCH = 256;
 /** Terms whose cells a search keeps between searches. */
 const KEPT_TERMS = 4000;
 
-interface TermRow {
+export interface TermRow {
   id: number;
   term: string;
   docs: number;
   version: number;
+}
+
+/** The terms a word of a query counts as, in the index as it is now. */
+export interface WordTerms {
+  forms: TermRow[];
+  /** Found only by correcting a slip: the word itself matches nothing. */
+  corrected: boolean;
+}
+
+/**
+ * What each word of a query is looked up as: its stem; the commonest
+ * completions of the word being typed, unless the index holds it whole (a
+ * whole word is taken as typed to its end: دور is a floor, not also the
+ * start of دورة); for a word that matches nothing, the commonest terms one
+ * letter off it. A word that matches nothing at all has no terms.
+ */
+export async function resolveTerms(sql: Sql, query: QueryWord[]): Promise<WordTerms[]> {
+  const { engine } = sql;
+  const columns = 'SELECT id, term, docs, version FROM search_terms';
+  const exact = await sql.all<TermRow>(`${columns} WHERE ${inList(engine, 'term', 'text')} AND docs > 0`, [
+    [...new Set(query.map((w) => w.term))],
+  ]);
+  const byTerm = new Map(exact.map((r) => [r.term, r]));
+  const words: WordTerms[] = [];
+  for (const w of query) {
+    const forms = new Map<number, TermRow>();
+    const own = byTerm.get(w.term);
+    if (own) forms.set(own.id, own);
+    if (w.prefix !== null && (!own || w.prefix.length < MIN_WHOLE_WORD)) {
+      const completions = await sql.all<TermRow>(`${columns} WHERE term >= ? AND term < ? AND docs > 0 ORDER BY docs DESC, term LIMIT ?`, [
+        w.prefix,
+        prefixEnd(w.prefix),
+        MAX_COMPLETIONS,
+      ]);
+      for (const r of completions) forms.set(r.id, r);
+    }
+    let corrected = false;
+    if (forms.size === 0 && w.typed !== null) {
+      const corrections = await sql.all<TermRow>(
+        `${columns} WHERE ${inList(engine, 'term', 'text')} AND docs > 0 ORDER BY docs DESC, term LIMIT ?`,
+        [typoStems(w.typed), MAX_CORRECTIONS],
+      );
+      // the words one letter off that are far rarer than the likeliest are not what was meant
+      for (const r of corrections) if (r.docs * CORRECTION_SHARE >= corrections[0]!.docs) forms.set(r.id, r);
+      corrected = true;
+    }
+    words.push({ forms: [...forms.values()].sort((a, b) => a.id - b.id), corrected });
+  }
+  return words;
 }
 
 /** What the index holds of a term, by category and length class (see search_cells). */
@@ -130,46 +179,18 @@ export class TextSearch {
     return q.order === 'newest' ? this.newest(plan, sizes) : this.byPrice(plan, q.order, sizes);
   }
 
-  /** The words' terms and counts; null when a word matches nothing at all. */
+  /** The words' terms, counts and cells; null when a word matches nothing at all. */
   private async resolve(query: QueryWord[], total: number): Promise<Word[] | null> {
-    const { engine } = this.sql;
-    const columns = 'SELECT id, term, docs, version FROM search_terms';
-    const exact = await this.sql.all<TermRow>(`${columns} WHERE ${inList(engine, 'term', 'text')} AND docs > 0`, [
-      [...new Set(query.map((w) => w.term))],
-    ]);
-    const byTerm = new Map(exact.map((r) => [r.term, r]));
-    const words: Word[] = [];
-    for (const w of query) {
-      const forms = new Map<number, TermRow>();
-      const own = byTerm.get(w.term);
-      if (own) forms.set(own.id, own);
-      // a whole word the index holds is taken as typed to its end: دور is a floor, not also the start of دورة
-      if (w.prefix !== null && (!own || w.prefix.length < MIN_WHOLE_WORD)) {
-        const completions = await this.sql.all<TermRow>(
-          `${columns} WHERE term >= ? AND term < ? AND docs > 0 ORDER BY docs DESC, term LIMIT ?`,
-          [w.prefix, prefixEnd(w.prefix), MAX_COMPLETIONS],
-        );
-        for (const r of completions) forms.set(r.id, r);
-      }
-      let corrected = false;
-      if (forms.size === 0 && w.typed !== null) {
-        const corrections = await this.sql.all<TermRow>(
-          `${columns} WHERE ${inList(engine, 'term', 'text')} AND docs > 0 ORDER BY docs DESC, term LIMIT ?`,
-          [typoStems(w.typed), MAX_CORRECTIONS],
-        );
-        // the words one letter off that are far rarer than the likeliest are not what was meant
-        for (const r of corrections) if (r.docs * CORRECTION_SHARE >= corrections[0]!.docs) forms.set(r.id, r);
-        corrected = true;
-      }
-      if (forms.size === 0) return null;
-      const list = [...forms.values()].sort((a, b) => a.id - b.id);
+    const found = await resolveTerms(this.sql, query);
+    if (found.some((w) => w.forms.length === 0)) return null;
+    const words = found.map(({ forms, corrected }): Word => {
       const docs = Math.min(
         total,
-        list.reduce((n, f) => n + f.docs, 0),
+        forms.reduce((n, f) => n + f.docs, 0),
       );
       const idf = Math.log(1 + (total - docs + 0.5) / (docs + 0.5));
-      words.push({ forms: list, cells: [], docs, factor: corrected ? idf * TYPO_WEIGHT : idf });
-    }
+      return { forms, cells: [], docs, factor: corrected ? idf * TYPO_WEIGHT : idf };
+    });
     const cells = await this.cellsOf(words.flatMap((w) => w.forms));
     for (const w of words) w.cells = w.forms.map((f) => cells.get(f.id)!);
     return words;

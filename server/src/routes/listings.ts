@@ -22,8 +22,10 @@ import {
 import { queryWords } from '../lib/analysis.ts';
 import { foldDigits } from '../lib/arabic.ts';
 import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
+import type { NotificationRow } from '../repositories/notifications.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
+import { alertSavedSearches } from '../services/saved-searches.ts';
 import { searchReply } from '../services/search.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -208,8 +210,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const photos = await checkPhotos(member.userId, b.photos);
       const phone = b.phone !== undefined ? phoneText(b.phone) : ((await repos.users.findById(member.userId))?.phone ?? '');
       const status = ctx.config.activation === 'auto' ? 'active' : 'pending';
-      const id = await repos.transaction((tx) =>
-        tx.products.create(
+      const now = ctx.clock();
+      let alerts: NotificationRow[] = [];
+      const id = await repos.transaction(async (tx) => {
+        const created = await tx.products.create(
           {
             userId: member.userId,
             categoryId,
@@ -222,9 +226,13 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
             photos,
           },
           status,
-          ctx.clock(),
-        ),
-      );
+          now,
+        );
+        if (status === 'active') alerts = await alertSavedSearches(tx, created, now);
+        return created;
+      });
+      // the saved searches it matches hear of it once it has committed
+      for (const n of alerts) ctx.hub.deliver(n);
       return ok({ message: T.added, id, status });
     },
   );

@@ -1,6 +1,7 @@
 import type { Clock } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { NotificationType, type NotificationRow } from '../repositories/notifications.ts';
+import { alertSavedSearches } from './saved-searches.ts';
 
 const excerpt = (text: string, max = 140) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
 
@@ -21,6 +22,7 @@ export async function notifyComment(tx: Repositories, commentId: number, now: nu
     body: excerpt(c.body),
     product_id: p.id,
     other_user_id: c.user_id,
+    saved_search_id: null,
     created_at: now,
   });
 }
@@ -37,6 +39,7 @@ export function notifyMessage(
     body: excerpt(message.body),
     product_id: null,
     other_user_id: message.fromId,
+    saved_search_id: null,
     created_at: now,
   });
 }
@@ -48,10 +51,14 @@ export interface ActivationResult {
   notification: NotificationRow | null;
 }
 
-/** Makes a pending listing or comment visible; a comment also notifies the advertiser. */
+/** Makes a pending listing or comment visible; a comment also notifies the advertiser, a listing the saved searches it matches. */
 export function activate(repos: Repositories, kind: PendingKind, id: number, clock: Clock): Promise<ActivationResult> {
   return repos.transaction(async (tx) => {
-    if (kind === 'product') return { activated: await tx.products.activate(id), notification: null };
+    if (kind === 'product') {
+      const activated = await tx.products.activate(id);
+      if (activated) await alertSavedSearches(tx, id, clock());
+      return { activated, notification: null };
+    }
     const activated = await tx.comments.activate(id);
     return { activated, notification: activated ? await notifyComment(tx, id, clock()) : null };
   });

@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Listener } from '../db/listener.ts';
-import type { NotificationRow, NotificationsRepository } from '../repositories/notifications.ts';
+import { NotificationType, type NotificationRow, type NotificationsRepository } from '../repositories/notifications.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 
 /** What a live client or a device receives for one new notification. */
@@ -25,8 +25,13 @@ export class LogPushSender implements PushSender {
 }
 
 export function toPushPayload(n: NotificationRow): PushPayload {
-  // the app opens a comment notification on its listing and a chat one on the sender
-  const id = n.type === 2 ? (n.other_user_id ?? 0) : (n.product_id ?? n.other_user_id ?? 0);
+  // the app opens a comment notification on its listing, a chat one on the sender, a saved search's on its results
+  const id =
+    n.type === NotificationType.ChatMessage
+      ? (n.other_user_id ?? 0)
+      : n.type === NotificationType.SavedSearch
+        ? (n.saved_search_id ?? 0)
+        : (n.product_id ?? n.other_user_id ?? 0);
   return { type: n.type, id, title: n.title, body: n.body };
 }
 
