@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDevSettings } from '../src/config.ts';
 import type { RunningServer } from '../testing.d.cts';
+import { makeApp } from './helpers.ts';
 import { Client, startDemoServer, startServer } from './real-port.ts';
 
 /**
@@ -229,6 +230,21 @@ describe('starting in production', () => {
       await expect(start).rejects.toThrow(message);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('requests made in-process', () => {
+  // an injected request has no connection of its own, and nothing reads the body of a GET:
+  // its time runs out after it was answered, which must end it quietly
+  it('outlive their time without harm, and the server goes on answering', async () => {
+    const t = await makeApp({ config: { requestTimeoutMs: 100, headersTimeoutMs: 100 } });
+    try {
+      expect((await t.call('GET', 'cities')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 400));
+      expect((await t.call('GET', 'cities')).status).toBe(200);
+    } finally {
+      await t.close();
     }
   });
 });

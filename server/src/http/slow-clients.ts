@@ -44,9 +44,11 @@ export function limitRequestTime(app: FastifyInstance, config: Config, headers: 
     const limit = request.routeOptions.config.slowBody ? config.uploadTimeoutMs : config.requestTimeoutMs;
     const timer = setTimeout(() => {
       if (raw.complete) return;
-      const socket = raw.socket;
-      if (reply.raw.headersSent) socket.destroy();
-      else writeRawRefusal(socket, 408, Texts.timeout, headers);
+      // a request destroyed before its body is whole takes its connection with
+      // it; the request is destroyed rather than the socket so that a request
+      // with no connection of its own (one injected in-process) just ends
+      if (reply.raw.headersSent) raw.destroy();
+      else writeRawRefusal(raw.socket, 408, Texts.timeout, headers);
     }, limit);
     timer.unref();
     // an early reply (401 before an upload was read) does not end the wait: the
