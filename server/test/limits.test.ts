@@ -275,8 +275,9 @@ describe('a flood of failed log-ins', () => {
     const flood = Array.from({ length: addresses * 20 }, (_, i) =>
       login(w, { name: `stranger ${i}`, password: 'guess-1234' }, `10.9.${i % addresses}.1`),
     );
-    // every failed log-in has reached the queue (or been refused by its address's share of it)
-    await expect.poll(() => log.filter((l) => l.startsWith('queued')).length).toBe(addresses * 20);
+    // every failed log-in has reached the queue (or been refused by its address's share of it);
+    // on a busy machine a hundred log-ins on PostgreSQL take more than a second to get there
+    await expect.poll(() => log.filter((l) => l.startsWith('queued')).length, { timeout: 15_000 }).toBe(addresses * 20);
     const member = await right(w, '10.8.0.1');
     const replies = await Promise.all(flood);
     expect([member.status, member.body.success]).toEqual([200, true]);
