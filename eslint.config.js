@@ -59,6 +59,6 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'server/*', 'artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'web-build/*', 'server/*', 'artifacts/*', 'node_modules/*', '.expo/*'],
   },
 ]);

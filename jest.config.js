@@ -23,9 +23,9 @@ const phones = {
   setupFiles: ['<rootDir>/test/jest/setupEnv.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/unit/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/server/', '/test/e2e/', '\\.browser\\.test\\.tsx?$'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/web-build/', '/server/', '/test/e2e/', '\\.browser\\.test\\.tsx?$'],
   // The server's starter is shared with the app's tests; the rest of server/ is its own package.
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/(?!testing\\.c?js$|dev-settings\\.json$)'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/web-build/', '<rootDir>/server/(?!testing\\.c?js$|dev-settings\\.json$)'],
 };
 
 const browser = {
@@ -44,7 +44,7 @@ const browser = {
   transformIgnorePatterns: expoIgnore,
   moduleNameMapper,
   testMatch: ['<rootDir>/src/**/*.browser.test.ts?(x)'],
-  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/server/'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/web-build/', '<rootDir>/server/'],
 };
 
 module.exports = { projects: [phones, browser] };

@@ -1,5 +1,6 @@
-// Builds the web app into dist/ unless a build of the same sources and
-// settings is already there. `--force` always builds.
+// Builds the web app into web-build/ (the folder the server is given, see
+// settings.mjs) unless a build of the same sources and settings is already
+// there. `--force` always builds.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -7,10 +8,10 @@ import { extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { writeServiceWorker } from './service-worker.mjs';
-import { buildSettings, root } from './settings.mjs';
+import { buildSettings, root, webBuildDir } from './settings.mjs';
 
 const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
-const stampFile = join(root, 'dist', '.build-stamp');
+const stampFile = join(webBuildDir, '.build-stamp');
 
 // Files that compress: text, and fonts other than WOFF2 (compressed already).
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.wasm', '.ttf', '.otf', '.eot', '.ico']);
@@ -45,15 +46,15 @@ export function buildWeb({ force = false } = {}) {
   const settings = buildSettings();
   const stamp = hashInputs(settings);
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) {
-    console.log('web build is up to date (dist/)');
+    console.log('web build is up to date (web-build/)');
     return;
   }
-  console.log('building the web app into dist/ …');
-  exportWeb(root, join(root, 'dist'));
-  writePreloads(join(root, 'dist'));
+  console.log('building the web app into web-build/ …');
+  exportWeb(root, webBuildDir);
+  writePreloads(webBuildDir);
   // The worker's shell list first: it is compressed with the rest.
-  writeServiceWorker(join(root, 'dist'));
-  const written = writeCompressedCopies(join(root, 'dist'));
+  writeServiceWorker(webBuildDir);
+  const written = writeCompressedCopies(webBuildDir);
   console.log(`compressed copies: ${written} files (.br and .gz)`);
   writeFileSync(stampFile, stamp);
 }

@@ -9,12 +9,11 @@
 // goal). Figures, not checks: it exits 0 whatever they are. The browser
 // journeys (test/e2e/a11y.e2e.ts) fail on any axe violation.
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { launchBrowser } from './measure/browser.mjs';
 import { formatTable } from './measure/table.mjs';
-import { root } from './settings.mjs';
+import { webBuildDir } from './settings.mjs';
 
 /** @typedef {import('../test/a11y.d.cts').ScreenEntry} ScreenEntry */
 /** @typedef {import('../test/a11y.d.cts').ScreenAudit} ScreenAudit */
@@ -87,7 +86,7 @@ function byRule(violations) {
 
 async function main() {
   buildWeb();
-  const server = await startServer({ env: { WEB_DIR: join(root, 'dist') } });
+  const server = await startServer({ env: { WEB_DIR: webBuildDir } });
   const browser = await launchBrowser();
   /** @type {Record<string, string>[]} */
   const rows = [];

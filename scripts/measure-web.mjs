@@ -22,7 +22,7 @@ import { generateListings } from './measure/listings.mjs';
 import { measurePhoneStart, phoneFigures, phoneStartRows } from './measure/phone-profile.mjs';
 import { format, formatTable } from './measure/table.mjs';
 import { measureFirstStartWire, wireFigures, wireRows } from './measure/wire.mjs';
-import { measureSettings, root } from './settings.mjs';
+import { measureSettings, webBuildDir } from './settings.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('./measure/table.mjs').Row} Row */
@@ -35,7 +35,7 @@ import { measureSettings, root } from './settings.mjs';
 
 /** @type {{ startServer(options: object): Promise<StartedServer> }} */
 const { startServer } = createRequire(import.meta.url)('../server/testing.cjs');
-const appDist = join(root, 'dist');
+const appDist = webBuildDir;
 const nodeGoal = 1400;
 const heapGoal = 2;
 const mainScriptGzipGoal = 300000;

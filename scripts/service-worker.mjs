@@ -1,4 +1,4 @@
-// Fills the web build's service worker (dist/sw.js, copied from public/) with
+// Fills the web build's service worker (web-build/sw.js, copied from public/) with
 // the files of the app's shell and a version that changes with them, so
 // that a new build's worker replaces the old one and its kept files.
 import { createHash } from 'node:crypto';

@@ -9,6 +9,12 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The web build the server serves: a folder of its own, never `dist/`, which
+ * `expo export` writes for every platform (an Android export would empty it).
+ */
+export const webBuildDir = join(root, 'web-build');
+
 /** @typedef {Record<string, string | undefined>} Env */
 
 /** @param {Env} env */
@@ -43,7 +49,7 @@ export function serverSettings(env = process.env) {
     PORT: env.PORT ?? '8080',
     HOST: env.HOST ?? '127.0.0.1',
     DATA_DIR: env.DATA_DIR ?? join(root, 'data'),
-    WEB_DIR: env.WEB_DIR ?? join(root, 'dist'),
+    WEB_DIR: env.WEB_DIR ?? webBuildDir,
   };
   if (isProduction(env)) return places;
   const dev = devPair(env);

@@ -1,11 +1,11 @@
 // `node scripts/measure/page-figures.mjs [WEB_DIR]`: the page figures of a
-// web build (dist/ unless another folder is named, e.g. an older build kept
+// web build (web-build/ unless another folder is named, e.g. an older build kept
 // for comparison) for the landing page and a listing's page, beside the
 // blank app's landing page measured in the same run.
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 
-import { root } from '../settings.mjs';
+import { webBuildDir } from '../settings.mjs';
 import { buildBlankApp } from './blank-app.mjs';
 import { startByteCounter } from './byte-counter.mjs';
 import { launchBrowser } from './browser.mjs';
@@ -123,7 +123,7 @@ export async function measurePageFigures(browser, webDir, blankDir, runs) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const webDir = resolve(process.argv[2] ?? join(root, 'dist'));
+  const webDir = resolve(process.argv[2] ?? webBuildDir);
   const runs = Number(process.env.MEASURE_RUNS ?? 3);
   const blankApp = buildBlankApp();
   try {

@@ -21,10 +21,10 @@ import { clientErrorReply } from './http/raw-replies.ts';
 import { Addresses, UPLOAD_PATH } from './http/records.ts';
 import { ReplyCache } from './http/reply-cache.ts';
 import { RequestLog } from './http/request-log.ts';
-import { securityHeaders } from './http/security-headers.ts';
+import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
-import { systemClock, type Clock } from './lib/time.ts';
+import { realSleep, systemClock, type Clock, type Sleep } from './lib/time.ts';
 import { createRepositories, type Repositories } from './repositories/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { chatRoutes } from './routes/chat.ts';
@@ -36,7 +36,8 @@ import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import { HashQueue } from './services/hash-queue.ts';
-import { LogPushSender, NotificationHub, type PushSender } from './services/notifier.ts';
+import { LiveStreams } from './services/live-streams.ts';
+import { LogPushSender, MAX_STREAMS_PER_MEMBER, NotificationHub, type PushSender } from './services/notifier.ts';
 import { makeDecoyHash } from './services/passwords.ts';
 import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './services/rate-limits.ts';
 import { SearchPool } from './services/search-pool.ts';
@@ -52,6 +53,8 @@ export interface BuildOptions {
   /** Fastify's logger setting; off unless given. */
   logger?: FastifyServerOptions['logger'];
   clock?: Clock;
+  /** How slowed log-ins wait (tests note the waits instead). */
+  sleep?: Sleep;
   /** Native push delivery; when absent the PUSH_SENDER setting decides ("none" or "log"). */
   pushSender?: PushSender | null;
 }
@@ -72,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   const uploadDir = config.uploadDir;
   mkdirSync(uploadDir, { recursive: true });
 
+  const protectiveHeaders = securityHeaderValues(config);
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new RequestLog(),
@@ -80,7 +84,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     forceCloseConnections: true,
     ...connectionOptions(config),
     // refusals made before a request exists (headers too large or too slow) get the envelope too
-    clientErrorHandler: clientErrorReply,
+    clientErrorHandler: clientErrorReply(protectiveHeaders),
     // a request that slips in while the server closes is answered as usual, not
     // with Fastify's own 503 body (no envelope); the connections close right after
     return503OnClosing: false,
@@ -97,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     // an idle connection that fails is replaced on next use; the failure is worth a line
     onError: (err) => app.log.warn({ err }, 'database connection failed'),
     onReindex: (report) => app.log.info(report, 'search index built'),
+    onRefold: (report) => app.log.info(report, 'member name keys made again'),
   });
   // PostgreSQL: what other instances commit is heard on a connection of its own
   const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;
@@ -139,18 +144,21 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   const storedRates = sql.engine === 'postgres' ? new StoredRates(sql, clock) : null;
 
   let decoy: Promise<string> | null = null;
+  const sessions = new Sessions(
+    repos,
+    { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
+    clock,
+  );
   const context: AppContext = {
     config,
     repos,
     hub,
-    sessions: new Sessions(
-      repos,
-      { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
-      clock,
-    ),
+    sessions,
+    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, pollMs: config.notificationPollMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
     hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
     limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
     clock,
+    sleep: options.sleep ?? realSleep,
     uploadDir,
     decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
     addresses: (request) => new Addresses(requestOrigin(config, request)),
@@ -164,8 +172,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   app.decorate('context', context);
   app.decorateRequest('member', null);
 
-  capConnectionsPerAddress(app, config.connectionsPerAddress);
-  limitRequestTime(app, config);
+  capConnectionsPerAddress(app, config.connectionsPerAddress, protectiveHeaders);
+  limitRequestTime(app, config, protectiveHeaders);
   securityHeaders(app, config);
   compressReplies(app, config.compressMinBytes);
 
@@ -178,7 +186,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       cb(null, allowed);
     },
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept'],
+    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept', 'last-event-id'],
     maxAge: 600,
   });
   await app.register(rateLimit, {
@@ -242,18 +250,17 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     });
   }
 
-  const streams = new Set<() => void>();
   const checkClient = clientCheck(config.clientId, config.clientSecret);
   await app.register(
     async (api) => {
       // inside the API's own scope, so the check runs on whatever request the
       // API routes match, however its address was spelled (%6dobile, ...)
       api.addHook('onRequest', checkClient);
-      // text the database cannot hold is refused, not stored: a lone surrogate from a JSON
-      // escape (UTF-8 cannot hold it), and on PostgreSQL a NUL character (its texts cannot)
-      const nul = sql.engine === 'postgres';
+      // text a database cannot hold is refused, not stored: a lone surrogate from a JSON
+      // escape (UTF-8 cannot hold it), and a NUL character (PostgreSQL's texts cannot; SQLite
+      // refuses it too, so both engines take the same requests)
       api.addHook('preValidation', async (request) => {
-        if (hasMalformedText(request.body, nul) || hasMalformedText(request.query, nul) || hasMalformedText(request.params, nul)) {
+        if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
           throw badInput();
         }
       });
@@ -265,7 +272,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
       savedSearchRoutes(typed, context);
       chatRoutes(typed, context);
       uploadRoutes(typed, context);
-      streamRoutes(typed, context, streams);
+      streamRoutes(typed, context);
     },
     { prefix: API_PREFIX },
   );
@@ -288,15 +295,17 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await hub.start();
+    await context.streams.start();
     sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
     sweeper.unref();
   });
   app.addHook('preClose', async () => {
-    for (const close of [...streams]) close();
+    await context.streams.closeAll();
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     hub.stop();
+    context.streams.stop();
     await context.searches.close();
     await closeDatabase();
   });

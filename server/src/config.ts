@@ -1,4 +1,5 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -98,6 +99,48 @@ export const DEV_SETTINGS_FILE = path.resolve(here, '..', 'dev-settings.json');
 
 export class ConfigError extends Error {}
 
+/**
+ * SHA-256 digests of the development client id and secret of
+ * dev-settings.json, in lower case. They live here, beside the check, so a
+ * production build that was deployed without that file still refuses them.
+ * They are digests only to keep the pair in one place: the pair itself is
+ * published and no secret.
+ */
+const DEVELOPMENT_DIGESTS = new Set([
+  '655b0e78fef2dba8efb067ca91e0cd41d6adbc3e3a32c5948bb8ded611823cea',
+  '76883497683e1520e6087e883aac8771f898c32a3b7a8135515abd0a5d98f9f2',
+]);
+
+/** Whether a value is the development id or secret, in any case. */
+export function isDevelopmentValue(value: string): boolean {
+  return DEVELOPMENT_DIGESTS.has(createHash('sha256').update(value.trim().toLowerCase()).digest('hex'));
+}
+
+/** A production id or secret is long and varied enough not to be guessed or typed by hand. */
+export const PRODUCTION_PAIR_MIN_LENGTH = 32;
+export const PRODUCTION_PAIR_MIN_DISTINCT = 8;
+
+function checkProductionPair(clientId: string, clientSecret: string): void {
+  // the development pair is published with the source: a server that took it would take anyone
+  if (isDevelopmentValue(clientId) || isDevelopmentValue(clientSecret)) {
+    throw new ConfigError('NODE_ENV is production: CLIENT_ID and CLIENT_SECRET must not be the development pair from dev-settings.json');
+  }
+  for (const [name, value] of [
+    ['CLIENT_ID', clientId],
+    ['CLIENT_SECRET', clientSecret],
+  ] as const) {
+    if (value.length < PRODUCTION_PAIR_MIN_LENGTH || new Set(value).size < PRODUCTION_PAIR_MIN_DISTINCT) {
+      throw new ConfigError(
+        `NODE_ENV is production: ${name} must be at least ${PRODUCTION_PAIR_MIN_LENGTH} characters with at least ` +
+          `${PRODUCTION_PAIR_MIN_DISTINCT} different ones, such as 40 random hex digits`,
+      );
+    }
+  }
+  if (clientId.toLowerCase() === clientSecret.toLowerCase()) {
+    throw new ConfigError('NODE_ENV is production: CLIENT_ID and CLIENT_SECRET must differ');
+  }
+}
+
 interface DevSettings {
   clientId: string;
   clientSecret: string;
@@ -169,11 +212,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     if (!clientId || !clientSecret) {
       throw new ConfigError('NODE_ENV is production: set CLIENT_ID and CLIENT_SECRET to the pair your app builds carry');
     }
-    // the development pair is published with the source: a server that took it would take anyone
-    const dev = existsSync(DEV_SETTINGS_FILE) ? readDevSettings() : null;
-    if (dev && (clientId === dev.clientId || clientSecret === dev.clientSecret)) {
-      throw new ConfigError(`NODE_ENV is production: CLIENT_ID and CLIENT_SECRET must not be the development pair from ${DEV_SETTINGS_FILE}`);
-    }
+    checkProductionPair(clientId, clientSecret);
   } else if (!clientId || !clientSecret) {
     const dev = readDevSettings();
     clientId ||= dev.clientId;

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { refoldNameKeys } from '../src/repositories/name-keys.ts';
+import { hashPassword } from '../src/services/passwords.ts';
 import { makeApp, picture, register, upload, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -158,5 +160,45 @@ describe('profile', () => {
     const res = await t.call('POST', 'forgotPassword', { body: { email: 'someone@example.com' } });
     expect(res.body.success).toBe(true);
     expect(res.body.data.message).toEqual(expect.any(String));
+  });
+});
+
+describe('name keys made by an earlier folding', () => {
+  it('are made again at start-up; where two names now read alike, the earlier member keeps the key', async () => {
+    const old = await makeApp();
+    try {
+      const hash = await hashPassword('old-pass', 4);
+      // keys as the earlier folding made them: controls, presentation forms and Persian letters left in
+      const members: [string, string, string][] = [
+        ['أحمد', 'احمد', '0561000001'],
+        ['أحمد\u0001', 'احمد\u0001', '0561000002'],
+        ['ﻋﻠﻲ', 'ﻋﻠﻲ', '0561000003'],
+        ['کریم', 'کریم', '0561000004'],
+      ];
+      const ids: number[] = [];
+      for (const [name, key, phone] of members) {
+        const row = await old.sql.get<{ id: number }>(
+          'INSERT INTO users (name, name_key, phone, password_hash, created_at) VALUES (?, ?, ?, ?, 0) RETURNING id',
+          [name, key, phone, hash],
+        );
+        ids.push(row!.id);
+      }
+      await old.sql.run("DELETE FROM meta WHERE key = 'name_keys'");
+      const noLock = async () => {};
+      expect(await refoldNameKeys(old.sql, noLock)).toEqual({ refolded: 2, kept: [ids[1]] });
+      expect(await old.sql.column('SELECT name_key FROM users WHERE id IN (?, ?, ?, ?) ORDER BY id', ids)).toEqual([
+        'احمد',
+        'احمد\u0001',
+        'علي',
+        'كريم',
+      ]);
+      expect(await refoldNameKeys(old.sql, noLock)).toBeNull();
+      // log-in by the name as it reads finds the member; the one kept back logs in by number
+      const byName = async (name: string) => (await old.call('POST', 'login', { body: { name, password: 'old-pass' } })).body.data?.id;
+      expect([await byName('علي'), await byName('كريم'), await byName('أحمد')]).toEqual([ids[2], ids[3], ids[0]]);
+      expect((await old.call('POST', 'login', { body: { phone: '0561000002', password: 'old-pass' } })).body.data.id).toBe(ids[1]);
+    } finally {
+      await old.close();
+    }
   });
 });

@@ -89,14 +89,16 @@ describe('malformed and hostile input', () => {
     expect(res.text).not.toMatch(/at .*\.ts:\d+|Error:/);
   });
 
-  // PostgreSQL's texts cannot hold a NUL character: there it is malformed input; SQLite keeps it as it was sent
+  // PostgreSQL's texts cannot hold a NUL character: it is malformed input there, and so on SQLite too
   it.each([
+    ['a name', () => t.call('POST', 'register', { body: { name: 'نور\u0000', phone: '0531234590', password: 'good-pass' } })],
     ['a listing title', () => t.call('POST', 'addProduct', { token: peer.token, body: { user_id: peer.id, title: 'شقة\u0000', details: 'd', category_id: 2, city: 1 } })],
+    ['a comment', () => t.call('POST', 'addComment', { token: m.token, body: { user_id: m.id, product_id: listing, comment: '\u0000' } })],
     ['a chat message', () => t.call('POST', 'addMessage', { token: m.token, body: { message_from: m.id, message_to: peer.id, message: 'a\u0000b' } })],
     ['a search', () => t.call('POST', 'search', { body: { search_word: '\u0000' } })],
-  ])('a NUL character in %s', async (_case, send) => {
+  ])(`a NUL character in %s is malformed input (${engine})`, async (_case, send) => {
     const res = await send();
-    expect([res.status, res.body.success]).toEqual(engine === 'postgres' ? [400, false] : [200, true]);
+    expect([res.status, res.body.success]).toEqual([400, false]);
   });
 
   it('keeps text with whole surrogate pairs, and names stored without their invisible marks', async () => {
@@ -248,5 +250,63 @@ describe('routing and headers', () => {
       headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
     });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+/** Characters that draw nothing or draw a blank, as the issue of look-alike names listed them. */
+const DRAW_NOTHING: [string, string][] = [
+  ['a C0 control', '\u0001'],
+  ['the last C0 control', '\u001F'],
+  ['DEL', '\u007F'],
+  ['a C1 control', '\u0085'],
+  ['the last C1 control', '\u009F'],
+  ['the Braille blank', '\u2800'],
+  ['a right-to-left override', '\u202E'],
+  ['an Arabic number sign (a format character)', '\u0600'],
+  ['an interlinear annotation anchor', '\uFFF9'],
+];
+
+describe('texts of characters that draw nothing', () => {
+  const senders: Record<string, (text: string) => Promise<{ body: { success: boolean; error: string | null } }>> = {
+    name: (text) => t.call('POST', 'register', { body: { name: text, phone: `05399${String(Math.random()).slice(2, 7)}`, password: 'good-pass' } }),
+    title: (text) => t.call('POST', 'addProduct', { token: m.token, body: { user_id: m.id, title: text, details: 'd', category_id: 2, city: 1 } }),
+    comment: (text) => t.call('POST', 'addComment', { token: m.token, body: { user_id: m.id, product_id: listing, comment: text } }),
+    message: (text) => t.call('POST', 'addMessage', { token: m.token, body: { message_from: m.id, message_to: peer.id, message: text } }),
+  };
+  const cases = DRAW_NOTHING.flatMap(([what, c]) => Object.keys(senders).map((field) => ({ what, c, field })));
+
+  it.each(cases)('a $field of $what alone is refused', async ({ c, field }) => {
+    const res = await senders[field]!(`${c}${c} ${c}`);
+    expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it.each(DRAW_NOTHING)('a taken name with %s after it is taken', async (_what, c) => {
+    const res = await senders.name!(`${c}inputs${c}`);
+    expect(res.body).toMatchObject({ success: false, error: expect.stringMatching(/مستخدم من قبل/) });
+  });
+
+  it.each([
+    ['presentation forms', 'ﺃﺣﻤﺪ ﻋﻠﻲ', 'أحمد علي'],
+    ['the Persian yeh and kaf', 'کریم', 'كريم'],
+    ['a ligature', 'عبد ﷲ', 'عبد الله'],
+    ['full-width letters', 'Ｎｏｕｒａ', 'noura'],
+  ])('a name written in %s is the name it draws', async (_what, drawn, plain) => {
+    const first = await senders.name!(plain);
+    expect(first.body.success).toBe(true);
+    const second = await senders.name!(drawn);
+    expect(second.body).toMatchObject({ success: false, error: expect.stringMatching(/مستخدم من قبل/) });
+  });
+
+  it('stores texts without what draws nothing; lines, joiners and emoji stay', async () => {
+    const title = 'شقة\u0001 للبيع\u202E\nفي جدة\u2800';
+    const details = 'الدور الأول\r\nثلاث غرف\u0007\t(٣)\u0085';
+    const add = await t.call('POST', 'addProduct', { token: m.token, body: { user_id: m.id, title, details, category_id: 2, city: 1 } });
+    const shown = (await t.call('GET', `getProduct/${add.body.data.id}`)).body.data;
+    expect([shown.title, shown.details]).toEqual(['شقة للبيع في جدة', 'الدور الأول\nثلاث غرف\t(٣)']);
+    const message = 'تمام 👨\u200D👩\u200D👧 می\u200Cخواهم ❤\uFE0F\u0008';
+    const sent = await senders.message!(message);
+    expect(sent.body.success).toBe(true);
+    const chat = (await t.call('GET', `getChatBetweenTwoUsers/${m.id}/${peer.id}`, { token: m.token })).body.data.item;
+    expect(chat.at(-1).message).toBe('تمام 👨\u200D👩\u200D👧 می\u200Cخواهم ❤\uFE0F');
   });
 });

@@ -41,6 +41,17 @@ describe('the operator commands, on the server’s own database', () => {
     expect((await t.call('GET', `getUser/${m.id}`, { token: m.token })).status).toBe(401);
   });
 
+  it('admin keeps the reference data, and the running server shows it at once', async () => {
+    expect(await command('admin', ['cities', 'add', 'تبوك'], t.config)).toMatch(/^added city \d+: تبوك\n$/);
+    expect((await t.call('GET', 'cities')).body.data.map((c: { name: string }) => c.name)).toContain('تبوك');
+    expect(await command('admin', ['cities', 'list'], t.config)).toMatch(/^cities: 3 offered\n(  \d+\t.+\n){3}$/);
+    const refused = await promisify(execFile)(process.execPath, ['--import', TSX, path.join(SERVER_DIR, 'src', 'cli', 'admin.ts'), 'settings', 'set', 'nope', 'x'], {
+      cwd: SERVER_DIR,
+      env: { ...process.env, NODE_ENV: 'test', DATA_DIR: t.config.dataDir, DATABASE_URL: t.config.databaseUrl ?? '' },
+    }).catch((err: { code: number; stderr: string }) => err);
+    expect(refused).toMatchObject({ code: 2, stderr: expect.stringMatching(/the settings are .*\nusage: npm run admin/) });
+  });
+
   it('migrate brings a new database up to date once; seed fills it once', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-commands-'));
     const database = engine === 'postgres' ? await copyDatabase('blank') : null;

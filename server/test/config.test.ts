@@ -3,14 +3,33 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { pathToFileURL } from 'node:url';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { ConfigError, loadConfig, readDevSettings } from '../src/config.ts';
+import { ConfigError, DEV_SETTINGS_FILE, isDevelopmentValue, loadConfig, readDevSettings } from '../src/config.ts';
 import { serverLogger } from '../src/http/request-log.ts';
 import { hashPassword, verifyPassword } from '../src/services/passwords.ts';
 
+// a compiled build may be deployed without dev-settings.json: the tests can hide it from the server
+const devFile = vi.hoisted(() => ({ hidden: false }));
+vi.mock('node:fs', async (original) => {
+  const fs = await original<typeof import('node:fs')>();
+  const hide = (file: unknown) => devFile.hidden && String(file).endsWith('dev-settings.json');
+  return {
+    ...fs,
+    existsSync: (file: string) => !hide(file) && fs.existsSync(file),
+    readFileSync: ((file: string, ...rest: unknown[]) => {
+      if (hide(file)) throw Object.assign(new Error(`ENOENT: ${file}`), { code: 'ENOENT' });
+      return (fs.readFileSync as (...a: unknown[]) => unknown)(file, ...rest);
+    }) as typeof fs.readFileSync,
+  };
+});
+
 const dev = readDevSettings();
-const PRODUCTION = { NODE_ENV: 'production', CLIENT_ID: 'x'.repeat(40), CLIENT_SECRET: 'y'.repeat(40) };
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  CLIENT_ID: '3f9c1a7e5b2d4c8a9e6f0b1d2c3a4e5f6a7b8c9d',
+  CLIENT_SECRET: 'b7e2d9c4a1f6e3b8d5c2a9f4e1b6d3c8a5f2e9b4',
+};
 
 describe('settings', () => {
   it('has development defaults outside production', () => {
@@ -36,6 +55,8 @@ describe('settings', () => {
     expect(dev.clientId).toMatch(/^[0-9a-f]{40}$/);
     expect(dev.clientSecret).toMatch(/^[0-9a-f]{40}$/);
     expect(dev.clientId).not.toBe(dev.clientSecret);
+    // the production check holds the pair's digests itself
+    expect([isDevelopmentValue(dev.clientId), isDevelopmentValue(dev.clientSecret)]).toEqual([true, true]);
   });
 
   it('reads every setting from the environment', () => {
@@ -93,22 +114,44 @@ describe('settings', () => {
 
   it.each([
     ['missing secrets in production', { NODE_ENV: 'production' }],
-    ['a lowered password cost in production', { NODE_ENV: 'production', CLIENT_ID: 'x', CLIENT_SECRET: 'y', SCRYPT_LOG_N: '12' }],
+    ['a lowered password cost in production', { ...PRODUCTION, SCRYPT_LOG_N: '12' }],
     ['an unknown activation mode', { ACTIVATION: 'sometimes' }],
     ['a port that is not a number', { PORT: 'eighty' }],
     ['a port out of range', { PORT: '70000' }],
     ['an origin with another scheme', { PUBLIC_ORIGIN: 'ftp://example.com' }],
-    ['the development pair in production', { NODE_ENV: 'production', CLIENT_ID: dev.clientId, CLIENT_SECRET: dev.clientSecret }],
-    ['the development secret beside a real id in production', { ...PRODUCTION, CLIENT_SECRET: dev.clientSecret }],
-    ['the development id beside a real secret in production', { ...PRODUCTION, CLIENT_ID: ` ${dev.clientId} ` }],
     ['a header time longer than the request time', { HEADERS_TIMEOUT_MS: '40000', REQUEST_TIMEOUT_MS: '30000' }],
   ])('refuses to start with %s', (_case, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });
 
+  it.each([
+    ['the development pair', { CLIENT_ID: dev.clientId, CLIENT_SECRET: dev.clientSecret }, /development pair/],
+    ['the development pair in capitals', { CLIENT_ID: dev.clientId.toUpperCase(), CLIENT_SECRET: dev.clientSecret.toUpperCase() }, /development pair/],
+    ['the development secret beside a real id', { CLIENT_SECRET: dev.clientSecret }, /development pair/],
+    ['the development id, spaced, beside a real secret', { CLIENT_ID: ` ${dev.clientId} ` }, /development pair/],
+    ['a one-character pair', { CLIENT_ID: 'x', CLIENT_SECRET: 'y' }, /CLIENT_ID must be at least 32 characters/],
+    ['a long secret of one character', { CLIENT_SECRET: 'y'.repeat(64) }, /CLIENT_SECRET must be at least 32 characters with at least 8 different/],
+    ['a secret of a few characters repeated', { CLIENT_SECRET: 'abc123'.repeat(8) }, /CLIENT_SECRET .* 8 different/],
+    ['a secret that is the id', { CLIENT_SECRET: PRODUCTION.CLIENT_ID.toUpperCase() }, /must differ/],
+  ])('refuses %s in production', (_case, pair, message) => {
+    expect(() => loadConfig({ ...PRODUCTION, ...pair })).toThrow(message);
+  });
+
+  it('refuses the development pair in production without dev-settings.json beside the build', () => {
+    devFile.hidden = true;
+    try {
+      expect(() => loadConfig({ NODE_ENV: 'production', CLIENT_ID: dev.clientId, CLIENT_SECRET: dev.clientSecret })).toThrow(/development pair/);
+      // outside production the server needs the file for its defaults, and says which file
+      expect(() => loadConfig({})).toThrow(/dev-settings\.json/);
+    } finally {
+      devFile.hidden = false;
+    }
+    expect(DEV_SETTINGS_FILE).toMatch(/dev-settings\.json$/);
+  });
+
   it('says what a production start is missing', () => {
     expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/set CLIENT_ID and CLIENT_SECRET/);
-    expect(() => loadConfig({ ...PRODUCTION, CLIENT_SECRET: dev.clientSecret })).toThrow(/development pair from .*dev-settings\.json/);
+    expect(() => loadConfig({ ...PRODUCTION, CLIENT_SECRET: dev.clientSecret })).toThrow(/development pair from dev-settings\.json/);
   });
 
   it('starts in production when the secrets are given, with manual activation and no demo data', () => {
@@ -128,6 +171,19 @@ describe('settings', () => {
     for (const name of ['CLIENT_ID', 'CLIENT_SECRET', 'ACTIVATION']) expect(production).not.toHaveProperty(name);
     expect(serverSettings({ NODE_ENV: 'production', CLIENT_ID: 'mine', ACTIVATION: 'auto' })).not.toHaveProperty('CLIENT_ID');
     expect(buildSettings({ NODE_ENV: 'production' })).toMatchObject({ EXPO_PUBLIC_CLIENT_ID: '', EXPO_PUBLIC_CLIENT_SECRET: '' });
+  });
+
+  it('the root start script serves the web build from a folder of its own, not the one every expo export writes', async () => {
+    const scripts = pathToFileURL(path.resolve(import.meta.dirname, '../../scripts/settings.mjs')).href;
+    const { serverSettings, webBuildDir, root } = (await import(scripts)) as {
+      serverSettings: (env: Record<string, string>) => Record<string, string>;
+      webBuildDir: string;
+      root: string;
+    };
+    // `npx expo export --platform android` writes dist/, emptying it first
+    expect(webBuildDir).not.toBe(path.join(root, 'dist'));
+    expect(serverSettings({}).WEB_DIR).toBe(webBuildDir);
+    expect(serverSettings({ NODE_ENV: 'production' }).WEB_DIR).toBe(webBuildDir);
   });
 });
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readDevSettings } from '../src/config.ts';
 import type { RunningServer } from '../testing.d.cts';
+import { makeApp } from './helpers.ts';
 import { Client, startDemoServer, startServer } from './real-port.ts';
 
 /**
@@ -85,6 +86,20 @@ function envelopeOf(text: string): { status: number; body: unknown } {
   return { status, body };
 }
 
+/** The header lines of a reply read off the wire, by lower-case name. */
+function headersOf(text: string): Record<string, string> {
+  const lines = text.slice(0, text.indexOf('\r\n\r\n')).split('\r\n').slice(1);
+  return Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+}
+
+/** What every reply carries, also those written before a request exists. */
+const SECURITY_HEADERS = {
+  'content-security-policy': expect.stringContaining("frame-ancestors 'none'"),
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+};
+
 describe('slow, silent and oversized clients over a real port', () => {
   // side by side: seven connections, within the cap per address
   it.concurrent.each([
@@ -137,6 +152,7 @@ describe('slow, silent and oversized clients over a real port', () => {
   ])('$name → $status, connection closed', async ({ send, status, cutAfter }) => {
     const res = await send();
     expect(envelopeOf(res.text)).toEqual({ status, body: { success: false, data: null, error: expect.any(String) } });
+    expect(headersOf(res.text)).toMatchObject(SECURITY_HEADERS);
     expect(res.ms).toBeGreaterThanOrEqual(cutAfter - 50);
     expect(res.ms).toBeLessThan(cutAfter + SLACK_MS);
     // the first answer is the only one
@@ -171,6 +187,7 @@ describe('slow, silent and oversized clients over a real port', () => {
     await expect.poll(() => refused.length, { timeout: SLACK_MS }).toBe(2);
     for (const text of refused) {
       expect(envelopeOf(text)).toEqual({ status: 429, body: { success: false, data: null, error: expect.any(String) } });
+      expect(headersOf(text)).toMatchObject(SECURITY_HEADERS);
     }
     // the connections within the cap still work
     const served = await new Promise<string>((resolve) => {
@@ -213,6 +230,21 @@ describe('starting in production', () => {
       await expect(start).rejects.toThrow(message);
     } finally {
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('requests made in-process', () => {
+  // an injected request has no connection of its own, and nothing reads the body of a GET:
+  // its time runs out after it was answered, which must end it quietly
+  it('outlive their time without harm, and the server goes on answering', async () => {
+    const t = await makeApp({ config: { requestTimeoutMs: 100, headersTimeoutMs: 100 } });
+    try {
+      expect((await t.call('GET', 'cities')).status).toBe(200);
+      await new Promise((r) => setTimeout(r, 400));
+      expect((await t.call('GET', 'cities')).status).toBe(200);
+    } finally {
+      await t.close();
     }
   });
 });

@@ -57,6 +57,16 @@ describe('demo data', () => {
     expect((await t.call('GET', `getComments?product_id=${newest.id}`)).body.data.length).toBeGreaterThan(0);
   });
 
+  it('lists each demo member’s notifications newest first', async () => {
+    for (const member of MEMBERS) {
+      const login = (await t.call('POST', 'login', { body: { phone: member.phone, password: member.password, token: null } })).body.data;
+      const notes = (await t.call('GET', `notifications/${login.id}`, { token: login.api_token })).body.data as { date: string }[];
+      expect(notes.length, member.name).toBeGreaterThan(1);
+      const dates = notes.map((n) => n.date);
+      expect(dates, member.name).toEqual([...dates].sort().reverse());
+    }
+  });
+
   it('is idempotent and deterministic', async () => {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-seed-'));
     const database = engine === 'postgres' ? await copyDatabase('empty') : null;

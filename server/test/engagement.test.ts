@@ -165,15 +165,6 @@ describe('live delivery', () => {
       unsubscribe();
     }
   });
-
-  it('caps the live streams of one member', () => {
-    const hub = t.app.context.hub;
-    const subs = Array.from({ length: 5 }, () => hub.subscribe(buyer.id, () => {}));
-    expect(subs.every((s) => s !== null)).toBe(true);
-    expect(hub.subscribe(buyer.id, () => {})).toBeNull();
-    subs.forEach((s) => s!());
-    expect(hub.subscribe(buyer.id, () => {})).not.toBeNull();
-  });
 });
 
 describe('content', () => {

@@ -7,7 +7,7 @@ import { buildApp, type App } from '../src/app.ts';
 import { testConfig, type Config } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { followIds, type Engine, type Sql } from '../src/db/sql.ts';
-import type { Clock } from '../src/lib/time.ts';
+import type { Clock, Sleep } from '../src/lib/time.ts';
 import { createRepositories, type Repositories } from '../src/repositories/index.ts';
 import type { PushSender } from '../src/services/notifier.ts';
 import { copyDatabase, engine } from './engines.ts';
@@ -63,6 +63,7 @@ export interface AppOptions {
   data?: 'demo' | 'fixture' | 'empty';
   config?: Partial<Config>;
   clock?: Clock;
+  sleep?: Sleep;
   pushSender?: PushSender | null;
   /** The project's engine unless given; SQLite needs no template for a fixture or an empty database. */
   engine?: Engine;
@@ -73,7 +74,7 @@ export async function makeApp(options: AppOptions = {}): Promise<TestApp> {
   if (options.data === 'demo') cpSync(inject('demoTemplate'), dataDir, { recursive: true });
   const database = (options.engine ?? engine) === 'postgres' ? await copyDatabase(options.data === 'demo' ? 'demo' : 'empty') : null;
   const config = testConfig({ dataDir, databaseUrl: database?.url ?? null, ...options.config });
-  const app = await buildApp({ config, clock: options.clock, pushSender: options.pushSender ?? null });
+  const app = await buildApp({ config, clock: options.clock, sleep: options.sleep, pushSender: options.pushSender ?? null });
   if ((options.data ?? 'fixture') === 'fixture') await loadFixture(app.context.repos.sql);
   await app.ready();
   const call = async (method: 'GET' | 'POST', route: string, o: CallOptions = {}): Promise<Reply> => {

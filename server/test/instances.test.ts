@@ -98,7 +98,9 @@ describe('two instances over one database', () => {
       expect(res.body.success).toBe(true);
       await stream.waitFor(() => stream.events.length > 0, 5000);
       expect(Date.now() - sent).toBeLessThan(2000);
-      expect(stream.events).toEqual([{ event: 'notification', data: { type: 2, id: buyer.id, title: expect.any(String), body: 'هل الشقة متاحة؟' } }]);
+      expect(stream.events).toEqual([
+        { event: 'notification', id: expect.stringMatching(/^[0-9]+$/), data: { type: 2, id: buyer.id, title: expect.any(String), body: 'هل الشقة متاحة؟' } },
+      ]);
       // and a comment on the other instance's side reaches it too, once
       await buyer.a.post('addComment', { user_id: buyer.id, product_id: listingId, comment: 'سؤال عن السعر' });
       await stream.waitFor(() => stream.events.length > 1, 5000);
@@ -126,8 +128,14 @@ describe('two instances over one database', () => {
       expect(res.body.success).toBe(true);
       await stream.waitFor(() => stream.events.length > 0, 5000);
       await new Promise((r) => setTimeout(r, 300));
+      const [alert] = (await buyer.b.get(`notifications/${buyer.id}`)).body.data.filter((n: { type: number }) => n.type === 3);
+      // numbered by the notification itself, as every stream event is
       expect(stream.events).toEqual([
-        { event: 'notification', data: { type: 3, id: saved.body.data.saved_search.id, title: 'إعلان جديد يطابق بحثك', body: 'دوبلكس' } },
+        {
+          event: 'notification',
+          id: String(alert.notification_id),
+          data: { type: 3, id: saved.body.data.saved_search.id, title: 'إعلان جديد يطابق بحثك', body: 'دوبلكس' },
+        },
       ]);
       expect((await buyer.b.get(`getSavedSearches/${buyer.id}`)).body.data[0].new_count).toBe(1);
     } finally {

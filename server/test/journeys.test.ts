@@ -78,10 +78,16 @@ describe('over a real port', () => {
     const stream = await openStream(seller);
     try {
       expect(stream.res.headers.get('content-type')).toMatch(/^text\/event-stream/);
+      expect(stream.res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(stream.res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
       const res = await buyer.post('addComment', { user_id: buyerId, product_id: listingId, comment: 'هل السعر نهائي؟' });
       expect(res.body.success).toBe(true);
       await stream.waitFor(() => stream.events.length > 0);
-      expect(stream.events[0]).toEqual({ event: 'notification', data: { type: 1, id: listingId, title: expect.any(String), body: 'هل السعر نهائي؟' } });
+      expect(stream.events[0]).toEqual({
+        event: 'notification',
+        id: expect.stringMatching(/^[0-9]+$/),
+        data: { type: 1, id: listingId, title: expect.any(String), body: 'هل السعر نهائي؟' },
+      });
       const comments = await buyer.get(`getComments?product_id=${listingId}`);
       expect(comments.body.data[0].comment).toBe('هل السعر نهائي؟');
       const notes = await seller.get(`notifications/${sellerId}`);

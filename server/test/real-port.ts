@@ -69,12 +69,14 @@ export class Client {
 export interface StreamEvent {
   event: string;
   data: any;
+  /** The event's id line, when it has one. */
+  id?: string;
 }
 
-/** Reads the notification stream the way the app does: a streaming fetch with headers. */
-export async function openStream(client: Client) {
+/** Reads the notification stream the way the app does: a streaming fetch with headers (Last-Event-ID among them when given). */
+export async function openStream(client: Pick<Client, 'server' | 'headers'>, headers: Record<string, string> = {}) {
   const abort = new AbortController();
-  const res = await fetch(client.server.apiUrl + 'notificationStream', { headers: client.headers(), signal: abort.signal });
+  const res = await fetch(client.server.apiUrl + 'notificationStream', { headers: client.headers(headers), signal: abort.signal });
   const events: StreamEvent[] = [];
   let heartbeats = 0;
   let ended = false;
@@ -96,12 +98,14 @@ export async function openStream(client: Client) {
           buffer = buffer.slice(cut + 2);
           let event = 'message';
           let data = '';
+          let id: string | undefined;
           for (const line of block.split('\n')) {
             if (line.startsWith(': heartbeat')) heartbeats += 1;
             else if (line.startsWith('event: ')) event = line.slice(7);
             else if (line.startsWith('data: ')) data += line.slice(6);
+            else if (line.startsWith('id: ')) id = line.slice(4);
           }
-          if (data) events.push({ event, data: JSON.parse(data) });
+          if (data) events.push({ event, data: JSON.parse(data), ...(id === undefined ? {} : { id }) });
           wake();
         }
       }

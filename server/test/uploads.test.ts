@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import net from 'node:net';
+import { Readable } from 'node:stream';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { uploadDirOf } from '../src/app.ts';
 import { thumbNameFor } from '../src/services/images.ts';
 import { sweepUploads } from '../src/services/upload-sweep.ts';
-import { addListing, makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
+import { addListing, API, makeApp, multipart, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
 let t: TestApp;
 let m: TestMember;
@@ -67,6 +69,24 @@ describe('photo upload', () => {
     expect(readdirSync(uploadDirOf(t.dataDir))).toHaveLength(before);
   });
 
+  it('refuses a picture that reaches the limit exactly and goes on, however the pieces fall', async () => {
+    const before = readdirSync(uploadDirOf(t.dataDir)).length;
+    // a real picture padded to exactly the limit, in the first piece; what follows in the second
+    const jpeg = await picture();
+    const padded = Buffer.concat([jpeg, Buffer.alloc(200_000 - jpeg.length)]);
+    const form = multipart([{ field: 'image', filename: 'big.jpg', contentType: 'image/jpeg', data: Buffer.concat([padded, Buffer.alloc(400_000)]) }]);
+    const head = form.body.indexOf('\r\n\r\n') + 4;
+    const pieces = [form.body.subarray(0, head + padded.length), form.body.subarray(head + padded.length)];
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${API}upload`,
+      headers: { client: t.config.clientId, secret: t.config.clientSecret, authorization: `Bearer ${m.token}`, 'content-type': form.contentType },
+      payload: Readable.from(pieces),
+    });
+    expect([res.statusCode, res.headers.connection]).toEqual([413, 'close']);
+    expect(readdirSync(uploadDirOf(t.dataDir))).toHaveLength(before);
+  });
+
   it('refuses a form without the "image" part', async () => {
     const res = await upload(t, m.token, await picture(), { field: 'photo' });
     expect(res.body.success).toBe(false);
@@ -78,6 +98,72 @@ describe('photo upload', () => {
       expect(res.statusCode, url).toBeGreaterThanOrEqual(400);
       expect(res.body).not.toContain('SQLite format');
     }
+  });
+});
+
+describe('an oversized upload over a real port', () => {
+  const LIMIT = 200_000;
+  const BODY = 32 * 1024 * 1024;
+  let port: number;
+  beforeAll(async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as net.AddressInfo).port;
+  });
+
+  /**
+   * Sends an upload of BODY bytes in 128 KiB writes, as fast as the server
+   * reads them; answers the reply and how much had been written when it came.
+   */
+  function send(framing: 'chunked' | 'length'): Promise<{ status: number; headers: string; sentWhenAnswered: number }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1');
+      const boundary = 'oversized';
+      const head = `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="big.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+      const framingHeader = framing === 'chunked' ? 'transfer-encoding: chunked' : `content-length: ${BODY}`;
+      let sent = 0;
+      let answer = '';
+      let sentWhenAnswered = -1;
+      // a server that reads it all answers late, or never
+      const late = setTimeout(() => socket.destroy(), 15_000);
+      socket.on('error', () => {});
+      socket.on('data', (chunk) => {
+        if (sentWhenAnswered < 0) sentWhenAnswered = sent;
+        answer += chunk.toString('latin1');
+      });
+      socket.on('close', () => {
+        clearTimeout(late);
+        const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1]);
+        if (!status) reject(new Error(`no answer: ${answer.slice(0, 200)}`));
+        else resolve({ status, headers: answer.slice(0, answer.indexOf('\r\n\r\n')).toLowerCase(), sentWhenAnswered });
+      });
+      socket.on('connect', async () => {
+        socket.write(
+          `POST ${API}upload HTTP/1.1\r\nHost: 127.0.0.1\r\nclient: ${t.config.clientId}\r\nsecret: ${t.config.clientSecret}\r\n` +
+            `authorization: Bearer ${m.token}\r\ncontent-type: multipart/form-data; boundary=${boundary}\r\n${framingHeader}\r\n\r\n`,
+        );
+        const piece = Buffer.alloc(128 * 1024, 0x41);
+        let first = true;
+        while (sent < BODY && sentWhenAnswered < 0 && !socket.destroyed) {
+          const data = first ? Buffer.concat([Buffer.from(head), piece]) : piece;
+          first = false;
+          const framed = framing === 'chunked' ? Buffer.concat([Buffer.from(`${data.length.toString(16)}\r\n`), data, Buffer.from('\r\n')]) : data;
+          sent += data.length;
+          if (!socket.write(framed)) await new Promise((r) => socket.once('drain', r).once('close', r));
+        }
+      });
+    });
+  }
+
+  it.each(['chunked', 'length'] as const)('answers 413 at the limit (%s framing), without reading the rest, and closes', async (framing) => {
+    const before = readdirSync(uploadDirOf(t.dataDir)).length;
+    const res = await send(framing);
+    expect(res.status).toBe(413);
+    expect(res.headers).toContain('connection: close');
+    expect(res.headers).toContain('x-content-type-options: nosniff');
+    // the answer came while most of the body was still to be sent
+    expect(res.sentWhenAnswered).toBeGreaterThanOrEqual(0);
+    expect(res.sentWhenAnswered).toBeLessThan(BODY / 2);
+    expect(readdirSync(uploadDirOf(t.dataDir))).toHaveLength(before);
   });
 });
 

@@ -19,14 +19,12 @@ describe('page addresses of the web app', () => {
   const web = mkdtempSync(path.join(os.tmpdir(), 'kestrobild-pages-'));
   let t: TestApp;
   let listing: number;
-  let hostile: number;
   beforeAll(async () => {
     writeFileSync(path.join(web, 'index.html'), entry);
     t = await makeApp({ config: { webDir: web } });
     const m = await register(t, 'sharer');
     const photo = (await upload(t, m.token, await picture())).body.data.image as string;
     listing = await addListing(t, m, { title: 'فيلا للبيع في حي الروضة', price: 950000, photos: [photo], city: 1 });
-    hostile = await addListing(t, m, { title: '"><script>alert(1)</script>& \'x\'' });
   });
   afterAll(async () => {
     await t.close();
@@ -59,19 +57,27 @@ describe('page addresses of the web app', () => {
     expect(res.body).toContain('<div id="root">');
   });
 
-  it('escapes what the advertiser wrote', async () => {
-    const res = await t.app.inject({ url: `/listing/${hostile}` });
+  it.each([
+    ['markup', '"><script>alert(1)</script>& \'x\''],
+    ['replacement patterns', 'شقة $& و $` و $\' و $$ و $1'],
+  ])('keeps what the advertiser wrote (%s) as written, escaped', async (_what, title) => {
+    const m = await register(t);
+    const res = await t.app.inject({ url: `/listing/${await addListing(t, m, { title })}` });
     expect(res.body).not.toContain('<script>');
-    expect(metaOf(res.body, 'og:title')).toBe('"><script>alert(1)</script>& \'x\'');
+    expect(metaOf(res.body, 'og:title')).toBe(title);
+    expect(res.body).toContain(`<title>${escapeHtml(title)} - kestrobild</title>`);
     expect(res.body.match(/<title>/g)).toHaveLength(1);
+    expect(res.body.match(/<\/head>/g)).toHaveLength(1);
   });
 
   it.each([
-    ['an unknown listing', () => '/listing/987654'],
-    ['an id past the safe range', () => '/listing/999999999999999'],
-  ])('gives %s the plain page', async (_what, url) => {
-    const res = await t.app.inject({ url: url() });
-    expect(res.statusCode).toBe(200);
+    ['an unknown listing', '/listing/987654'],
+    ['a listing id no listing will have', '/listing/999999999999999'],
+  ])('answers %s with the plain page and 404', async (_what, url) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toContain("default-src 'self'");
     expect(res.body).toBe(entry);
   });
 
@@ -81,6 +87,7 @@ describe('page addresses of the web app', () => {
       const m = await register(manual, 'waiting');
       const id = await addListing(manual, m, { title: 'ينتظر التفعيل' });
       const res = await manual.app.inject({ url: `/listing/${id}` });
+      expect(res.statusCode).toBe(200);
       expect(res.body).toBe(entry);
     } finally {
       await manual.close();

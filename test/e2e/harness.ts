@@ -13,12 +13,12 @@ export interface AppServer {
   stop(): Promise<void>;
 }
 
-/** Starts the reference server on a free port with fresh demo data, serving dist/. */
+/** Starts the reference server on a free port with fresh demo data, serving web-build/. */
 export async function startServer(env: Record<string, string> = {}): Promise<AppServer> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) {
-    throw new Error('dist/ holds no web build: run `npm run build:web` first');
+  if (!existsSync(join(root, 'web-build', 'index.html'))) {
+    throw new Error('web-build/ holds no web build: run `npm run build:web` first');
   }
-  const api = await startReferenceServer({ env: { WEB_DIR: join(root, 'dist'), ...env } });
+  const api = await startReferenceServer({ env: { WEB_DIR: join(root, 'web-build'), ...env } });
   return { url: api.origin, api, stop: () => api.stop() };
 }
 

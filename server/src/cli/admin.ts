@@ -6,18 +6,22 @@
  *   activate <product|comment> <id>
  *   activate-all                 activate everything pending
  *   revoke-sessions <memberId>   log a member out everywhere
+ *   cities, categories, reasons, news, slides, pages, settings …
+ *                                the reference data and published content (see reference-data.ts)
  */
 import { loadConfig } from '../config.ts';
 import { openAndMigrate } from '../db/database.ts';
 import { systemClock } from '../lib/time.ts';
 import { createRepositories } from '../repositories/index.ts';
 import { activate, type PendingKind } from '../services/moderation.ts';
+import { CommandError, REFERENCE_NOUNS, REFERENCE_USAGE, referenceCommand, type ReferenceNoun } from './reference-data.ts';
 
 const USAGE = `usage: npm run admin -- <command>
   pending
   activate <product|comment> <id>
   activate-all
-  revoke-sessions <memberId>`;
+  revoke-sessions <memberId>
+${REFERENCE_USAGE}`;
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n${USAGE}\n`);
@@ -69,6 +73,15 @@ try {
       break;
     }
     default:
+      if (REFERENCE_NOUNS.includes(command as ReferenceNoun)) {
+        try {
+          for (const line of await referenceCommand(repos, command as ReferenceNoun, args, { clock: systemClock, uploadDir: config.uploadDir })) out(line);
+        } catch (err) {
+          if (err instanceof CommandError) fail(err.message);
+          throw err;
+        }
+        break;
+      }
       fail(command ? `unknown command: ${command}` : 'no command given');
   }
 } finally {

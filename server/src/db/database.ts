@@ -5,6 +5,7 @@ import { openPostgres } from './postgres.ts';
 import type { Engine, Sql } from './sql.ts';
 import { openSqlite } from './sqlite.ts';
 import { ensureSearchIndex, type RebuildReport } from '../repositories/search-index.ts';
+import { refoldNameKeys, type RefoldReport } from '../repositories/name-keys.ts';
 
 export type { Sql } from './sql.ts';
 
@@ -36,6 +37,8 @@ export interface OpenOptions {
   onError?: (err: Error) => void;
   /** Told how long the search index took when it had to be built again. */
   onReindex?: (report: RebuildReport) => void;
+  /** Told what became of the members' name keys when they were made again. */
+  onRefold?: (report: RefoldReport) => void;
 }
 
 /** Opens the database the settings name, without migrating it. */
@@ -118,6 +121,8 @@ export async function openAndMigrate(settings: DatabaseSettings, options: OpenOp
   const sql = openDatabase(settings, options);
   try {
     await migrate(sql);
+    const refolded = await refoldNameKeys(sql, lock);
+    if (refolded && (refolded.refolded > 0 || refolded.kept.length > 0)) options.onRefold?.(refolded);
     const report = await reindexIfStale(sql);
     if (report && report.listings > 0) options.onReindex?.(report);
   } catch (err) {

@@ -8,6 +8,10 @@ export const Channels = {
   notifications: 'kestrobild_notifications',
   /** The public-changes counter moved; no payload. */
   publicChanges: 'kestrobild_public_changes',
+  /** A session ended; the payload is its member's id. */
+  sessions: 'kestrobild_sessions',
+  /** A stream's seat was freed (its stream ended, or a newer one took its place); the payload is the seat's id. */
+  streamSeats: 'kestrobild_stream_seats',
 } as const;
 
 const RETRY_MS = 1000;
@@ -22,8 +26,8 @@ export const LISTENER_NAME = 'kestrobild listener';
  * again; until then `connected` is false and nothing is heard, so callers
  * that need to know go to the database themselves.
  *
- * Events: 'notification' (payload text), 'public-changes', 'connected',
- * 'disconnected' (error).
+ * Events: 'notification' (payload text), 'public-changes', 'session-ended'
+ * (member id), 'seat-freed' (seat id), 'connected', 'disconnected' (error).
  */
 export class Listener extends EventEmitter {
   private client: pg.Client | null = null;
@@ -45,11 +49,13 @@ export class Listener extends EventEmitter {
     client.on('notification', (msg) => {
       if (msg.channel === Channels.notifications) this.emit('notification', msg.payload ?? '');
       else if (msg.channel === Channels.publicChanges) this.emit('public-changes');
+      else if (msg.channel === Channels.sessions) this.emit('session-ended', Number(msg.payload));
+      else if (msg.channel === Channels.streamSeats) this.emit('seat-freed', Number(msg.payload));
     });
     client.on('error', (err) => this.lost(client, err));
     client.on('end', () => this.lost(client, new Error('listening connection ended')));
     await client.connect();
-    await client.query(`LISTEN ${Channels.notifications}; LISTEN ${Channels.publicChanges}`);
+    await client.query(Object.values(Channels).map((channel) => `LISTEN ${channel}`).join('; '));
     if (this.closed) {
       await client.end();
       return;

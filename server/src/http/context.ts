@@ -1,8 +1,9 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { Config } from '../config.ts';
-import type { Clock } from '../lib/time.ts';
+import type { Clock, Sleep } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { HashQueue } from '../services/hash-queue.ts';
+import type { LiveStreams } from '../services/live-streams.ts';
 import type { NotificationHub } from '../services/notifier.ts';
 import type { RateLimits } from '../services/rate-limits.ts';
 import type { SearchPool } from '../services/search-pool.ts';
@@ -15,10 +16,14 @@ export interface AppContext {
   repos: Repositories;
   hub: NotificationHub;
   sessions: Sessions;
+  /** The notification streams open on this instance. */
+  streams: LiveStreams;
   /** Where every password hash is computed. */
   hashing: HashQueue;
   limits: RateLimits;
   clock: Clock;
+  /** How a slowed log-in waits. */
+  sleep: Sleep;
   uploadDir: string;
   /** Checked against when no member matches a log-in, to even out reply times. */
   decoyHash: () => Promise<string>;

@@ -24,14 +24,19 @@ export function contentSecurityPolicy(config: Config): string {
   ].join('; ');
 }
 
-/** Every reply carries them: the web pages need them, and on API replies and pictures they cost nothing. */
-export function securityHeaders(app: FastifyInstance, config: Config): void {
-  const headers = {
+/** The headers every reply carries, also those written straight to a socket and the notification stream. */
+export function securityHeaderValues(config: Config): Readonly<Record<string, string>> {
+  return {
     'content-security-policy': contentSecurityPolicy(config),
     'x-frame-options': 'DENY',
     'referrer-policy': 'no-referrer',
     'x-content-type-options': 'nosniff',
   };
+}
+
+/** Every reply carries them: the web pages need them, and on API replies and pictures they cost nothing. */
+export function securityHeaders(app: FastifyInstance, config: Config): void {
+  const headers = securityHeaderValues(config);
   // a plain callback: a hook on every reply is cheaper without a promise
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(headers);

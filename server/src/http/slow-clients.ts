@@ -3,7 +3,7 @@ import type { ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.ts';
 import { Texts } from './envelope.ts';
-import { answeredBeforeBody, writeRawRefusal } from './raw-replies.ts';
+import { answeredBeforeBody, writeRawRefusal, type RawHeaders } from './raw-replies.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -38,15 +38,17 @@ export function connectionOptions(config: Config): { http: ServerOptions; reques
  * the client likes. On expiry the client gets a 408 if nothing was answered
  * yet, and the connection is closed either way.
  */
-export function limitRequestTime(app: FastifyInstance, config: Config): void {
+export function limitRequestTime(app: FastifyInstance, config: Config, headers: RawHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
     const limit = request.routeOptions.config.slowBody ? config.uploadTimeoutMs : config.requestTimeoutMs;
     const timer = setTimeout(() => {
       if (raw.complete) return;
-      const socket = raw.socket;
-      if (reply.raw.headersSent) socket.destroy();
-      else writeRawRefusal(socket, 408, Texts.timeout);
+      // a request destroyed before its body is whole takes its connection with
+      // it; the request is destroyed rather than the socket so that a request
+      // with no connection of its own (one injected in-process) just ends
+      if (reply.raw.headersSent) raw.destroy();
+      else writeRawRefusal(raw.socket, 408, Texts.timeout, headers);
     }, limit);
     timer.unref();
     // an early reply (401 before an upload was read) does not end the wait: the
@@ -65,14 +67,14 @@ export function limitRequestTime(app: FastifyInstance, config: Config): void {
  * Caps the connections one address holds open; the next one is answered 429
  * and closed before it can send anything.
  */
-export function capConnectionsPerAddress(app: FastifyInstance, max: number): void {
+export function capConnectionsPerAddress(app: FastifyInstance, max: number, headers: RawHeaders): void {
   if (max <= 0) return;
   const open = new Map<string, number>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
-      writeRawRefusal(socket, 429, Texts.tooManyRequests);
+      writeRawRefusal(socket, 429, Texts.tooManyRequests, headers);
       return;
     }
     open.set(address, count);

@@ -50,20 +50,29 @@ export function withPreviewCard(page: string, card: PreviewCard): string {
     `<meta name="twitter:card" content="${card.image ? 'summary_large_image' : 'summary'}" />`,
     `<meta name="description" content="${escapeHtml(card.description)}" />`,
   ].join('\n    ');
-  const titled = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(`${card.title} - ${SITE_NAME}`)}</title>`);
-  return titled.replace('</head>', `    ${tags}\n  </head>`);
+  // replacement functions, not replacement strings: a "$&" or "$`" the advertiser
+  // wrote would otherwise copy parts of the page into the card
+  const title = `<title>${escapeHtml(`${card.title} - ${SITE_NAME}`)}</title>`;
+  const titled = page.replace(/<title>[^<]*<\/title>/, () => title);
+  return titled.replace('</head>', () => `    ${tags}\n  </head>`);
 }
 
 /**
  * The web app's entry page, the answer to every page address the app routes
  * itself. A listing's page carries the listing's preview card when the
- * listing is one anyone may see; any other (unknown, waiting for activation)
- * gets the plain page, whose app then says it cannot show it. The id reaches
+ * listing is one anyone may see; one waiting for activation gets the plain
+ * page (its advertiser's app shows it), and one that does not exist the plain
+ * page with status 404, whose app then says it cannot show it. The id reaches
  * nothing but the database's prepared lookup.
  */
 export async function sendEntryPage(ctx: AppContext, webDir: string, request: FastifyRequest, reply: FastifyReply) {
   const id = listingPageId(request.url);
   const listing = id === null ? undefined : await ctx.repos.products.find(id);
+  if (id !== null && !listing) {
+    // the app still loads and says so itself; the status tells crawlers and link previews
+    const page = await readFile(path.join(webDir, 'index.html'), 'utf8');
+    return reply.code(404).header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(page);
+  }
   if (!listing || listing.status !== 'active') {
     return reply.header('cache-control', REVALIDATE).sendFile('index.html', webDir);
   }

@@ -5,7 +5,7 @@
  * alike are one name. Stored name keys are made by it: what it folds must
  * not change. Search has an analysis of its own (analysis.ts).
  */
-import { stripInvisible } from './text.ts';
+import { SPACE_RUN, stripInvisible } from './text.ts';
 
 const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
 const ALEF_FORMS = /[\u0623\u0625\u0622\u0671]/g;
@@ -30,7 +30,25 @@ export function foldDigits(text: string): string {
     .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0));
 }
 
-/** Folded, lower-case, single-spaced, invisible marks dropped: two member names that read the same are the same name. */
+/**
+ * The version of nameKey's folding. Stored keys are made again from the
+ * stored names at start-up when they were made by another version (see
+ * db/name-keys.ts): a change to what nameKey returns bumps it.
+ */
+export const NAME_KEY_VERSION = 2;
+
+// the Persian yeh and kaf draw as the Arabic yaa and kaf where they join (and the yeh as alef maqsura at the end)
+const PERSIAN_YEH = /\u06CC/g;
+const PERSIAN_KAF = /\u06A9/g;
+
+/**
+ * Two member names that read the same are the same name: what draws nothing
+ * (invisible, format and control characters) dropped, compatibility forms
+ * (presentation forms, ligatures, full-width letters) made the letters they
+ * draw, the Persian yeh and kaf made Arabic, folded (foldArabic), lower case,
+ * every run of space one space.
+ */
 export function nameKey(name: string): string {
-  return foldArabic(stripInvisible(name)).toLowerCase().replace(/\s+/g, ' ').trim();
+  const letters = stripInvisible(name).normalize('NFKC').replace(PERSIAN_YEH, '\u064A').replace(PERSIAN_KAF, '\u0643');
+  return foldArabic(letters).toLowerCase().replace(SPACE_RUN, ' ').trim();
 }

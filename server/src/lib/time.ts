@@ -11,3 +11,7 @@ export function formatDateTime(epochMs: number): string {
 
 export type Clock = () => number;
 export const systemClock: Clock = () => Date.now();
+
+/** Waits; tests pass one that only notes the wait. */
+export type Sleep = (ms: number) => Promise<void>;
+export const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

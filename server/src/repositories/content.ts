@@ -28,6 +28,9 @@ export interface ContactInput {
   createdAt: number;
 }
 
+/** The operator's contact settings the app shows (getSettings), in its order. */
+export const OPERATOR_SETTING_KEYS = ['bank_transfer', 'admin_email', 'phone1', 'phone2', 'twitter', 'insta', 'site_name'] as const;
+
 /** What the operator publishes: news lines, slides, pages, contact details; and what visitors send back. */
 export class ContentRepository {
   constructor(private readonly sql: Sql) {}

@@ -7,7 +7,9 @@ import { ContentRepository } from './content.ts';
 import { CommentsRepository, FavouritesRepository, ReportsRepository } from './engagement.ts';
 import { NotificationsRepository } from './notifications.ts';
 import { ProductsRepository } from './products.ts';
+import { ReferenceRepository } from './reference.ts';
 import { SavedSearchesRepository } from './saved-searches.ts';
+import { StreamSeatsRepository } from './stream-seats.ts';
 import { TokensRepository } from './tokens.ts';
 import { UploadsRepository } from './uploads.ts';
 import { UsersRepository } from './users.ts';
@@ -28,6 +30,9 @@ export interface Repositories {
   notifications: NotificationsRepository;
   savedSearches: SavedSearchesRepository;
   content: ContentRepository;
+  streamSeats: StreamSeatsRepository;
+  /** The operator's writes to reference data and published content (the admin command). */
+  reference: ReferenceRepository;
   /**
    * Runs work in one transaction with repositories bound to it: all of its
    * writes land together or not at all. Work inside uses the repositories it
@@ -53,6 +58,8 @@ function bind(sql: Sql, changes: PublicChanges, catalog: CatalogRepository): Rep
     notifications: new NotificationsRepository(sql),
     savedSearches: new SavedSearchesRepository(sql),
     content: new ContentRepository(sql),
+    streamSeats: new StreamSeatsRepository(sql),
+    reference: new ReferenceRepository(sql),
     transaction: (work) => sql.transaction((tx) => (tx === sql ? work(repos) : work(bind(tx, changes, catalog)))),
   };
   return repos;

@@ -50,8 +50,21 @@ export class NotificationsRepository {
     return rows.map((n, i) => ({ id: sorted[i]!, ...n }));
   }
 
+  /** The member's newest notifications, by date (ids break ties: the later written first). */
   forUser(userId: number, limit: number): Promise<NotificationRow[]> {
-    return this.sql.all<NotificationRow>(`SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT ?`, [userId, limit]);
+    return this.sql.all<NotificationRow>(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
+      [userId, limit],
+    );
+  }
+
+  /** The member's newest notifications after the given id (at most `limit`), oldest first: what a stream missed. */
+  async missed(userId: number, afterId: number, limit: number): Promise<NotificationRow[]> {
+    const rows = await this.sql.all<NotificationRow>(
+      `SELECT ${COLUMNS} FROM notifications WHERE user_id = ? AND id > ? ORDER BY id DESC LIMIT ?`,
+      [userId, afterId, limit],
+    );
+    return rows.reverse();
   }
 
   /** Notifications written after the given id, by this process or another one. */

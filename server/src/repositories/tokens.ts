@@ -1,4 +1,4 @@
-import type { Sql } from '../db/sql.ts';
+import { inList, type Sql } from '../db/sql.ts';
 
 export interface TokenRow {
   id: number;
@@ -27,6 +27,17 @@ export class TokensRepository {
       `SELECT id, user_id, token_hash, created_at, last_used_at, revoked_at FROM api_tokens
        WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ? AND last_used_at > ?`,
       [tokenHash, createdAfter, usedAfter],
+    );
+  }
+
+  /** Which of these sessions are still open: not ended, created after createdAfter and used after usedAfter. */
+  async liveAmong(tokenIds: readonly number[], createdAfter: number, usedAfter: number): Promise<Set<number>> {
+    if (tokenIds.length === 0) return new Set();
+    return new Set(
+      await this.sql.column<number>(
+        `SELECT id FROM api_tokens WHERE ${inList(this.sql.engine, 'id')} AND revoked_at IS NULL AND created_at > ? AND last_used_at > ?`,
+        [tokenIds, createdAfter, usedAfter],
+      ),
     );
   }
 

@@ -5,11 +5,11 @@ import { badInput, forbidden, HttpError, ok, Refusal, Texts } from '../http/enve
 import { ownUser } from '../http/records.ts';
 import { PhotoName, Text, IdValue, toId } from '../http/schemas.ts';
 import { foldDigits, nameKey } from '../lib/arabic.ts';
-import { stripInvisible } from '../lib/text.ts';
+import { SPACE_RUN, stripInvisible } from '../lib/text.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { hashPassword, verifyPassword } from '../services/passwords.ts';
 import { isUniqueViolation } from '../db/sql.ts';
-import type { Charge } from '../services/rate-limits.ts';
+import { loginDelayMs, type Charge } from '../services/rate-limits.ts';
 import type { Api } from './types.ts';
 
 const T = {
@@ -33,11 +33,12 @@ const T = {
 
 /**
  * A name is checked and keyed as it reads: invisible characters (joiners,
- * direction marks, zero-width spaces) are dropped first, so a name cannot
- * pass for another by carrying one, and at least one letter must be left.
+ * direction marks, zero-width spaces, control and format characters) are
+ * dropped first and blank glyphs read as space, so a name cannot pass for
+ * another by carrying one, and at least one letter must be left.
  */
 function checkName(raw: string): { name: string; key: string } {
-  const name = stripInvisible(raw).replace(/\s+/g, ' ').trim();
+  const name = stripInvisible(raw).replace(SPACE_RUN, ' ').trim();
   if (name === '') throw new Refusal(T.nameMissing);
   if ([...name].length < 2 || [...name].length > 50) throw new Refusal(T.nameLength);
   // a name of digits alone would be taken for a mobile number at log-in
@@ -85,7 +86,8 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       checkPassword(request.body.password);
       if (await repos.users.findByNameKey(key)) throw new Refusal(T.nameTaken);
       if (await repos.users.findByPhone(phone)) throw new Refusal(T.phoneTaken);
-      const passwordHash = await hashing.run(`register:${request.ip}`, () =>
+      // strangers' work is charged to the address it comes from, as every log-in is
+      const passwordHash = await hashing.run(`address:${request.ip}`, () =>
         hashPassword(request.body.password, config.scryptLogN),
       );
       let user: UserRow;
@@ -131,17 +133,24 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
       const key = byPhone ? foldDigits(String(phone)).trim() : nameKey(name!);
       const identity = `${byPhone ? 'phone' : 'name'}:${key}`;
       // every attempt counts until its password proves right, so a burst of
-      // guesses in flight at once is held to the limit as well
+      // guesses in flight at once is held to the limit as well; the lock-out
+      // is per name and address, so a stranger cannot lock a member out, and
+      // guesses at a name from everywhere only slow each other down
       const attempt: Charge = [
-        [limits.loginFailuresByName, identity],
+        [limits.loginFailuresByNameAndAddress, `${identity} ${request.ip}`],
         [limits.loginFailuresByAddress, request.ip],
+        [limits.loginFailuresByName, identity],
       ];
-      if (!(await limits.store.take(attempt))) throw tooMany();
+      const counts = await limits.store.take(attempt);
+      if (!counts) throw tooMany();
       const user = await (byPhone ? repos.users.findByPhone(key) : repos.users.findByNameKey(key));
       const stored = user?.password_hash ?? (await ctx.decoyHash());
       let passwordOk: boolean;
       try {
-        passwordOk = await hashing.run(`login:${identity}`, () => verifyPassword(password, stored));
+        const delay = loginDelayMs(counts[2]!, config.loginFailureMax, config.requestTimeoutMs);
+        if (delay > 0) await ctx.sleep(delay);
+        // charged to the address, known name or not: one address holds its share of the hashing, no more
+        passwordOk = await hashing.run(`address:${request.ip}`, () => verifyPassword(password, stored));
       } catch (err) {
         // a busy server (503) is no guess at the password
         await limits.store.giveBack(attempt);
@@ -154,6 +163,8 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
         if (request.body.token) await tx.users.setPushToken(user.id, request.body.token);
         return ctx.sessions.open(tx, user.id);
       });
+      // a log-in beyond the cap ended the member's oldest session
+      ctx.streams.sessionsEndedFor(user.id);
       return ok(ownUser((await repos.users.findById(user.id))!, ctx.addresses(request), token));
     },
   );
@@ -224,6 +235,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
           // a new password ends every other session of the member
           if (passwordHash) await tx.tokens.revokeAllExcept(current.id, member.tokenId, ctx.clock());
         });
+        if (passwordHash) ctx.streams.sessionsEndedFor(current.id);
       } catch (err) {
         if (isUniqueViolation(err, 'name_key')) throw new Refusal(T.nameTaken);
         if (isUniqueViolation(err, 'phone')) throw new Refusal(T.phoneTaken);
@@ -261,6 +273,7 @@ export function accountRoutes(app: Api, ctx: AppContext): void {
   app.post('/logout', { onRequest: requireMember(ctx.sessions) }, async (request) => {
     const member = memberOf(request);
     await repos.tokens.revoke(member.tokenId, ctx.clock());
+    ctx.streams.sessionsEndedFor(member.userId);
     return ok({ message: T.loggedOut });
   });
 }

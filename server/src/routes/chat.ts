@@ -4,7 +4,7 @@ import type { AppContext } from '../http/context.ts';
 import { ok, Refusal } from '../http/envelope.ts';
 import { chatMessage, chatUser, type Addresses, type ChatUser } from '../http/records.ts';
 import { IdParam, IdValue, pathId, Text, toId } from '../http/schemas.ts';
-import { isBlank } from '../lib/text.ts';
+import { cleanLines, isBlank } from '../lib/text.ts';
 import type { MessageRow } from '../repositories/chat.ts';
 import { notifyMessage } from '../services/moderation.ts';
 import { Limits, type Api } from './types.ts';
@@ -68,7 +68,7 @@ export function chatRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const member = assertSelf(request, toId(request.body.message_from));
       const to = toId(request.body.message_to);
-      const text = request.body.message;
+      const text = cleanLines(request.body.message);
       if (isBlank(text)) throw new Refusal(T.messageMissing);
       if (to === member.userId) throw new Refusal(T.selfMessage);
       if (!(await repos.users.findPublic(to))) throw new Refusal(T.memberMissing);

@@ -6,7 +6,8 @@ import { listingViewers, replyKey } from '../http/public-reads.ts';
 import type { View } from '../http/reply-cache.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
-import { isBlank } from '../lib/text.ts';
+import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
+import { OPERATOR_SETTING_KEYS } from '../repositories/content.ts';
 import { Limits, type Api } from './types.ts';
 
 const T = {
@@ -17,7 +18,6 @@ const T = {
   categoryMissing: 'القسم غير موجود',
 } as const;
 
-const SETTINGS_FIELDS = ['bank_transfer', 'admin_email', 'phone1', 'phone2', 'twitter', 'insta', 'site_name'] as const;
 
 export function contentRoutes(app: Api, ctx: AppContext): void {
   const { repos } = ctx;
@@ -42,16 +42,18 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const b = request.body;
-      if (!b.subject || isBlank(b.subject)) throw new Refusal(T.subjectMissing);
-      if (isBlank(b.message)) throw new Refusal(T.messageMissing);
+      const subject = cleanLine(b.subject ?? '');
+      const message = cleanLines(b.message);
+      if (isBlank(subject)) throw new Refusal(T.subjectMissing);
+      if (isBlank(message)) throw new Refusal(T.messageMissing);
       await repos.content.addContact({
-          userId: request.member?.userId ?? null,
-          name: b.name ?? '',
-          email: b.email ?? '',
-          phone: b.phone === undefined ? '' : String(b.phone),
-          country: b.country ?? '',
-          subject: b.subject ?? '',
-          message: b.message,
+        userId: request.member?.userId ?? null,
+        name: cleanLine(b.name ?? ''),
+        email: cleanLine(b.email ?? ''),
+        phone: b.phone === undefined ? '' : cleanLine(String(b.phone)),
+        country: cleanLine(b.country ?? ''),
+        subject,
+        message,
         createdAt: ctx.clock(),
       });
       return ok({ message: T.contactSent });
@@ -82,7 +84,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
     ctx.replies.serve(request, reply, replyKey(ctx, request, 'settings'), async () => {
       const stored = await repos.content.settings();
       const settings: Record<string, string> = {};
-      for (const key of SETTINGS_FIELDS) settings[key] = stored[key] ?? '';
+      for (const key of OPERATOR_SETTING_KEYS) settings[key] = stored[key] ?? '';
       return everyone(settings);
     }),
   );

@@ -5,7 +5,7 @@ import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
 import { comment, notificationItem, product } from '../http/records.ts';
 import { IdParam, IdValue, pathId, Text, toId } from '../http/schemas.ts';
-import { isBlank } from '../lib/text.ts';
+import { cleanLines, isBlank } from '../lib/text.ts';
 import { notifyComment } from '../services/moderation.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -57,7 +57,7 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
     },
     async (request) => {
       const member = assertSelf(request, toId(request.body.user_id));
-      const text = request.body.comment;
+      const text = cleanLines(request.body.comment);
       if (isBlank(text)) throw new Refusal(T.commentMissing);
       const p = await activeListing(toId(request.body.product_id));
       if (p.comments_enabled !== 1) throw new Refusal(T.commentsClosed);
@@ -82,7 +82,8 @@ export function engagementRoutes(app: Api, ctx: AppContext): void {
       const member = assertSelf(request, toId(request.body.user_id));
       const p = await activeListing(toId(request.body.product_id));
       const reasonId = toId(request.body.reason_id);
-      if (!(await repos.catalog.reason(reasonId))) throw new Refusal(T.reasonMissing);
+      const reason = await repos.catalog.reason(reasonId);
+      if (!reason || reason.retired_at !== null) throw new Refusal(T.reasonMissing);
       if (p.user_id === member.userId) throw new Refusal(T.ownListingReport);
       await repos.reports.upsert(member.userId, p.id, reasonId, ctx.clock());
       return ok({ message: T.reportSent });

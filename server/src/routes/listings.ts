@@ -21,7 +21,7 @@ import {
 } from '../http/schemas.ts';
 import { queryWords } from '../lib/analysis.ts';
 import { foldDigits } from '../lib/arabic.ts';
-import { isBlank } from '../lib/text.ts';
+import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
 import type { NotificationRow } from '../repositories/notifications.ts';
 import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
 import { listingViewers, replyKey } from '../http/public-reads.ts';
@@ -72,13 +72,16 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     return unique;
   }
 
-  async function checkCategory(id: number): Promise<number> {
-    if (!(await repos.catalog.category(id))) throw new Refusal(T.categoryMissing);
+  // a retired category or city takes no new listing; one already filed there may stay where it is
+  async function checkCategory(id: number, current?: number): Promise<number> {
+    const category = await repos.catalog.category(id);
+    if (!category || (category.retired_at !== null && id !== current)) throw new Refusal(T.categoryMissing);
     return id;
   }
 
-  async function checkCity(id: number): Promise<number> {
-    if (!(await repos.catalog.city(id))) throw new Refusal(T.cityMissing);
+  async function checkCity(id: number, current?: number): Promise<number> {
+    const city = await repos.catalog.city(id);
+    if (!city || (city.retired_at !== null && id !== current)) throw new Refusal(T.cityMissing);
     return id;
   }
 
@@ -198,8 +201,10 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     async (request) => {
       const b = request.body;
       const member = assertSelf(request, toId(b.user_id));
-      if (isBlank(b.title)) throw new Refusal(T.titleMissing);
-      if (isBlank(b.details)) throw new Refusal(T.detailsMissing);
+      const title = cleanLine(b.title);
+      const details = cleanLines(b.details);
+      if (isBlank(title)) throw new Refusal(T.titleMissing);
+      if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const categoryId = await checkCategory(toId(b.category_id));
       const cityId = await checkCity(toId(b.city));
       const photos = await checkPhotos(member.userId, b.photos);
@@ -213,8 +218,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
             userId: member.userId,
             categoryId,
             cityId,
-            title: b.title,
-            details: b.details,
+            title,
+            details,
             price: toPrice(b.price),
             phone,
             showPhone: b.show_phone === undefined ? true : toFlag(b.show_phone),
@@ -258,13 +263,13 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
       const current = await repos.products.find(toId(b.product_id));
       if (!current) throw new Refusal(T.listingMissing);
       if (current.user_id !== member.userId) throw forbidden();
-      const title = b.title ?? current.title;
-      const details = b.details ?? current.details;
+      const title = b.title === undefined ? current.title : cleanLine(b.title);
+      const details = b.details === undefined ? current.details : cleanLines(b.details);
       if (isBlank(title)) throw new Refusal(T.titleMissing);
       if (isBlank(details)) throw new Refusal(T.detailsMissing);
       const catValue = b.catId ?? b.category_id;
-      const categoryId = catValue === undefined ? current.category_id : await checkCategory(toId(catValue));
-      const cityId = b.city === undefined ? current.city_id : await checkCity(toId(b.city));
+      const categoryId = catValue === undefined ? current.category_id : await checkCategory(toId(catValue), current.category_id);
+      const cityId = b.city === undefined ? current.city_id : await checkCity(toId(b.city), current.city_id);
       const photos = b.photos === undefined ? current.photos : await checkPhotos(member.userId, b.photos, current.photos);
       // with manual activation, what a moderator approved is what stays public:
       // new words or pictures wait for another look

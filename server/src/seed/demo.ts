@@ -1,7 +1,7 @@
 import { nameKey } from '../lib/arabic.ts';
 import { followIds } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
-import { processImage, storeImage, thumbNameFor } from '../services/images.ts';
+import { processImage, storeImage, uploadRecord } from '../services/images.ts';
 import { notifyComment, notifyMessage } from '../services/moderation.ts';
 import { hashPassword } from '../services/passwords.ts';
 import {
@@ -114,16 +114,7 @@ export async function seedIfEmpty(repos: Repositories, options: SeedOptions): Pr
     for (const [i, name] of REPORT_REASONS.entries()) await sql.run('INSERT INTO report_reasons (name, position) VALUES (?, ?)', [name, i]);
 
     const insertUpload = (userId: number | null, name: string, p: { format: string; width: number; height: number; image: Buffer }) =>
-      tx.uploads.insert({
-        user_id: userId,
-        file_name: name,
-        thumb_name: thumbNameFor(name),
-        format: p.format,
-        width: p.width,
-        height: p.height,
-        bytes: p.image.length,
-        created_at: BASE_TIME,
-      });
+      tx.uploads.insert(uploadRecord(userId, name, p, BASE_TIME));
 
     const memberIds: number[] = [];
     for (const [i, m] of MEMBERS.entries()) {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { thumbNameFor } from '../lib/picture-names.ts';
+import type { NewUpload } from '../repositories/uploads.ts';
 import { writeFileDurably } from './files.ts';
 
 export type ImageFormat = 'jpeg' | 'png' | 'webp';
@@ -64,6 +65,25 @@ export async function processImage(input: Buffer): Promise<ProcessedImage> {
   } catch {
     throw new NotAnImageError('undecodable');
   }
+}
+
+/** The row that records a stored picture (and makes its name usable), for whoever uploaded it (null: the operator). */
+export function uploadRecord(
+  userId: number | null,
+  name: string,
+  processed: { format: string; width: number; height: number; image: Buffer },
+  createdAt: number,
+): NewUpload {
+  return {
+    user_id: userId,
+    file_name: name,
+    thumb_name: thumbNameFor(name),
+    format: processed.format,
+    width: processed.width,
+    height: processed.height,
+    bytes: processed.image.length,
+    created_at: createdAt,
+  };
 }
 
 export function storeImage(uploadDir: string, name: string, processed: { image: Buffer; thumb: Buffer }): void {

@@ -35,8 +35,10 @@ export function toPushPayload(n: NotificationRow): PushPayload {
   return { type: n.type, id, title: n.title, body: n.body };
 }
 
-type StreamListener = (payload: PushPayload) => void;
+/** Hears each new notification of a member: what a device gets, and the notification's id (the stream numbers its events by it). */
+type StreamListener = (payload: PushPayload, id: number) => void;
 
+/** Notification streams a member may hold at once, across instances (see LiveStreams). */
 export const MAX_STREAMS_PER_MEMBER = 5;
 
 /** Where notifications written elsewhere come from. */
@@ -73,10 +75,10 @@ export class NotificationHub {
     private readonly source: NotificationSource,
   ) {}
 
-  subscribe(userId: number, listener: StreamListener): (() => void) | null {
+  /** Listens for the member's new notifications; answers the way to stop. */
+  subscribe(userId: number, listener: StreamListener): () => void {
     let set = this.listeners.get(userId);
     if (!set) this.listeners.set(userId, (set = new Set()));
-    if (set.size >= MAX_STREAMS_PER_MEMBER) return null;
     set.add(listener);
     return () => {
       set.delete(listener);
@@ -153,7 +155,7 @@ export class NotificationHub {
     const payload = toPushPayload(n);
     for (const listener of this.listeners.get(n.user_id) ?? []) {
       try {
-        listener(payload);
+        listener(payload, n.id);
       } catch (err) {
         this.log.warn({ err }, 'live stream listener failed');
       }

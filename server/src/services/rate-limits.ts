@@ -14,8 +14,12 @@ export type Charge = [Limit, string][];
 
 /** Where the counts live. */
 export interface RateStore {
-  /** Counts one event under each limit's key, or under none when any of them is used up. */
-  take(charge: Charge): Promise<boolean>;
+  /**
+   * Counts one event under each limit's key, or under none when any of them
+   * is used up (null). Answers each count with this event in it, in the
+   * charge's order (0 for a limit that is off).
+   */
+  take(charge: Charge): Promise<number[] | null>;
   /** Takes back events counted earlier (attempts that turned out to be allowed for free). */
   giveBack(charge: Charge): Promise<void>;
   /** Forgets windows that have ended. */
@@ -72,11 +76,11 @@ export class MemoryRates implements RateStore {
     }
   }
 
-  async take(charge: Charge): Promise<boolean> {
+  async take(charge: Charge): Promise<number[] | null> {
     const counted = charge.filter(([limit]) => limit.max > 0);
-    if (!counted.every(([limit, key]) => (this.current(limit, key)?.count ?? 0) < limit.max)) return false;
+    if (!counted.every(([limit, key]) => (this.current(limit, key)?.count ?? 0) < limit.max)) return null;
     for (const [limit, key] of counted) this.add(limit, key);
-    return true;
+    return charge.map(([limit, key]) => (limit.max > 0 ? this.current(limit, key)!.count : 0));
   }
 
   async giveBack(charge: Charge): Promise<void> {
@@ -121,13 +125,17 @@ export class StoredRates implements RateStore {
     );
   }
 
-  async take(charge: Charge): Promise<boolean> {
+  async take(charge: Charge): Promise<number[] | null> {
     const counted = charge.filter(([limit]) => limit.max > 0);
-    if (counted.length === 0) return true;
+    if (counted.length === 0) return charge.map(() => 0);
     const counts = await this.hit(counted.map(([limit, key]) => ({ name: limit.name, key, windowMs: limit.windowMs })));
-    const over = counted.some(([limit, key]) => (counts.find((c) => c.name === limit.name && c.key === key)?.count ?? 0) > limit.max);
-    if (over) await this.giveBack(counted);
-    return !over;
+    const countOf = (limit: Limit, key: string) => counts.find((c) => c.name === limit.name && c.key === key)?.count ?? 0;
+    const over = counted.some(([limit, key]) => countOf(limit, key) > limit.max);
+    if (over) {
+      await this.giveBack(counted);
+      return null;
+    }
+    return charge.map(([limit, key]) => (limit.max > 0 ? countOf(limit, key) : 0));
   }
 
   async giveBack(charge: Charge): Promise<void> {
@@ -151,6 +159,9 @@ export class StoredRates implements RateStore {
 
 /** The server's limits, built from the settings, and where they are counted. */
 export interface RateLimits {
+  /** Failed log-ins at one name from one address: a lock-out for that address only. */
+  loginFailuresByNameAndAddress: Limit;
+  /** Failed log-ins at one name from anywhere: never a lock-out, only a growing delay (see loginDelayMs). */
   loginFailuresByName: Limit;
   loginFailuresByAddress: Limit;
   passwordChangesByMember: Limit;
@@ -161,7 +172,13 @@ export interface RateLimits {
 
 export function createRateLimits(config: Config, store: RateStore): RateLimits {
   return {
-    loginFailuresByName: { name: 'login-name', max: config.loginFailureMax, windowMs: config.loginFailureWindowMs },
+    loginFailuresByNameAndAddress: { name: 'login-name-address', max: config.loginFailureMax, windowMs: config.loginFailureWindowMs },
+    // counted, never refused: the count sets the delay
+    loginFailuresByName: {
+      name: 'login-name',
+      max: config.loginFailureMax > 0 ? Number.MAX_SAFE_INTEGER : 0,
+      windowMs: config.loginFailureWindowMs,
+    },
     loginFailuresByAddress: { name: 'login-address', max: config.loginFailureAddressMax, windowMs: config.loginFailureWindowMs },
     passwordChangesByMember: { name: 'password-member', max: config.passwordChangeMax, windowMs: config.passwordChangeWindowMs },
     passwordChangesByAddress: { name: 'password-address', max: config.passwordChangeMax, windowMs: config.passwordChangeWindowMs },
@@ -197,4 +214,22 @@ export function routeRateStore(rates: StoredRates, clock: Clock) {
       );
     }
   };
+}
+
+/** The delay before the first slowed attempt at a name, doubling with each failure after it. */
+export const LOGIN_DELAY_FIRST_MS = 500;
+/** The longest delay: well inside any request time, so the right password still gets in. */
+export const LOGIN_DELAY_MAX_MS = 8000;
+
+/**
+ * How long an attempt at a name waits before its password is checked, given
+ * the failed (and unfinished) attempts at that name from every address in
+ * the window, this one included: nothing for the first `free` of them, then
+ * half a second, doubling with each, up to eight seconds (and a third of the
+ * request time). Guessing at a name from many addresses slows down without
+ * the name ever being locked for its member.
+ */
+export function loginDelayMs(attempts: number, free: number, requestTimeoutMs: number): number {
+  if (free <= 0 || attempts <= free) return 0;
+  return Math.min(LOGIN_DELAY_FIRST_MS * 2 ** Math.min(attempts - free - 1, 20), LOGIN_DELAY_MAX_MS, Math.floor(requestTimeoutMs / 3));
 }

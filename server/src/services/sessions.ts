@@ -40,6 +40,12 @@ export class Sessions {
     return token;
   }
 
+  /** Which of these sessions are still open, without counting this as a use. */
+  liveAmong(tokenIds: readonly number[]): Promise<Set<number>> {
+    const now = this.clock();
+    return this.repos.tokens.liveAmong(tokenIds, now - this.policy.maxAgeMs, now - this.policy.idleMs);
+  }
+
   /** The open session a token names, or null when it never existed, was ended, or has run out of time. */
   async find(token: string): Promise<TokenRow | null> {
     const now = this.clock();

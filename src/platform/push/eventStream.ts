@@ -6,6 +6,8 @@
 export interface StreamEvent {
   event: string;
   data: string;
+  /** The last event id the stream has named so far ('' before any): what to send back as Last-Event-ID. */
+  id: string;
 }
 
 /** Splits a text stream into events; feed it chunks, it calls back per complete event. */
@@ -13,9 +15,10 @@ export function createEventParser(onEvent: (event: StreamEvent) => void) {
   let buffer = '';
   let eventName = '';
   let data: string[] = [];
+  let lastId = '';
 
   const dispatch = () => {
-    if (data.length > 0) onEvent({ event: eventName || 'message', data: data.join('\n') });
+    if (data.length > 0) onEvent({ event: eventName || 'message', data: data.join('\n'), id: lastId });
     eventName = '';
     data = [];
   };
@@ -38,6 +41,7 @@ export function createEventParser(onEvent: (event: StreamEvent) => void) {
         if (value.startsWith(' ')) value = value.slice(1);
         if (field === 'event') eventName = value;
         else if (field === 'data') data.push(value);
+        else if (field === 'id' && !value.includes('\0')) lastId = value;
       }
     }
   };

@@ -13,7 +13,14 @@ interface StreamServer {
   url: string;
   /** Resolves once the app's stream is open, with the headers it sent. */
   opened: () => Promise<http.IncomingHttpHeaders>;
-  send: (payload: object) => void;
+  /** The headers of every time the app opened the stream, in order. */
+  openings: http.IncomingHttpHeaders[];
+  /** A notification, numbered when an id is given. */
+  send: (payload: object, id?: number) => void;
+  /** Writes to the open stream as it is. */
+  write: (text: string) => void;
+  /** Ends the open stream from the server's side. */
+  drop: () => void;
   /** Resolves once the app has closed its stream. */
   closed: () => Promise<void>;
   close: () => Promise<void>;
@@ -25,10 +32,12 @@ async function streamServer(): Promise<StreamServer> {
   let onClose: () => void = () => undefined;
   const openedOnce = new Promise<http.IncomingHttpHeaders>((resolve) => (onOpen = resolve));
   const closedOnce = new Promise<void>((resolve) => (onClose = resolve));
+  const openings: http.IncomingHttpHeaders[] = [];
   const server = http.createServer((request, reply) => {
     reply.writeHead(200, { 'content-type': 'text/event-stream' });
     reply.write(': connected\n\n');
     response = reply;
+    openings.push(request.headers);
     request.on('close', onClose);
     onOpen(request.headers);
   });
@@ -37,12 +46,15 @@ async function streamServer(): Promise<StreamServer> {
   return {
     url: `http://127.0.0.1:${port}/notificationStream`,
     opened: () => openedOnce,
+    openings,
     // Split across writes, as a network may deliver it.
-    send: (payload) => {
-      const text = `event: notification\ndata: ${JSON.stringify(payload)}\n\n`;
+    send: (payload, id) => {
+      const text = `${id === undefined ? '' : `id: ${id}\n`}event: notification\ndata: ${JSON.stringify(payload)}\n\n`;
       response?.write(text.slice(0, 10));
       response?.write(text.slice(10));
     },
+    write: (text) => response?.write(text),
+    drop: () => response?.end(),
     closed: () => closedOnce,
     close: () =>
       new Promise((resolve) => {
@@ -160,6 +172,26 @@ describe('the browser push layer', () => {
     server.send(chat);
     await until(() => received.length === 1);
     expect(SystemNotification.shown).toEqual([]);
+  });
+
+  it('comes back after the stream drops, naming the last event it heard', async () => {
+    push.listenToServer({ url: server.url, headers: {} });
+    await server.opened();
+    server.send(chat, 41);
+    await until(() => received.length === 1);
+    server.drop();
+    await until(() => server.openings.length === 2);
+    expect(server.openings[0]['last-event-id']).toBeUndefined();
+    expect(server.openings[1]['last-event-id']).toBe('41');
+  });
+
+  it('does not take back a stream that a newer one of the member replaced', async () => {
+    push.listenToServer({ url: server.url, headers: {} });
+    await server.opened();
+    server.write('event: replaced\ndata: {}\n\n');
+    server.drop();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(server.openings).toHaveLength(1);
   });
 
   it('stops listening when told there is no member', async () => {

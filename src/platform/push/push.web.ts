@@ -75,13 +75,21 @@ function connect(stream: ServerStream) {
   let stopped = false;
   let controller: AbortController | null = null;
   let delay = 1000;
+  // The last event heard: a reconnection names it, and the server sends what came meanwhile.
+  let lastEventId = '';
+  // A newer stream of the member (another tab) took this one's place: it is not taken back.
+  let replaced = false;
 
   const run = async () => {
     while (!stopped) {
       controller = new AbortController();
       try {
         const response = await fetch(stream.url, {
-          headers: { ...stream.headers, Accept: 'text/event-stream' },
+          headers: {
+            ...stream.headers,
+            Accept: 'text/event-stream',
+            ...(lastEventId ? { 'Last-Event-ID': lastEventId } : {}),
+          },
           signal: controller.signal,
         });
         // A refused stream (signed out elsewhere, wrong token) is not retried.
@@ -91,6 +99,8 @@ function connect(stream: ServerStream) {
         const reader = response.body.getReader();
         const decoder = new TextDecoder();
         const feed = createEventParser((event) => {
+          if (event.id) lastEventId = event.id;
+          if (event.event === 'replaced') replaced = true;
           if (event.event !== 'notification') return;
           const notification = toNotification(event.data);
           if (notification) deliver(notification);
@@ -103,7 +113,7 @@ function connect(stream: ServerStream) {
       } catch {
         // dropped or unreachable: try again below
       }
-      if (stopped) return;
+      if (stopped || replaced) return;
       await new Promise((resolve) => setTimeout(resolve, delay));
       delay = Math.min(delay * 2, 30000);
     }
