@@ -16,6 +16,9 @@ const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<roo
 
 const phones = {
   displayName: 'phones',
+  // A file's first screen test also loads the kit and the navigation: on a
+  // busy machine that alone can pass Jest's 5 s default.
+  testTimeout: 20_000,
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jest/environment.js',
   transformIgnorePatterns: expoIgnore,
@@ -30,6 +33,7 @@ const phones = {
 
 const browser = {
   displayName: 'browser',
+  testTimeout: 20_000,
   preset: 'jest-expo/web',
   // The web preset leaves Babel to a config file the app does not keep: the
   // same preset the phones' project gets, told the platform is the web.

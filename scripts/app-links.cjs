@@ -21,6 +21,7 @@ const pagePrefixes = [
   '/my-listings',
   '/notifications',
   '/favourites',
+  '/saved-searches',
   '/new-listing',
   '/chats',
   '/chat',
