@@ -172,6 +172,17 @@ const cases: ReducerCase<OthersState>[] = [
     [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 1 } }],
     { photo: 'p3.jpg', photo_thumb: upload.thumb, loading: false },
   ],
+  ...(
+    [
+      ['log-out', { type: T.CLEAR_USER }],
+      ['a log-in', { type: T.LOGIN_USER_SUCCESS, payload: { id: 8, name: 'سارة' } }],
+    ] as const
+  ).map(([name, action]): ReducerCase<OthersState> => [
+    `${name} forgets the last profile-photo upload and keeps the listing photos`,
+    { ...withPhotos, loading: false, photo: 'p3.jpg', photo_thumb: upload.thumb },
+    [action],
+    { photo: '', photo_thumb: '' },
+  ]),
   [
     'upload flag 2',
     withPhotos,
