@@ -257,6 +257,18 @@ describe('ProductDetailScreen', () => {
       expect(view.calls()).toEqual([]);
     });
 
+    it('a first show whose similar listings failed asks for them once', async () => {
+      replyTo('getRelatedProducts', {
+        actions: [
+          { type: T.GET_RELATED_PRODUCTS, meta: { productId: 5 } },
+          { type: T.GET_RELATED_PRODUCTS_FAIL, payload: { message: 'x' }, meta: { productId: 5 } },
+        ],
+        ok: false,
+      });
+      const view = await showListing(listing(5));
+      expect(view.calls().filter(([name]) => name === 'getRelatedProducts')).toEqual([['getRelatedProducts', 5]]);
+    });
+
     it('asks once on return, and not again after that fetch failed', async () => {
       replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
       const view = await showListing(listing(5));
