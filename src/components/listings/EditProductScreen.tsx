@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 
 import {
   editProduct,
-  getCatsByParent,
   getProduct,
   getCities,
   getMainCat,
@@ -85,7 +84,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
     dispatch(getCities());
     dispatch(getMainCat());
     const parent = chosen(form.fields.parent_code);
-    if (parent !== null) dispatch(getCatsByParent(parent));
+    if (parent !== null) void form.askSubCategories(parent);
   });
 
   const save = () =>
