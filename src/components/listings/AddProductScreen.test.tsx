@@ -271,8 +271,19 @@ describe('saving', () => {
             photos: [],
           },
         },
+        expect.any(Function),
       ],
     ]);
+  });
+
+  it('the save closes the form only while the form is still in front: not once the member has gone back', async () => {
+    const view = await show();
+    await fillAll();
+    await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
+    const stillShown = saved(view)[0]?.[2] as () => boolean;
+    expect(stillShown()).toBe(true);
+    view.unmount();
+    expect(stillShown()).toBe(false);
   });
 
   it('a main category without sub-categories is sent as the category', async () => {

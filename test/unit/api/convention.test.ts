@@ -157,6 +157,23 @@ describe('after a success', () => {
     ]);
   });
 
+  it.each([
+    [
+      'addProduct',
+      (c: Creators, shown: () => boolean) => c.addProduct({ addProduct: { title: 't' } }, shown),
+      T.ADD_PRODUCT_SUCCESS,
+    ],
+    [
+      'editProduct',
+      (c: Creators, shown: () => boolean) => c.editProduct({ product_id: 7 }, shown),
+      T.EDIT_PRODUCT_SUCCESS,
+    ],
+  ])('%s leaves the screens alone when its form is no longer in front', async (_name, call, success) => {
+    answer(ok({ ...listing(7), message: 'تم الحفظ' }));
+    await app.run(call(app.creators, () => false));
+    expect(app.events.slice(1).map((event) => ('type' in event ? event.type : event.nav))).toEqual([success]);
+  });
+
   it('deleteProduct reports the remaining listings, then the confirmation in every slice', async () => {
     answer(ok([listing(2)]));
     await app.run(app.creators.deleteProduct(1, 12));

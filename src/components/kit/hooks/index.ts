@@ -1,5 +1,6 @@
 export { useFavouriteToggle } from './useFavouriteToggle';
 export { useMountedAsync, type StillMounted } from './useMountedAsync';
+export { useStillShown } from './useStillShown';
 export { useOnFirstShow } from './useOnFirstShow';
 export { usePushToken } from './usePushToken';
 export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
