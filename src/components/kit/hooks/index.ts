@@ -8,4 +8,5 @@ export { useStoredMember, type StoredMember } from './useStoredMember';
 export { useMessageToast } from '@/components/kit/MessageToast';
 export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';
+export { useOnViewerChange, useViewer } from './useViewer';
 export { useFieldProblem } from './useFieldProblem';
