@@ -11,13 +11,15 @@ export function getSlider(_ignored?: unknown): CallStep {
 
 /**
  * The first page of the home feed. The feed's replies count as answers
- * whatever their `success` says.
+ * whatever their `success` says. Its actions note whose feed it is (the
+ * member, 0 for a guest), as the further pages' do.
  */
 export function getHome2(query: FeedQuery, userId: Id | undefined): CallStep {
   return serverCall({
     types: triple('GET_HOME2'),
     request: { method: 'GET', path: `homeScreen2/${param(userId)}`, query },
     anyReplySucceeds: true,
+    meta: { userId },
   });
 }
 
@@ -29,7 +31,9 @@ export interface MorePagesPayload {
 
 /**
  * A further page of the home feed, joined to the list now shown. The pair has
- * no failure type of its own: failures arrive as the first page's.
+ * no failure type of its own: failures arrive as the first page's. Its
+ * actions note whose feed asked, so that a page a previous home screen
+ * asked for does not land in the next one's feed.
  */
 export function GetMoreData(query: FeedQuery, shown: Product[], userId: Id | undefined): CallStep {
   return serverCall<MorePagesPayload>({
@@ -40,6 +44,7 @@ export function GetMoreData(query: FeedQuery, shown: Product[], userId: Id | und
     },
     request: { method: 'GET', path: `homeScreen2/${param(userId)}`, query },
     anyReplySucceeds: true,
+    meta: { userId },
     successPayload: (reply) => {
       const data = reply.data as HomeFeedPage;
       const products = data.latest_products.products;

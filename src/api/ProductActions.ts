@@ -44,8 +44,16 @@ export function getRelatedProducts(productId: Id | undefined): CallStep {
   });
 }
 
-/** Posts a new listing and closes the add screen; the screen beneath shows the reply. */
-export function addProduct({ addProduct: listing }: { addProduct: NewListing }): CallStep {
+/**
+ * Posts a new listing and closes the add screen; the screen beneath shows
+ * the reply. `stillShown` says whether the add screen is still the one in
+ * front when the reply comes: a member who has gone back meanwhile is not
+ * taken back once more.
+ */
+export function addProduct(
+  { addProduct: listing }: { addProduct: NewListing },
+  stillShown: () => boolean = () => true,
+): CallStep {
   return serverCall({
     types: triple('ADD_PRODUCT'),
     request: {
@@ -64,16 +72,23 @@ export function addProduct({ addProduct: listing }: { addProduct: NewListing }):
         'photos',
       ]),
     },
-    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => {
+      if (stillShown()) moves.goBack();
+    },
   });
 }
 
-/** Saves an edited listing, sent as the edit screen built it, and closes the edit screen. */
-export function editProduct(listing: EditedListing): CallStep {
+/**
+ * Saves an edited listing, sent as the edit screen built it, and closes the
+ * edit screen when it is still the one in front (see `addProduct`).
+ */
+export function editProduct(listing: EditedListing, stillShown: () => boolean = () => true): CallStep {
   return serverCall({
     types: triple('EDIT_PRODUCT'),
     request: { method: 'POST', path: 'editProduct', json: listing },
-    afterSuccess: (_dispatch, _payload, { moves }) => moves.goBack(),
+    afterSuccess: (_dispatch, _payload, { moves }) => {
+      if (stillShown()) moves.goBack();
+    },
   });
 }
 

@@ -6,7 +6,9 @@ import type {
   HomeStackParams,
   RootStackParams,
 } from '@/components/kit/scenes/params';
+import { closeAlertsAsCancelled } from '@/platform/alert/alert';
 import { layoutDirection } from '@/platform/direction/direction';
+import { cancelOpenLayers } from '@/platform/modal/modal';
 import { HomeDrawer } from './navigation/HomeDrawer';
 import { appLinkPrefixes } from './navigation/linkPrefixes';
 import { linkingOptions, type LinkState } from './navigation/links';
@@ -15,6 +17,7 @@ import {
   navigationRef,
   NavigationService,
 } from './navigation/NavigationService';
+import { sceneChangeWatcher } from './navigation/sceneChange';
 import { authScenes, homeScenes } from './navigation/scenes';
 import { preloadScenes, sceneScreens } from './navigation/sceneScreens';
 import { animationFor, documentTitle, sceneOptions } from './navigation/sceneOptions';
@@ -59,6 +62,17 @@ function HomeNavigator() {
   );
 }
 
+// A dialog asked on a scene is about that scene: leaving it closes the
+// dialog as cancelled, so that the browser's back cannot leave one standing
+// over another scene, still acting on the one left.
+const dialogsOfLeftScene = sceneChangeWatcher(
+  () => navigationRef.getCurrentRoute()?.key,
+  () => {
+    closeAlertsAsCancelled();
+    cancelOpenLayers();
+  },
+);
+
 const linking = linkingOptions(appLinkPrefixes);
 const titles = { formatter: (options: object | undefined) => documentTitle(options) };
 
@@ -76,10 +90,14 @@ export default function AppRouter({ landing }: { landing?: LinkState | null }) {
       documentTitle={titles}
       direction={layoutDirection.navigationDirection}
       onReady={() => {
+        dialogsOfLeftScene.ready();
         flushPendingNavigation();
         preloadScenes();
       }}
-      onStateChange={() => void NavigationService.keepVisitorsOut()}
+      onStateChange={() => {
+        dialogsOfLeftScene.stateChanged();
+        void NavigationService.keepVisitorsOut();
+      }}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <RootStack.Screen name="auth" component={AuthNavigator} />

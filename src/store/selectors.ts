@@ -19,6 +19,16 @@ export function selectSubCategoriesOf(state: RootState, mainId: Id | null | unde
     : NO_CATEGORIES;
 }
 
+/**
+ * The sub-categories of one main category as far as the app knows them:
+ * the list once the slice holds that category's answer (which may be
+ * empty: it has none), null until then. No main category has nothing to wait for.
+ */
+export function selectAnsweredSubCategoriesOf(state: RootState, mainId: Id | null | undefined): Category[] | null {
+  if (mainId === null || mainId === undefined) return NO_CATEGORIES;
+  return sameId(state.categoriesR.catsByParentFor, mainId) ? state.categoriesR.getCatsByParentArr : null;
+}
+
 /** One member's listings, once the slice holds that member's; none before. */
 export function selectListingsOf(state: RootState, userId: Id | null | undefined): Product[] {
   const { userProducts, userProductsFor } = state.productsR;

@@ -287,6 +287,21 @@ test('an edit of its title and price: one list request after it and none while i
   console.log(`my listings idle for 15 s: ${idle.length} requests`);
 }, 90_000);
 
+test("the browser's back while the deletion is asked closes the question unanswered", async () => {
+  const card = await cardOf(editedTitle);
+  await page.getByTestId(`${card}-delete`).click();
+  await page.getByRole('alertdialog').waitFor();
+  const calls = await callsOf(async () => {
+    await page.goBack();
+    await page.getByTestId('my-ads-screen').waitFor({ state: 'detached' });
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+  });
+  expect(calls.filter((call) => call.startsWith('deleteProduct'))).toEqual([]);
+  await page.goForward();
+  await page.getByTestId('my-ads-screen').waitFor();
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+});
+
 test('a deletion after the confirmation; "لا" keeps the listing', async () => {
   const card = await cardOf(editedTitle);
   await page.getByTestId(`${card}-delete`).click();

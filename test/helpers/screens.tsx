@@ -9,7 +9,7 @@
  * drawn below the shell's services with the router replaced by
  * `sceneMovesDouble`, whose moves `navigationMoves()` lists.
  */
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -178,7 +178,10 @@ export function imageLayerDouble() {
   };
 }
 
-/** Route and navigation props as the stack gives them, with focus events the test can send. */
+/**
+ * Route and navigation props as the stack gives them, with focus events the
+ * test can send. `renderScreen` sends the first focus itself.
+ */
 export function screenProps<P>(params: P, name = 'scene') {
   const listeners = new Map<string, Set<() => void>>();
   const navigation = {
@@ -228,6 +231,9 @@ export function renderScreen<P = undefined>(
   );
   const Drawn = Screen as ComponentType<typeof props>;
   const view = render(<Drawn {...props} />, { wrapper: Wrapper, ...options });
+  // As the router does, the screen is told that it has come to the front
+  // once it is drawn (its listeners are in by then).
+  act(() => emit('focus'));
   return {
     ...view,
     store,

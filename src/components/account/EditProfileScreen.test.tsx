@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '@test/helpers/screens';
+import { renderScreen, replyTo, resetDoubles } from '@test/helpers/screens';
 import { shownToasts } from '@test/helpers/toastSpy';
+import { imageLayer } from '@/platform/images/images';
 import { ActionTypes } from '@/store/actionTypes';
 import EditProfileScreen, { profileToSave } from './EditProfileScreen';
 
@@ -11,6 +12,10 @@ jest.mock('react-native-toast-message', () =>
 jest.mock('@/api/ActionCreators', () =>
   require('@test/helpers/screens').serverCallDoubles(),
 );
+jest.mock('@/platform/images/images', () =>
+  require('@test/helpers/screens').imageLayerDouble(),
+);
+const layer = jest.mocked(imageLayer);
 const { getUser, editUser } = jest.requireMock('@/api/ActionCreators') as Record<
   string,
   jest.Mock
@@ -48,7 +53,10 @@ describe('the save step', () => {
 });
 
 describe('the screen', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    resetDoubles();
+  });
 
   // What a successful profile fetch leaves in the account slice.
   const fetched = { type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } };
@@ -86,6 +94,42 @@ describe('the screen', () => {
     fireEvent.press(screen.getByTestId('profile-save'));
     expect(editUser).toHaveBeenCalledWith({
       user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' },
+    });
+  });
+
+  // What a profile-photo upload leaves in the content slice.
+  const profileUpload = (image: string) => ({
+    type: ActionTypes.UPLOAD_PHOTO_SUCCESS,
+    payload: { result: { image, thumb: `https://x/thumb/${image}` }, flag: 1 },
+  });
+
+  it('an upload left unsaved on an earlier visit is not sent: the member keeps the photo they have', async () => {
+    renderScreen(EditProfileScreen, {
+      params: { userProp: member },
+      actions: [profileUpload('earlier.jpg'), fetched],
+    });
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(editUser).toHaveBeenCalledWith({
+      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
+    });
+  });
+
+  it('a photo picked on this visit is sent by the name its upload answered', async () => {
+    layer.openChooser.mockResolvedValueOnce({ data: 'QUJD', uri: 'blob:me', fileName: 'me.jpg' });
+    layer.resize.mockResolvedValue({ uri: 'blob:me#copy', name: 'copy.jpg', width: 600, height: 600 });
+    layer.readBase64.mockResolvedValue('Q09QWQ==');
+    replyTo('uploadPhoto', { actions: [profileUpload('mine.jpg')] });
+    const view = renderScreen(EditProfileScreen, {
+      params: { userProp: member },
+      actions: [profileUpload('earlier.jpg'), fetched],
+    });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('edit-profile-picker')));
+    expect(view.calls().filter(([name]) => name === 'uploadPhoto')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(editUser).toHaveBeenCalledWith({
+      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: 'mine.jpg' },
     });
   });
 

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
+import { useStore } from 'react-redux';
 import { Image } from 'react-native';
 
 import {
@@ -16,6 +17,7 @@ import type { Id } from '@/api/records';
 import type { ProfileEdit } from '@/api/requests';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
+import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
 import { Field } from '@/components/kit/Field';
@@ -61,6 +63,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'editProfile'>;
 
 export default function EditProfileScreen({ route }: Props) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const fields = useAppFields((state) => ({
     user: state.auth.user,
     name: state.auth.name,
@@ -68,7 +71,6 @@ export default function EditProfileScreen({ route }: Props) {
     password: state.auth.password,
     rePassword: state.auth.rePassword,
     authLoading: state.auth.loading,
-    photo: state.others.photo,
     othersLoading: state.others.loading,
   }));
   // Opened from the side menu with the stored member, or by a link, which
@@ -78,6 +80,10 @@ export default function EditProfileScreen({ route }: Props) {
   const memberId = member?.id ?? fields.user?.id;
   const { show, errorOf, edited } = useFieldProblem<keyof ProfileForm>();
   const styles = useScreenStyles();
+  // The picture uploaded on this visit, once its upload has answered. The
+  // slice's upload field may still hold one from an earlier visit, left
+  // unsaved; an empty name keeps the photo the member has.
+  const [chosenPhoto, setChosenPhoto] = useState('');
 
   useMessageToast((state) => state.auth.message || state.others.message, 3000);
 
@@ -91,7 +97,7 @@ export default function EditProfileScreen({ route }: Props) {
   }, [dispatch, memberId]);
 
   const save = () => {
-    const outcome = profileToSave(fields, memberId, fields.photo);
+    const outcome = profileToSave(fields, memberId, chosenPhoto);
     if ('problem' in outcome) {
       show({ message: outcome.problem, field: outcome.field });
       dispatch(showMessageChanged(outcome.problem));
@@ -112,7 +118,13 @@ export default function EditProfileScreen({ route }: Props) {
         containerStyle={styles.photoUpload}
         label={accountTexts.changePhoto}
         testID="edit-profile-picker"
-        onResponse={(answer) => prepareUpload(answer, (image) => dispatch(uploadPhoto(image, 1)))}
+        onResponse={(answer) =>
+          prepareUpload(answer, async (image) => {
+            const outcome = await dispatch(uploadPhoto(image, 1));
+            if (outcome.ok) setChosenPhoto(store.getState().others.photo);
+            return outcome;
+          })
+        }
       >
         {fields.user ? (
           <Image style={styles.photo} source={{ uri: fields.user.photo }} testID="edit-profile-photo" />

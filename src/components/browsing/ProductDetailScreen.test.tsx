@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -257,6 +258,18 @@ describe('ProductDetailScreen', () => {
       expect(view.calls()).toEqual([]);
     });
 
+    it('a first show whose similar listings failed asks for them once', async () => {
+      replyTo('getRelatedProducts', {
+        actions: [
+          { type: T.GET_RELATED_PRODUCTS, meta: { productId: 5 } },
+          { type: T.GET_RELATED_PRODUCTS_FAIL, payload: { message: 'x' }, meta: { productId: 5 } },
+        ],
+        ok: false,
+      });
+      const view = await showListing(listing(5));
+      expect(view.calls().filter(([name]) => name === 'getRelatedProducts')).toEqual([['getRelatedProducts', 5]]);
+    });
+
     it('asks once on return, and not again after that fetch failed', async () => {
       replyTo('getRelatedProducts', { actions: similarFor(5, listings(20, 2)) });
       const view = await showListing(listing(5));
@@ -299,6 +312,41 @@ describe('ProductDetailScreen reached by a link', () => {
     expect(screen.getByTestId('detail-title')).toHaveTextContent(listing(5).title);
     expect(view.calls().filter(([name]) => name === 'getProduct')).toEqual([['getProduct', 5, undefined]]);
     expect(view.calls().map(([name]) => name)).toEqual(expect.arrayContaining(['getRelatedProducts', 'getReasonsReporting']));
+  });
+
+  describe('by a member whom the app has not fetched yet', () => {
+    beforeEach(() => AsyncStorage.setItem('user', JSON.stringify(member)));
+    afterEach(() => AsyncStorage.clear());
+
+    it("asks for the listing as the stored member sees it, fetches their favourites and shows the heart they set", async () => {
+      replyTo('getProduct', { ok: true, payload: listing(5) });
+      replyTo('getWhishlist', { actions: [{ type: T.GET_WISHLIST_SUCCESS, payload: [listing(5)] }] });
+      const view = await showLinked(5);
+      const Drawn = ProductDetailScreen as unknown as (props: { route: object; navigation: object }) => React.JSX.Element;
+      const route = { key: 'scene-1', name: 'singleProduct', params: { linkedId: 5, itemElement: listing(5) } };
+      view.rerender(<Drawn route={route} navigation={view.navigation} />);
+      await act(async () => undefined);
+      expect(view.calls().filter(([name]) => name === 'getProduct' || name === 'getWhishlist')).toEqual([
+        ['getProduct', 5, 12],
+        ['getWhishlist', 12],
+      ]);
+      // Tapping the heart takes the favourite away: it is not added a second time.
+      view.forget();
+      await act(async () => fireEvent.press(screen.getByTestId('detail-heart')));
+      expect(view.calls()).toEqual([['deleteWhishlist', { deleteFavourite: { client_id: 12, product_id: 5 } }]]);
+    });
+  });
+
+  it('a member known only after the first show: their favourites and the listing as they see it are fetched then', async () => {
+    const view = renderScreen(ProductDetailScreen, { params: { itemElement: listing(5) }, actions: [reasons] });
+    await act(async () => undefined);
+    expect(view.calls().map(([name]) => name)).not.toContain('getWhishlist');
+    view.forget();
+    await act(async () => view.store.dispatch(loggedIn(member)));
+    expect(view.calls()).toEqual([
+      ['getWhishlist', 12],
+      ['getProduct', 5, 12],
+    ]);
   });
 
   it('shows the spinner until the answer, and the failure when there is none', async () => {

@@ -13,7 +13,7 @@ import {
   getWhishlist,
   showMessageChanged,
 } from '@/api/ActionCreators';
-import type { Id, Product } from '@/api/records';
+import type { Id, Product, User } from '@/api/records';
 import { sameId } from '@/api/values';
 import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
@@ -25,7 +25,9 @@ import {
   useLinkedRecord,
   useMessageToast,
   useOnFirstShow,
+  useOnViewerChange,
   useRefetchOnReturn,
+  useViewer,
 } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { openUrl } from '@/components/kit/links';
@@ -107,15 +109,28 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const params = route.params;
   const given = 'itemElement' in params ? params.itemElement : undefined;
-  const viewerId = useAppFields((state) => ({ id: state.auth.user?.id })).id;
+  // The member kept on the device: a cold link opens this screen before the
+  // app has fetched the member, and the listing is asked for as they see it.
+  const { member: viewer, ready } = useViewer();
   const { failure } = useLinkedRecord<Product>({
     given,
-    fetch: () => dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, viewerId)),
+    fetch: () => dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, viewer?.id)),
     keep: (record) => navigation.setParams({ itemElement: record }),
     failedText: browsingTexts.listingMissing,
+    ready,
   });
 
-  if (given) return <ListingDetail listing={given} fetched={'linkedId' in params} navigation={navigation} />;
+  if (given) {
+    return (
+      <ListingDetail
+        listing={given}
+        fetched={'linkedId' in params}
+        viewer={viewer}
+        ready={ready}
+        navigation={navigation}
+      />
+    );
+  }
   return (
     <Screen testID="product-detail-screen" loading={failure === null}>
       {failure !== null ? <EmptyView icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
@@ -126,11 +141,16 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
 function ListingDetail({
   listing,
   fetched,
+  viewer,
+  ready,
   navigation,
 }: {
   listing: Product;
   /** The listing is the server's answer of a moment ago: it is not asked for again. */
   fetched: boolean;
+  /** Who is looking, once `ready` (the stored member has been read). */
+  viewer: User | null;
+  ready: boolean;
   navigation: Props['navigation'];
 }) {
   const { moves, sceneLink } = useShell();
@@ -140,14 +160,12 @@ function ListingDetail({
   const metrics = useMetrics();
   const detailStyles = useDetailStyles();
   const fields = useAppFields((state) => ({
-    viewer: state.auth.user,
     loading: state.productsR.loading,
     favourites: state.productsR.wishlistArr,
     similar: similarOf(state, listing.id),
     relatedLoading: state.productsR.relatedLoading,
     reasons: state.others.reportReasons,
   }));
-  const viewer = fields.viewer;
   const [modalVisible, setModalVisible] = useState(false);
   // Kept for the whole visit, also after a report was sent.
   const [reason, setReason] = useState<Id | null>(null);
@@ -159,6 +177,13 @@ function ListingDetail({
     dispatch(getRelatedProducts(listing.id));
     if (!fetched) dispatch(getProduct(listing.id, viewer?.id));
     dispatch(getReasonsReporting());
+  }, ready);
+
+  // A member known only after the first show: their favourites, and the
+  // listing as they see it.
+  useOnViewerChange(viewer?.id, ready, (viewerId) => {
+    dispatch(getWhishlist(viewerId));
+    dispatch(getProduct(listing.id, viewerId));
   });
 
   // Back from a similar listing, the slice holds that listing's similar ones.

@@ -8,7 +8,7 @@ import { sameId } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { useMessageToast, useOnFirstShow, useOnViewerChange, useRefetchOnReturn, useViewer } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -28,8 +28,9 @@ export default function UserProductsScreen({ route, navigation }: Props) {
   const store = useStore<RootState>();
   const { itemUser, userName } = route.params;
   // Only this advertiser's listings: my listings and other advertisers' screens fill the same list.
-  const { viewer, products, loading, fetching } = useAppFields((state) => ({
-    viewer: state.auth.user,
+  // Reached by a link, the member is the stored one before the app has fetched them.
+  const { member: viewer, ready } = useViewer();
+  const { products, loading, fetching } = useAppFields((state) => ({
     products: selectListingsOf(state, itemUser),
     loading: state.productsR.loading,
     fetching: state.productsR.userProductsLoading,
@@ -39,8 +40,11 @@ export default function UserProductsScreen({ route, navigation }: Props) {
 
   useOnFirstShow(() => {
     dispatch(getProductsByUserId(itemUser));
-    if (viewer) dispatch(getWhishlist(viewer.id));
   });
+  useOnFirstShow(() => {
+    if (viewer) dispatch(getWhishlist(viewer.id));
+  }, ready);
+  useOnViewerChange(viewer?.id, ready, (viewerId) => dispatch(getWhishlist(viewerId)));
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),

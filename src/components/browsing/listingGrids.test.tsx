@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
@@ -176,6 +177,17 @@ it("sub-categories of another main category are not shown while this one's are o
   });
   await act(async () => undefined);
   expect(screen.queryByText('فلل حديثة')).toBeNull();
+});
+
+it("an advertiser's screen reached by a link fetches the stored member's favourites before the app has fetched the member", async () => {
+  await AsyncStorage.setItem('user', JSON.stringify(member));
+  const view = renderScreen(UserProductsScreen as ComponentType<never>, { params: { itemUser: 30 } });
+  await act(async () => undefined);
+  expect(view.calls()).toEqual([
+    ['getProductsByUserId', 30],
+    ['getWhishlist', 12],
+  ]);
+  await AsyncStorage.clear();
 });
 
 it("an advertiser's screen shows only that advertiser's listings, and asks for them again on return", async () => {

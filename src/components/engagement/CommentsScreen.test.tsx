@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
@@ -115,6 +116,20 @@ describe('CommentsScreen', () => {
   });
 
   describe('adding a comment', () => {
+    it('reached by a link before the app has fetched the member, the comment goes as the stored member', async () => {
+      await AsyncStorage.setItem('user', JSON.stringify(member));
+      replyTo('addComment', commentAccepted);
+      const view = await showComments(1, []);
+      view.forget();
+      fireEvent.changeText(screen.getByTestId('comment-input'), 'شقة جميلة');
+      fireEvent.press(screen.getByTestId('comment-send'));
+      await act(async () => undefined);
+      expect(view.calls()).toEqual([
+        ['addComment', { postComment: { user_id: 12, product_id: 40, comment: 'شقة جميلة' } }],
+      ]);
+      await AsyncStorage.clear();
+    });
+
     it.each([
       ['a comment', 'شقة جميلة'],
       ['a comment of spaces only', '  '],

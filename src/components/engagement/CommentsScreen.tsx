@@ -14,7 +14,7 @@ import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
 import { Field } from '@/components/kit/Field';
 import { filled, firstFailure, type Rule } from '@/components/kit/forms';
-import { useFieldProblem, useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { useFieldProblem, useMessageToast, useOnFirstShow, useRefetchOnReturn, useViewer } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -53,11 +53,12 @@ export default function CommentsScreen({ route, navigation }: Props) {
   const store = useStore<RootState>();
   const { itemId, commentState } = route.params;
   // Only this listing's comments: a notification may open another listing's over this screen.
-  const { comments, loading, member } = useAppFields((state) => ({
+  const { comments, loading } = useAppFields((state) => ({
     comments: selectCommentsOf(state, itemId),
     loading: state.others.loading,
-    member: state.auth.user,
   }));
+  // Reached by a link, the member is the stored one before the app has fetched them.
+  const { member } = useViewer();
   const [draft, setDraft] = useState('');
   const { show, errorOf, edited } = useFieldProblem<'comment'>();
 

@@ -1,5 +1,5 @@
 import { Icon } from '@/components/kit/Icon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -16,7 +16,7 @@ import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
 import { ChoiceField, Field } from '@/components/kit/Field';
-import { useFieldProblem, useMessageToast } from '@/components/kit/hooks';
+import { useFieldProblem, useMessageToast, useStillShown } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '@/components/kit/links';
 import { showMessageToast } from '@/components/kit/MessageToast';
@@ -45,19 +45,15 @@ export default function ContactScreen() {
     cities: state.others.cities,
     loading: state.others.loading,
   }));
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const { show, errorOf, edited } = useFieldProblem<keyof ContactFields>();
   const screenStyles = useScreenStyles();
 
   useMessageToast((state) => state.others.message, 3000);
 
   useEffect(() => {
-    mounted.current = true;
     dispatch(getCities());
     dispatch(getSettings());
-    return () => {
-      mounted.current = false;
-    };
   }, [dispatch]);
 
   const set = (field: keyof ContactFields) => (value: string) => {
@@ -88,7 +84,7 @@ export default function ContactScreen() {
       dispatch(clearMessage());
       showMessageToast(confirmation, 3000);
     }
-    if (mounted.current) moves.goBack();
+    if (stillShown()) moves.goBack();
   };
 
   const mail = mailUrl(settings.admin_email);

@@ -182,6 +182,59 @@ describe('sub-categories', () => {
     expect(saved(view)).toEqual([]);
   });
 
+  const failedSubCategories = (parentId: unknown): DoubleReply => ({
+    ok: false,
+    actions: [
+      { type: T.GET_CATS_BY_PARENT, meta: { parentId } },
+      { type: T.GET_CATS_BY_PARENT_FAIL, payload: { message: 'Server Error' }, meta: { parentId } },
+    ],
+  });
+
+  async function fillAllButSub() {
+    type('listing-title', 'شقة للإيجار');
+    type('listing-details', 'ثلاث غرف');
+    await pick('listing-city', '2');
+    await pick('listing-main', '19');
+  }
+
+  it('a failed fetch: saving says the sub-categories have not come, the failure shows, and asking again brings them', async () => {
+    replyTo('getCatsByParent', failedSubCategories);
+    const view = await show();
+    await fillAllButSub();
+    expect(screen.getByTestId('listing-sub-retry')).toBeTruthy();
+    expect(screen.getByText('Server Error')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
+    expect(shownToasts()).toEqual([
+      expect.objectContaining({ text1: problems.subCategoriesUnknown, visibilityTime: 2000 }),
+    ]);
+    expect(saved(view)).toEqual([]);
+
+    replyTo('getCatsByParent', subCategoriesReply);
+    await act(async () => fireEvent.press(screen.getByTestId('listing-sub-retry')));
+    expect(view.calls().filter(([name]) => name === 'getCatsByParent')).toEqual([
+      ['getCatsByParent', 19],
+      ['getCatsByParent', 19],
+    ]);
+    expect(screen.queryByTestId('listing-sub-retry')).toBeNull();
+    expect(choices('listing-sub')).toEqual(['شقق عائلية']);
+    await pick('listing-sub', '21');
+    await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
+    expect(saved(view)[0]?.[1]).toMatchObject({ addProduct: { category_id: 21 } });
+  });
+
+  it('saving while the sub-categories are on their way says so and sends nothing', async () => {
+    const held = heldReply([{ type: T.GET_CATS_BY_PARENT, meta: { parentId: 19 } }]);
+    replyTo('getCatsByParent', held);
+    const view = await show();
+    await fillAllButSub();
+    await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
+    expect(shownToasts()).toEqual([
+      expect.objectContaining({ text1: problems.subCategoriesUnknown }),
+    ]);
+    expect(saved(view)).toEqual([]);
+    await act(async () => held.answer(subCategoriesReply(19)));
+  });
+
   it('the spinner covers the screen while the sub-categories load', async () => {
     const held = heldReply();
     replyTo('getCatsByParent', held);
@@ -218,8 +271,19 @@ describe('saving', () => {
             photos: [],
           },
         },
+        expect.any(Function),
       ],
     ]);
+  });
+
+  it('the save closes the form only while the form is still in front: not once the member has gone back', async () => {
+    const view = await show();
+    await fillAll();
+    await act(async () => fireEvent.press(screen.getByTestId('listing-save')));
+    const stillShown = saved(view)[0]?.[2] as () => boolean;
+    expect(stillShown()).toBe(true);
+    view.unmount();
+    expect(stillShown()).toBe(false);
   });
 
   it('a main category without sub-categories is sent as the category', async () => {

@@ -8,7 +8,7 @@ import {
   showMessageChanged,
 } from '@/api/ActionCreators';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast } from '@/components/kit/hooks';
+import { useMessageToast, useStillShown } from '@/components/kit/hooks';
 import { useListingFields, useListingPhotos, useSaver, useSingleFlight } from './hooks';
 import { ListingFormScreen } from './ListingForm';
 import { blankListing, failureMessage, newListingToSave } from './listingRules';
@@ -24,6 +24,7 @@ export default function AddProductScreen() {
   const photos = useListingPhotos();
   const saver = useSaver();
   const once = useSingleFlight();
+  const stillShown = useStillShown();
   const [failure, setFailure] = useState<string | null>(null);
   const { loading } = useAppFields((state) => ({
     // Categories too: a sub-category must not be chosen from a list that is
@@ -52,7 +53,7 @@ export default function AddProductScreen() {
         return;
       }
       setFailure(null);
-      const outcome = await dispatch(addProduct({ addProduct: step.record }));
+      const outcome = await dispatch(addProduct({ addProduct: step.record }, stillShown));
       if (!outcome.ok) setFailure(failureMessage(outcome.failure));
     });
 

@@ -140,8 +140,18 @@ it("saving without a change sends the listing's own values and photos", async ()
         photos: ['a.jpg', 'b.jpg'],
         product_id: 5,
       },
+      expect.any(Function),
     ],
   ]);
+});
+
+it('the save closes the form only while the form is still in front: not once the member has gone back', async () => {
+  const view = await show();
+  await save();
+  const stillShown = edits(view)[0]?.[2] as () => boolean;
+  expect(stillShown()).toBe(true);
+  view.unmount();
+  expect(stillShown()).toBe(false);
 });
 
 it('a listing filed directly under a main category shows it, offers no sub-category and, untouched, sends no catId', async () => {

@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 
 import {
   editProduct,
-  getCatsByParent,
   getProduct,
   getCities,
   getMainCat,
@@ -13,7 +12,7 @@ import {
 import type { Id, Product } from '@/api/records';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useLinkedRecord, useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
+import { useLinkedRecord, useMessageToast, useOnFirstShow, useStillShown } from '@/components/kit/hooks';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { useShell } from '@/components/kit/scenes/shell';
 import { Screen } from '@/components/kit/Screen';
@@ -66,6 +65,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
   const photos = useListingPhotos();
   const saver = useSaver();
   const once = useSingleFlight();
+  const stillShown = useStillShown();
   const [failure, setFailure] = useState<string | null>(null);
   const { loading } = useAppFields((state) => ({
     loading: state.categoriesR.loading || state.others.loading,
@@ -85,7 +85,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
     dispatch(getCities());
     dispatch(getMainCat());
     const parent = chosen(form.fields.parent_code);
-    if (parent !== null) dispatch(getCatsByParent(parent));
+    if (parent !== null) void form.askSubCategories(parent);
   });
 
   const save = () =>
@@ -96,7 +96,7 @@ function EditListingForm({ productItem }: { productItem: Product }) {
         return;
       }
       setFailure(null);
-      const outcome = await dispatch(editProduct(step.record));
+      const outcome = await dispatch(editProduct(step.record, stillShown));
       if (!outcome.ok) setFailure(failureMessage(outcome.failure));
     });
 

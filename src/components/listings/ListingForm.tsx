@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import { MainButton } from '@/components/kit/Buttons';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
 import type { Choice as PickerChoice } from '@/components/kit/ChoicePicker';
 import { ChoiceField, Field } from '@/components/kit/Field';
 import { Screen } from '@/components/kit/Screen';
@@ -61,15 +61,22 @@ export function ListingForm({
       <ChoiceField
         label={listingTexts.subCategory}
         choices={asChoices(
-          form.subCategories,
+          form.subCategories ?? [],
           (c) => c.title,
           (c) => c.id,
         )}
         value={shown.sub}
         onChange={(id) => choose('category_id', id)}
-        error={errorOf('category_id')}
+        error={form.subCategoriesFailure ?? errorOf('category_id')}
         testID="listing-sub"
       />
+      {form.subCategoriesFailure !== null && shown.main !== null ? (
+        <SecondButton
+          label={listingTexts.retrySubCategories}
+          onPress={() => shown.main !== null && void form.askSubCategories(shown.main)}
+          testID="listing-sub-retry"
+        />
+      ) : null}
       <Field
         label={listingTexts.title}
         value={fields.title}

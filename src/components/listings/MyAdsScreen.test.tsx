@@ -55,6 +55,17 @@ async function show(actions: AppAction[] = []) {
 const fetches = (view: Awaited<ReturnType<typeof show>>) =>
   view.calls().filter(([name]) => name === 'getProductsByUserId');
 
+it('a first show whose fetch failed asks once: coming to the front is no return', async () => {
+  replyTo('getProductsByUserId', failedFetch);
+  const view = await show();
+  expect(fetches(view)).toEqual([['getProductsByUserId', 12]]);
+  // Covered by another screen and back: now it asks again.
+  view.forget();
+  await act(async () => view.emit('blur'));
+  await act(async () => view.emit('focus'));
+  expect(fetches(view)).toEqual([['getProductsByUserId', 12]]);
+});
+
 it("first show: the member's listings, asked for once", async () => {
   const view = await show();
   await act(async () => view.store.dispatch({ type: T.CLEAR_MESSAGE }));

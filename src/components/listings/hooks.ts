@@ -8,13 +8,16 @@ import {
   uploadPhoto,
 } from '@/api/ActionCreators';
 import type { Id } from '@/api/records';
+import { sameId } from '@/api/values';
 import type { ChooserAnswer } from '@/platform/images/contract';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { selectSubCategoriesOf } from '@/store/selectors';
+import { selectAnsweredSubCategoriesOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import { useStoredMember } from '@/components/kit/hooks';
+import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { prepareUpload } from '@/components/kit/PhotoPicker';
 import { chosen, offeredParent, type Choice, type ListingFields, type Saver } from './listingRules';
+import { listingTexts } from './texts';
 
 /** The target code of a listing photo. */
 const LISTING_PHOTO = 3;
@@ -77,17 +80,38 @@ export function useListingPhotos() {
  * The form's fields and its choices. Choosing a main category clears the
  * sub-category and asks for the new one's sub-categories; a picker's prompt
  * entry, or any value that means "nothing chosen", sets nothing.
+ * `subCategories` is null until the chosen main category's have been
+ * answered; a fetch of them that failed gives `subCategoriesFailure`, and
+ * `askSubCategories` asks again.
  */
 export function useListingFields(initial: ListingFields) {
   const dispatch = useAppDispatch();
   const [fields, setFields] = useState(initial);
+  // The main category whose sub-category fetch failed last, and its text.
+  const [failedFetch, setFailedFetch] = useState<{ parent: Id; text: string } | null>(null);
+  const parent = offeredParent(fields);
   const { mainCategories, subCategories, cities } = useAppFields((state) => ({
     mainCategories: state.categoriesR.getMainCatArr,
     // Only the chosen main category's own: the sub-category grid and the
     // search filter fill the same list for theirs.
-    subCategories: selectSubCategoriesOf(state, offeredParent(fields)),
+    subCategories: selectAnsweredSubCategoriesOf(state, parent),
     cities: state.others.cities,
   }));
+  const subCategoriesFailure =
+    subCategories === null && failedFetch !== null && parent !== null && sameId(failedFetch.parent, parent)
+      ? failedFetch.text
+      : null;
+
+  const askSubCategories = useCallback(
+    async (id: Id) => {
+      setFailedFetch(null);
+      const outcome = await dispatch(getCatsByParent(id));
+      if (!outcome.ok) {
+        setFailedFetch({ parent: id, text: outcomeFailureText(outcome.failure, listingTexts.subCategoriesFailed) });
+      }
+    },
+    [dispatch],
+  );
 
   const set = useCallback(
     <K extends keyof ListingFields>(name: K, value: ListingFields[K]) =>
@@ -99,9 +123,9 @@ export function useListingFields(initial: ListingFields) {
     (id: Id) => {
       if (chosen(id) === null) return;
       setFields((current) => ({ ...current, parent_code: id, category_id: 0 }));
-      dispatch(getCatsByParent(id));
+      void askSubCategories(id);
     },
-    [dispatch],
+    [askSubCategories],
   );
 
   const choose = useCallback(
@@ -111,7 +135,17 @@ export function useListingFields(initial: ListingFields) {
     [set],
   );
 
-  return { fields, set, chooseMain, choose, mainCategories, subCategories, cities };
+  return {
+    fields,
+    set,
+    chooseMain,
+    choose,
+    mainCategories,
+    subCategories,
+    subCategoriesFailure,
+    askSubCategories,
+    cities,
+  };
 }
 
 export type ListingFieldsState = ReturnType<typeof useListingFields>;

@@ -71,6 +71,11 @@ describe('the add checks', () => {
       { category_id: 0, city: '' },
       problems.noSubCategory, 'category_id',
     ],
+    [
+      "the main category's sub-categories not answered yet: it may not stand alone",
+      { category_id: 0, subCategories: null, city: '' },
+      problems.subCategoriesUnknown, 'category_id',
+    ],
     ['no city', { city: '' }, problems.noCity, 'city'],
     ['city 0 counts as none', { city: 0 }, problems.noCity, 'city'],
   ])('%s', (_case, change, message, field) => {

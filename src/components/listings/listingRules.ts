@@ -87,8 +87,11 @@ export function offeredParent(fields: Pick<ListingFields, 'parent_code'>): Id | 
 }
 
 export interface AddForm extends ListingFields {
-  /** The sub-categories offered for the chosen main category. */
-  subCategories: readonly Category[];
+  /**
+   * The sub-categories offered for the chosen main category; null until its
+   * sub-categories have been answered (none yet is not "it has none").
+   */
+  subCategories: readonly Category[] | null;
 }
 
 /** The fields a check of the add form may be about. */
@@ -99,8 +102,15 @@ export const addRules: readonly Rule<AddForm, ListingField>[] = [
   filled((form) => form.title, listingProblems.noTitle, 'title'),
   filled((form) => form.details, listingProblems.noDetails, 'details'),
   [(form) => chosen(form.parent_code) !== null, listingProblems.noMainCategory, 'parent_code'],
+  // Until the main category's sub-categories are known, the listing cannot
+  // be filed under the main category alone: it may have some.
   [
-    (form) => chosen(form.category_id) !== null || form.subCategories.length === 0,
+    (form) => chosen(form.category_id) !== null || form.subCategories !== null,
+    listingProblems.subCategoriesUnknown,
+    'category_id',
+  ],
+  [
+    (form) => chosen(form.category_id) !== null || form.subCategories?.length === 0,
     listingProblems.noSubCategory,
     'category_id',
   ],

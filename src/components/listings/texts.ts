@@ -23,6 +23,9 @@ export const listingTexts = {
   listingMissing: 'تعذر عرض الإعلان',
   /** Reached by a link to another member's listing. */
   notOwnListing: 'لا يمكنك تعديل هذا الإعلان',
+  /** The chosen main category's sub-categories could not be fetched. */
+  subCategoriesFailed: 'تعذر تحميل الأقسام الفرعية',
+  retrySubCategories: 'أعد تحميل الأقسام الفرعية',
 } as const;
 
 /** The messages of the add screen's checks, in the order they run (two spaces after "أدخل"). */
@@ -31,6 +34,8 @@ export const listingProblems = {
   noDetails: 'من فضلك أدخل  تفاصيل الإعلان',
   noMainCategory: 'من فضلك أدخل  القسم الرئيسي',
   noSubCategory: 'من فضلك أدخل  القسم الفرعي',
+  /** Saving while the chosen main category's sub-categories have not come (on their way, or failed). */
+  subCategoriesUnknown: 'لم تصل الأقسام الفرعية بعد، انتظر قليلا أو أعد تحميلها',
   noCity: 'من فضلك أدخل  أدخل المدينه',
   /** Saving found neither the fetched member nor the one kept on the device. */
   noMember: 'من فضلك سجل الدخول أولا',

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ModalLayer } from '@/platform/modal/modal';
 import { useTextScale } from '@/platform/textScale/textScale';
 import { createAlertQueue } from './alertQueue';
-import type { AlertButton, DialogLook, ShowAlert } from './contract';
+import type { AlertButton, CloseAlerts, DialogLook, ShowAlert } from './contract';
 
 // The browser has no dialog with ordered buttons that React Native's Alert can
 // use (Alert.alert does nothing there), so the app draws its own, as a modal
@@ -14,6 +14,16 @@ const queue = createAlertQueue();
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   queue.push(title, message, buttons, options);
+};
+
+// The browser's back and forward move between scenes while a dialog is up:
+// what it asked is about the scene that was left, and is not answered.
+export const closeAlertsAsCancelled: CloseAlerts = () => {
+  queue.clear().forEach((alert) => {
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    if (cancel?.onPress) cancel.onPress();
+    else alert.options.onDismiss?.();
+  });
 };
 
 export function AlertHost({ look }: { look: DialogLook }) {

@@ -33,6 +33,13 @@ export function createAlertQueue() {
       if (items.length !== before) emit();
       return items.length !== before;
     },
+    /** Takes every dialog away; returns them, oldest first. */
+    clear(): QueuedAlert[] {
+      const gone = items;
+      items = [];
+      if (gone.length > 0) emit();
+      return gone;
+    },
     current(): QueuedAlert | undefined {
       return items[0];
     },

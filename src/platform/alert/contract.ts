@@ -20,6 +20,12 @@ export type ShowAlert = (
 ) => void;
 
 /**
+ * Closes every dialog shown or waiting, each as cancelled: its cancel
+ * button's step, else its dismissal's. Its other buttons' steps never run.
+ */
+export type CloseAlerts = () => void;
+
+/**
  * How a dialog the app draws itself looks (the browser has no dialog of its
  * own). The looks are the app's: the shell hands its theme over.
  */

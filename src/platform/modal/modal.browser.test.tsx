@@ -7,7 +7,7 @@ import { act, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
-import { ModalLayer, ModalScope } from './modal';
+import { cancelOpenLayers, ModalLayer, ModalScope } from './modal';
 
 // React's act() is what these tests drive the page with.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -136,6 +136,21 @@ it.each<[string, boolean, number, boolean]>([
   expect(onCancel).toHaveBeenCalledTimes(cancels);
   expect(!!byTestId('layer')).toBe(staysOpen);
   if (!staysOpen) expect(focused()).toBe('opener');
+});
+
+it.each<[string, boolean, number, boolean]>([
+  ['a layer that may be cancelled closes, and cancels', true, 1, false],
+  ['a question that must be answered is left to its own buttons', false, 0, true],
+])('a move to another scene: %s', (_case, cancelable, cancels, staysOpen) => {
+  const onCancel = jest.fn();
+  act(() => root.render(<App cancelable={cancelable} onCancel={onCancel} />));
+  openLayer();
+  act(() => cancelOpenLayers());
+  expect(onCancel).toHaveBeenCalledTimes(cancels);
+  expect(!!byTestId('layer')).toBe(staysOpen);
+  // A closed layer is not cancelled again by the next move.
+  act(() => cancelOpenLayers());
+  expect(onCancel).toHaveBeenCalledTimes(cancels);
 });
 
 it('a layer over a layer has the keys and the focus; the one beneath is inert until it closes', () => {

@@ -1,6 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ModalLayerProps, ModalScopeProps } from './contract';
+import { noteOpenLayer } from './openLayers';
+
+export { cancelOpenLayers } from './openLayers';
 
 // A phone draws a modal in a window of its own over the app's: the screen
 // reader stays in it (on iOS by accessibilityViewIsModal), the back action
@@ -16,6 +20,12 @@ export function ModalLayer({
   children,
   testID,
 }: ModalLayerProps) {
+  // A move to another scene asks the caller's latest cancel.
+  const cancel = useRef(onCancel);
+  useEffect(() => {
+    cancel.current = onCancel;
+  });
+  useEffect(() => (visible ? noteOpenLayer(() => cancel.current?.()) : undefined), [visible]);
   return (
     <Modal
       visible={visible}

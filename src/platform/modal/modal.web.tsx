@@ -3,6 +3,9 @@ import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ModalLayerProps, ModalScopeProps } from './contract';
+import { noteOpenLayer } from './openLayers';
+
+export { cancelOpenLayers } from './openLayers';
 
 /** What a scope hands its layers: the element the app is drawn in, and the one layers are drawn in. */
 interface Scope {
@@ -137,8 +140,10 @@ function OpenModalLayer({
       }
     };
     document.addEventListener('keydown', onKey, true);
+    const forget = noteOpenLayer(() => cancel.current?.());
 
     return () => {
+      forget();
       document.removeEventListener('keydown', onKey, true);
       open.splice(open.indexOf(layer), 1);
       setInert(element.parentElement, false);

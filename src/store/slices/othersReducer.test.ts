@@ -39,19 +39,20 @@ const cases: ReducerCase<OthersState>[] = [
       currentPage: 1,
       lastPage: 4,
       nextPage: 2,
+      feedFor: 0,
     },
   ],
   [
     'a first page that is also the last names page 1 as next',
     { ...othersInitialState, nextPage: 7, currentPage: 6, lastPage: 9 },
     [{ type: T.GET_HOME2_SUCCESS, payload: feedPage(shown, '1', '1') }],
-    { homeTwo: feedPage(shown, '1', '1'), allProducts: shown, currentPage: 1, lastPage: 1, nextPage: 1 },
+    { homeTwo: feedPage(shown, '1', '1'), allProducts: shown, currentPage: 1, lastPage: 1, nextPage: 1, feedFor: 0 },
   ],
   [
     'a first page reply without data empties the list and the paging',
     { ...paging, currentPage: 3, lastPage: 5, nextPage: 4 },
     [{ type: T.GET_HOME2_SUCCESS }],
-    { allProducts: [], homeTwo: null, loadMore: true, currentPage: 1, lastPage: 1, nextPage: 1 },
+    { allProducts: [], homeTwo: null, loadMore: true, currentPage: 1, lastPage: 1, nextPage: 1, feedFor: 0 },
   ],
   [
     'page 2 of 5 shows the joined list and asks for 3 next',
@@ -75,6 +76,39 @@ const cases: ReducerCase<OthersState>[] = [
     { ...paging, nextPage: 5 },
     [{ type: T.GET_MORE_ORDERS_SUCCESS, payload: { items: shown, data: feedPage([], 5, 5) } }],
     { currentPage: 5, lastPage: 5, nextPage: 1, loadMore: false },
+  ],
+  [
+    "a further page the guest's feed asked for, answered after the member's first page, is dropped",
+    { ...othersInitialState, loadMore: true },
+    [
+      { type: T.GET_HOME2_SUCCESS, payload: feedPage(listings(50, 10), 1, 6), meta: { userId: 12 } },
+      {
+        type: T.GET_MORE_ORDERS_SUCCESS,
+        payload: { items: listings(1, 20), data: feedPage(listings(11, 10), 2, 5) },
+        meta: { userId: 0 },
+      },
+    ],
+    {
+      homeTwo: feedPage(listings(50, 10), 1, 6),
+      allProducts: listings(50, 10),
+      currentPage: 1,
+      lastPage: 6,
+      nextPage: 2,
+      feedFor: 12,
+      loadMore: false,
+    },
+  ],
+  [
+    "the member's own further page lands in the member's feed",
+    { ...paging, feedFor: 12 },
+    [
+      {
+        type: T.GET_MORE_ORDERS_SUCCESS,
+        payload: { items: listings(1, 20), data: feedPage(listings(11, 10), 2, 5) },
+        meta: { userId: 12 },
+      },
+    ],
+    { allProducts: listings(1, 20), currentPage: 2, lastPage: 5, nextPage: 3, loadMore: false },
   ],
   [
     'a failed further page ends the footer spinner and keeps the list and the paging',
@@ -172,6 +206,17 @@ const cases: ReducerCase<OthersState>[] = [
     [{ type: T.UPLOAD_PHOTO_SUCCESS, payload: { result: upload, flag: 1 } }],
     { photo: 'p3.jpg', photo_thumb: upload.thumb, loading: false },
   ],
+  ...(
+    [
+      ['log-out', { type: T.CLEAR_USER }],
+      ['a log-in', { type: T.LOGIN_USER_SUCCESS, payload: { id: 8, name: 'سارة' } }],
+    ] as const
+  ).map(([name, action]): ReducerCase<OthersState> => [
+    `${name} forgets the last profile-photo upload and keeps the listing photos`,
+    { ...withPhotos, loading: false, photo: 'p3.jpg', photo_thumb: upload.thumb },
+    [action],
+    { photo: '', photo_thumb: '' },
+  ]),
   [
     'upload flag 2',
     withPhotos,

@@ -157,6 +157,23 @@ describe('after a success', () => {
     ]);
   });
 
+  it.each([
+    [
+      'addProduct',
+      (c: Creators, shown: () => boolean) => c.addProduct({ addProduct: { title: 't' } }, shown),
+      T.ADD_PRODUCT_SUCCESS,
+    ],
+    [
+      'editProduct',
+      (c: Creators, shown: () => boolean) => c.editProduct({ product_id: 7 }, shown),
+      T.EDIT_PRODUCT_SUCCESS,
+    ],
+  ])('%s leaves the screens alone when its form is no longer in front', async (_name, call, success) => {
+    answer(ok({ ...listing(7), message: 'تم الحفظ' }));
+    await app.run(call(app.creators, () => false));
+    expect(app.events.slice(1).map((event) => ('type' in event ? event.type : event.nav))).toEqual([success]);
+  });
+
   it('deleteProduct reports the remaining listings, then the confirmation in every slice', async () => {
     answer(ok([listing(2)]));
     await app.run(app.creators.deleteProduct(1, 12));
@@ -177,8 +194,8 @@ describe('after a success', () => {
     answer(ok(data));
     await app.run(app.creators.GetMoreData({ latest_page: 2 }, shown, 12));
     expect(app.actions()).toEqual([
-      { type: T.GET_MORE_ORDERS },
-      { type: T.GET_MORE_ORDERS_SUCCESS, payload: { data, items: [...shown, ...page] } },
+      { type: T.GET_MORE_ORDERS, meta: { userId: 12 } },
+      { type: T.GET_MORE_ORDERS_SUCCESS, payload: { data, items: [...shown, ...page] }, meta: { userId: 12 } },
     ]);
     expect(app.store.getState().others).toMatchObject({ nextPage: 3, loadMore: false });
   });
@@ -315,7 +332,10 @@ describe('failures', () => {
     expect(outcome).toEqual({ ok: false, failure: expect.objectContaining({ kind: expect.any(String) }) });
     const [request, ...rest] = app.events;
     const failure = rest.find((event) => 'type' in event && event.type.endsWith('_fail'));
-    expect(failure).toEqual({ type: expect.stringMatching(/_fail$/), payload });
+    // The failure carries the note its request carried (whose answer it is), and nothing else.
+    const { meta, ...failureShape } = failure as { meta?: unknown };
+    expect(failureShape).toEqual({ type: expect.stringMatching(/_fail$/), payload });
+    expect(meta).toEqual((request as { meta?: unknown }).meta);
     // nothing after the failure but the log-out's own steps
     const after = rest.slice(rest.indexOf(failure!) + 1);
     expect(after).toEqual(logsOut ? [{ type: T.CLEAR_USER }, { nav: 'reset', to: 'auth' }] : []);
@@ -363,8 +383,8 @@ describe('failures', () => {
     answer({ body: { success: false, data } });
     await app.run(app.creators.getHome2({ latest_page: 1 }, 0));
     expect(app.actions()).toEqual([
-      { type: T.GET_HOME2 },
-      { type: T.GET_HOME2_SUCCESS, payload: data },
+      { type: T.GET_HOME2, meta: { userId: 0 } },
+      { type: T.GET_HOME2_SUCCESS, payload: data, meta: { userId: 0 } },
     ]);
     expect(app.store.getState().others.allProducts).toEqual([listing(1)]);
   });

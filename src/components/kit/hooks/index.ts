@@ -1,5 +1,6 @@
 export { useFavouriteToggle } from './useFavouriteToggle';
 export { useMountedAsync, type StillMounted } from './useMountedAsync';
+export { useStillShown } from './useStillShown';
 export { useOnFirstShow } from './useOnFirstShow';
 export { usePushToken } from './usePushToken';
 export { useRefetchOnReturn, type FocusSource } from './useRefetchOnReturn';
@@ -7,4 +8,5 @@ export { useStoredMember, type StoredMember } from './useStoredMember';
 export { useMessageToast } from '@/components/kit/MessageToast';
 export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';
+export { useOnViewerChange, useViewer } from './useViewer';
 export { useFieldProblem } from './useFieldProblem';

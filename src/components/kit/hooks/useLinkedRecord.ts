@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import type { CallOutcome } from '@/api/client';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
@@ -15,6 +15,8 @@ export interface LinkedRecordSteps<T> {
   failedText: string;
   /** A reason the answered record may not be shown here, or null. */
   refuse?: (record: T) => string | null;
+  /** False while what the fetch needs is not known yet (the stored member); it is made once this is true. */
+  ready?: boolean;
 }
 
 function isRecord(value: unknown): value is object {
@@ -23,18 +25,21 @@ function isRecord(value: unknown): value is object {
 
 /**
  * A scene whose callers hand it a whole record, reached by a link that names
- * only the record's id: the record is fetched once, when the scene is made,
+ * only the record's id: the record is fetched once, when the scene is made
+ * (or, given `ready`, once that is true),
  * and kept in the scene's parameters, so the scene goes on showing it when
  * another screen later asks the server for another one. Until the answer
  * the failure is null and the record undefined (the screen shows its
  * spinner); a failed call or an empty answer gives the text to show.
  */
-export function useLinkedRecord<T>({ given, fetch, keep, failedText, refuse }: LinkedRecordSteps<T>): {
+export function useLinkedRecord<T>({ given, fetch, keep, failedText, refuse, ready = true }: LinkedRecordSteps<T>): {
   failure: string | null;
 } {
   const [failure, setFailure] = useState<string | null>(null);
+  const asked = useRef(false);
   useMountedAsync(async (stillMounted) => {
-    if (given !== undefined) return;
+    if (given !== undefined || !ready || asked.current) return;
+    asked.current = true;
     const outcome = await fetch();
     if (!stillMounted()) return;
     if (!outcome.ok) {
@@ -49,6 +54,6 @@ export function useLinkedRecord<T>({ given, fetch, keep, failedText, refuse }: L
     const refused = refuse?.(record) ?? null;
     if (refused) setFailure(refused);
     else keep(record);
-  }, []);
+  }, [ready]);
   return { failure };
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-/** What a screen needs of its navigation prop: the focus event. */
+/** What a screen needs of its navigation prop: the focus and blur events. */
 export interface FocusSource {
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
 
 /**
@@ -11,6 +11,11 @@ export interface FocusSource {
  * comes back to the front. Then the screen asks for its own once, waiting
  * for any fetch already on its way to land first; a failed fetch is not
  * repeated until the next return.
+ *
+ * The router sends a focus when the screen first comes to the front too;
+ * that one is no return: the first show makes its own fetches. A screen
+ * drawn after its first focus was sent (a scene whose file came in late)
+ * counts its first blur as having been in front.
  */
 export function useRefetchOnReturn(
   navigation: FocusSource,
@@ -18,7 +23,20 @@ export function useRefetchOnReturn(
 ): void {
   const [returns, setReturns] = useState(0);
   const served = useRef(0);
-  useEffect(() => navigation.addListener('focus', () => setReturns((count) => count + 1)), [navigation]);
+  const beenInFront = useRef(false);
+  useEffect(() => {
+    const focus = navigation.addListener('focus', () => {
+      if (beenInFront.current) setReturns((count) => count + 1);
+      beenInFront.current = true;
+    });
+    const blur = navigation.addListener('blur', () => {
+      beenInFront.current = true;
+    });
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
   useEffect(() => {
     if (returns === served.current || fetching) return;
     served.current = returns;

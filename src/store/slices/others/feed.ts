@@ -1,8 +1,9 @@
 /** The home screen's slider and the pages of its feed of latest listings. */
 import type { HomeFeedPage, Product, SliderItem } from '@/api/records';
-import { numericValue } from '@/api/values';
+import { numericValue, sameId } from '@/api/values';
 import { ActionTypes } from '@/store/actionTypes';
-import { listOf, requireList, requireRecord, type PayloadRecord } from '../payload';
+import type { AppAction } from '@/store/types';
+import { listOf, notedId, requireList, requireRecord, type PayloadRecord } from '../payload';
 import { othersInitialState, type AreaReducer, type OthersState } from './state';
 
 const othersInitialPaging = {
@@ -45,6 +46,9 @@ function morePages(state: OthersState, payload: unknown): OthersState {
   return { ...state, allProducts: items, ...pagingOf(page), loadMore: false, loading: false };
 }
 
+/** Whose feed a call was for, as it noted it; a call that noted no one is a guest's. */
+const feedOf = (action: AppAction) => notedId(action, 'userId') ?? 0;
+
 export const feedReducer: AreaReducer = (state, action) => {
   const { payload } = action;
   switch (action.type) {
@@ -72,12 +76,16 @@ export const feedReducer: AreaReducer = (state, action) => {
         ...state,
         loading: false,
         homeTwo: (payload ?? null) as HomeFeedPage | null,
+        feedFor: feedOf(action),
         allProducts: first ? first.products : [],
         ...(first ? pagingOf(first.page) : othersInitialPaging),
         refresh: false,
       };
     }
     case ActionTypes.GET_MORE_ORDERS_SUCCESS:
+      // A page another member's feed asked for (the home screen before a
+      // log-in or log-out) is dropped; its footer spinner ends.
+      if (state.feedFor !== null && !sameId(feedOf(action), state.feedFor)) return { ...state, loadMore: false };
       return morePages(state, payload);
     default:
       return state;

@@ -3,7 +3,7 @@ import { failureText } from '@/api/failure';
 import { numericValue } from '@/api/values';
 import { ActionTypes } from '@/store/actionTypes';
 import { requireList, requireRecord, requireText } from '../payload';
-import type { AreaReducer, OthersState } from './state';
+import { othersInitialState, type AreaReducer, type OthersState } from './state';
 
 /** An uploaded picture lands where its target code says. */
 function uploaded(state: OthersState, payload: unknown): OthersState {
@@ -38,6 +38,11 @@ function uploaded(state: OthersState, payload: unknown): OthersState {
 export const photosReducer: AreaReducer = (state, action) => {
   const { payload } = action;
   switch (action.type) {
+    // The last profile-photo upload is the member's who made it: whoever logs
+    // in or out next starts without it.
+    case ActionTypes.CLEAR_USER:
+    case ActionTypes.LOGIN_USER_SUCCESS:
+      return { ...state, photo: othersInitialState.photo, photo_thumb: othersInitialState.photo_thumb };
     case ActionTypes.UPLOAD_PHOTO:
       return { ...state, loading: true };
     // An upload that did not go is said so.

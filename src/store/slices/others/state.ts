@@ -48,6 +48,8 @@ export interface OthersState {
   currentPage: number;
   nextPage: number;
   lastPage: number;
+  /** The member whose feed `allProducts` holds (0 for a guest); null before a first page. */
+  feedFor: Id | null;
   /** The listing whose comments `comments` holds. */
   commentsFor: Id | null;
   /** The other member whose conversation `chatItem` holds; null while it holds none. */
@@ -96,6 +98,7 @@ export const othersInitialState: OthersState = {
   currentPage: 1,
   nextPage: 1,
   lastPage: 1,
+  feedFor: null,
   commentsFor: null,
   chatItemFor: null,
   chatItemAsked: null,
