@@ -7,9 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
-import { openAndMigrate } from './db/database.ts';
-import { Listener } from './db/listener.ts';
-import type { Sql } from './db/sql.ts';
+import { closingOnFailure, openServerDatabase } from './db/open.ts';
 import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
 import { requestOrigin, type AppContext } from './http/context.ts';
@@ -25,7 +23,6 @@ import { securityHeaders, securityHeaderValues } from './http/security-headers.t
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
 import { realSleep, systemClock, type Clock, type Sleep } from './lib/time.ts';
-import { createRepositories, type Repositories } from './repositories/index.ts';
 import { accountRoutes } from './routes/account.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -43,7 +40,7 @@ import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './se
 import { SearchPool } from './services/search-pool.ts';
 import { Sessions } from './services/sessions.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
-import { seedIfEmpty } from './seed/demo.ts';
+import { seedOnStart } from './seed/demo.ts';
 
 export const API_PREFIX = '/morvellin/ar/mobile';
 export const JSON_BODY_LIMIT = 1024 * 1024;
@@ -97,35 +94,9 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const sql: Sql = await openAndMigrate(config, {
-    // an idle connection that fails is replaced on next use; the failure is worth a line
-    onError: (err) => app.log.warn({ err }, 'database connection failed'),
-    onReindex: (report) => app.log.info(report, 'search index built'),
-    onRefold: (report) => app.log.info(report, 'member name keys made again'),
-  });
-  // PostgreSQL: what other instances commit is heard on a connection of its own
-  const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;
-  try {
-    if (listener) {
-      listener.on('disconnected', (err: unknown) => app.log.warn({ err }, 'listening connection lost; reconnecting'));
-      await listener.start();
-    }
-  } catch (err) {
-    await sql.close();
-    throw err;
-  }
-  const repos: Repositories = createRepositories(sql, listener);
-  const closeDatabase = async () => {
-    await listener?.close();
-    await sql.close();
-  };
-
-  try {
-    if (config.seedDemo) await seedIfEmpty(repos, { uploadDir, scryptLogN: config.scryptLogN });
-  } catch (err) {
-    await closeDatabase();
-    throw err;
-  }
+  const db = await openServerDatabase(config, app.log);
+  const { sql, listener, repos } = db;
+  await closingOnFailure(db, () => seedOnStart(config, repos));
 
   const pushSender =
     options.pushSender !== undefined
@@ -307,7 +278,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     hub.stop();
     context.streams.stop();
     await context.searches.close();
-    await closeDatabase();
+    await db.close();
   });
 
   return app as unknown as App;
