@@ -10,19 +10,18 @@ import type { Config } from './config.ts';
 import { closingOnFailure, openServerDatabase } from './db/open.ts';
 import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
-import { requestOrigin, type AppContext } from './http/context.ts';
+import { createContext, type AppContext } from './http/context.ts';
 import { webCacheControl } from './http/web-build.ts';
 import { appLinkRoutes } from './http/app-links.ts';
 import { sendEntryPage } from './http/web-pages.ts';
 import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
 import { clientErrorReply } from './http/raw-replies.ts';
-import { Addresses, UPLOAD_PATH } from './http/records.ts';
-import { ReplyCache } from './http/reply-cache.ts';
+import { UPLOAD_PATH } from './http/records.ts';
 import { RequestLog } from './http/request-log.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
-import { realSleep, systemClock, type Clock, type Sleep } from './lib/time.ts';
+import { systemClock, type Clock, type Sleep } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -32,13 +31,8 @@ import { savedSearchRoutes } from './routes/saved-searches.ts';
 import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
-import { HashQueue } from './services/hash-queue.ts';
-import { LiveStreams } from './services/live-streams.ts';
-import { LogPushSender, MAX_STREAMS_PER_MEMBER, NotificationHub, type PushSender } from './services/notifier.ts';
-import { makeDecoyHash } from './services/passwords.ts';
-import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './services/rate-limits.ts';
-import { SearchPool } from './services/search-pool.ts';
-import { Sessions } from './services/sessions.ts';
+import type { PushSender } from './services/notifier.ts';
+import { routeRateStore, StoredRates } from './services/rate-limits.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
 import { seedOnStart } from './seed/demo.ts';
 
@@ -95,51 +89,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = await openServerDatabase(config, app.log);
-  const { sql, listener, repos } = db;
-  await closingOnFailure(db, () => seedOnStart(config, repos));
-
-  const pushSender =
-    options.pushSender !== undefined
-      ? options.pushSender
-      : config.pushSender === 'log'
-        ? new LogPushSender(app.log)
-        : null;
-  const hub = new NotificationHub(
-    repos.notifications,
-    repos.users,
-    app.log,
-    pushSender,
-    listener ? { kind: 'listen', listener } : { kind: 'poll', pollMs: config.notificationPollMs },
-  );
-  // limits count in the database when instances share one, in memory otherwise
-  const storedRates = sql.engine === 'postgres' ? new StoredRates(sql, clock) : null;
-
-  let decoy: Promise<string> | null = null;
-  const sessions = new Sessions(
-    repos,
-    { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
-    clock,
-  );
-  const context: AppContext = {
-    config,
-    repos,
-    hub,
-    sessions,
-    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, pollMs: config.notificationPollMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
-    hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
-    limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
-    clock,
-    sleep: options.sleep ?? realSleep,
-    uploadDir,
-    decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
-    addresses: (request) => new Addresses(requestOrigin(config, request)),
-    replies: new ReplyCache(config.replyCacheBytes, repos.changes, config.compressMinBytes),
-    searches: new SearchPool(
-      { dataDir: config.dataDir, databaseUrl: config.databaseUrl, databasePoolSize: config.databasePoolSize },
-      config.searchWorkers,
-    ),
-    log: app.log,
-  };
+  await closingOnFailure(db, () => seedOnStart(config, db.repos));
+  const context = createContext(config, db, app.log, { clock, sleep: options.sleep, pushSender: options.pushSender });
   app.decorate('context', context);
   app.decorateRequest('member', null);
 
@@ -163,7 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await app.register(rateLimit, {
     global: false,
     errorResponseBuilder: () => new HttpError(429, Texts.tooManyRequests),
-    ...(storedRates ? { store: routeRateStore(storedRates, clock) } : {}),
+    ...(context.limits.store instanceof StoredRates ? { store: routeRateStore(context.limits.store, clock) } : {}),
   });
   await app.register(multipart, {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
@@ -254,7 +205,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     if (sweeping) return;
     sweeping = true;
     try {
-      const removed = await sweepUploads(repos, uploadDir, clock(), config.uploadGraceMs);
+      const removed = await sweepUploads(context.repos, uploadDir, clock(), config.uploadGraceMs);
       if (removed.uploads + removed.strays > 0) app.log.info(removed, 'removed unused uploads');
       await context.limits.store.sweep();
     } catch (err) {
@@ -265,7 +216,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   };
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
-    await hub.start();
+    await context.hub.start();
     await context.streams.start();
     sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
     sweeper.unref();
@@ -275,7 +226,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   });
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
-    hub.stop();
+    context.hub.stop();
     context.streams.stop();
     await context.searches.close();
     await db.close();
