@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
@@ -14,12 +14,12 @@ import { createContext, type AppContext } from './http/context.ts';
 import { webCacheControl } from './http/web-build.ts';
 import { appLinkRoutes } from './http/app-links.ts';
 import { sendEntryPage } from './http/web-pages.ts';
-import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
-import { clientErrorReply } from './http/raw-replies.ts';
+import { badInput, failure, HttpError, Texts } from './http/envelope.ts';
+import { errorReply } from './http/errors.ts';
 import { UPLOAD_PATH } from './http/records.ts';
-import { RequestLog } from './http/request-log.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
-import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
+import { serverOptions } from './http/server-options.ts';
+import { capConnectionsPerAddress, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
 import { systemClock, type Clock, type Sleep } from './lib/time.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -37,7 +37,6 @@ import { sweepUploads } from './services/upload-sweep.ts';
 import { seedOnStart } from './seed/demo.ts';
 
 export const API_PREFIX = '/morvellin/ar/mobile';
-export const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface BuildOptions {
   config: Config;
@@ -67,26 +66,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   mkdirSync(uploadDir, { recursive: true });
 
   const protectiveHeaders = securityHeaderValues(config);
-  const app = Fastify({
-    logger: options.logger ?? false,
-    logController: new RequestLog(),
-    bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
-    forceCloseConnections: true,
-    ...connectionOptions(config),
-    // refusals made before a request exists (headers too large or too slow) get the envelope too
-    clientErrorHandler: clientErrorReply(protectiveHeaders),
-    // a request that slips in while the server closes is answered as usual, not
-    // with Fastify's own 503 body (no envelope); the connections close right after
-    return503OnClosing: false,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // addresses the router cannot take (bad percent-encoding, overlong segments) get the envelope too
-    frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as unknown as FastifyReply).code(status).send(failure(Texts.badInput));
-    },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify(serverOptions(config, options.logger ?? false, protectiveHeaders)).withTypeProvider<TypeBoxTypeProvider>();
 
   const db = await openServerDatabase(config, app.log);
   await closingOnFailure(db, () => seedOnStart(config, db.repos));
@@ -120,22 +100,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
     limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
   });
 
-  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(failure(error.text));
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.text));
-    const e = error as FastifyError;
-    if (e.validation) return reply.code(400).send(failure(Texts.badInput));
-    const status = e.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(failure(Texts.tooLarge));
-    if (status === 415) return reply.code(415).send(failure(Texts.badMediaType));
-    if (status === 429) return reply.code(429).send(failure(Texts.tooManyRequests));
-    if (status >= 400 && status < 500) {
-      // a body that is not JSON, a form that is not multipart: the request is malformed
-      return reply.code(status === 406 ? 400 : status).send(failure(Texts.badInput));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure(Texts.serverError));
-  });
+  app.setErrorHandler(errorReply);
 
   const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
   appLinkRoutes(app, config);
