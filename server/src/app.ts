@@ -1,6 +1,3 @@
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -14,10 +11,11 @@ import { createContext, type AppContext } from './http/context.ts';
 import { webCacheControl } from './http/web-build.ts';
 import { appLinkRoutes } from './http/app-links.ts';
 import { sendEntryPage } from './http/web-pages.ts';
-import { badInput, failure, HttpError, Texts } from './http/envelope.ts';
+import { badInput, failure, Texts } from './http/envelope.ts';
 import { errorReply } from './http/errors.ts';
 import { UPLOAD_PATH } from './http/records.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
+import { requestPlugins } from './http/request-plugins.ts';
 import { serverOptions } from './http/server-options.ts';
 import { capConnectionsPerAddress, limitRequestTime } from './http/slow-clients.ts';
 import { hasMalformedText } from './lib/text.ts';
@@ -32,7 +30,6 @@ import { streamRoutes } from './routes/stream.ts';
 import type { Api } from './routes/types.ts';
 import { uploadRoutes } from './routes/uploads.ts';
 import type { PushSender } from './services/notifier.ts';
-import { routeRateStore, StoredRates } from './services/rate-limits.ts';
 import { sweepUploads } from './services/upload-sweep.ts';
 import { seedOnStart } from './seed/demo.ts';
 
@@ -50,8 +47,6 @@ export interface BuildOptions {
 }
 
 export type App = FastifyInstance & { context: AppContext };
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?$/;
 
 /** The upload folder when UPLOAD_DIR does not name one. */
 export function uploadDirOf(dataDir: string): string {
@@ -79,27 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   securityHeaders(app, config);
   compressReplies(app, config.compressMinBytes);
 
-  await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin) return cb(null, false);
-      const allowed = config.corsOrigins
-        ? config.corsOrigins.includes('*') || config.corsOrigins.includes(origin)
-        : LOOPBACK_ORIGIN.test(origin);
-      cb(null, allowed);
-    },
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept', 'last-event-id'],
-    maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, Texts.tooManyRequests),
-    ...(context.limits.store instanceof StoredRates ? { store: routeRateStore(context.limits.store, clock) } : {}),
-  });
-  await app.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
-  });
-
+  await requestPlugins(app, context);
   app.setErrorHandler(errorReply);
 
   const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
