@@ -1,19 +1,16 @@
-import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { closingOnFailure, openServerDatabase } from './db/open.ts';
 import { clientCheck } from './http/auth.ts';
 import { compressReplies } from './http/compression.ts';
 import { createContext, type AppContext } from './http/context.ts';
-import { webCacheControl } from './http/web-build.ts';
+import { serveFiles } from './http/web-build.ts';
 import { appLinkRoutes } from './http/app-links.ts';
-import { sendEntryPage } from './http/web-pages.ts';
-import { badInput, failure, Texts } from './http/envelope.ts';
+import { badInput } from './http/envelope.ts';
 import { errorReply } from './http/errors.ts';
-import { UPLOAD_PATH } from './http/records.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { requestPlugins } from './http/request-plugins.ts';
 import { serverOptions } from './http/server-options.ts';
@@ -77,40 +74,8 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   await requestPlugins(app, context);
   app.setErrorHandler(errorReply);
 
-  const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
   appLinkRoutes(app, config);
-  app.setNotFoundHandler((request, reply) => {
-    const isGet = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
-      // the web app routes its own paths: every other page address gets its entry page
-      return sendEntryPage(context, webDir, request, reply);
-    }
-    return reply.code(404).send(failure(Texts.notFound));
-  });
-
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: UPLOAD_PATH,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-    // reply.sendFile is the web build's (the entry page above)
-    decorateReply: !webDir,
-  });
-  if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-      // the build writes .br and .gz copies of its text files beside them
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
-    });
-  }
+  await serveFiles(app, context);
 
   const checkClient = clientCheck(config.clientId, config.clientSecret);
   await app.register(
