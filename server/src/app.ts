@@ -3,21 +3,20 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
 import { closingOnFailure, openServerDatabase } from './db/open.ts';
+import { appLinkRoutes } from './http/app-links.ts';
 import { compressReplies } from './http/compression.ts';
 import { createContext, type AppContext } from './http/context.ts';
-import { serveFiles } from './http/web-build.ts';
-import { appLinkRoutes } from './http/app-links.ts';
 import { errorReply } from './http/errors.ts';
-import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { requestPlugins } from './http/request-plugins.ts';
+import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
 import { serverOptions } from './http/server-options.ts';
 import { capConnectionsPerAddress, limitRequestTime } from './http/slow-clients.ts';
+import { serveFiles } from './http/web-build.ts';
 import { systemClock, type Clock, type Sleep } from './lib/time.ts';
 import { API_PREFIX, apiRoutes } from './routes/index.ts';
-import type { PushSender } from './services/notifier.ts';
-import { sweepUploads } from './services/upload-sweep.ts';
 import { seedOnStart } from './seed/demo.ts';
-
+import type { PushSender } from './services/notifier.ts';
+import { upkeep } from './services/upkeep.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -37,67 +36,36 @@ export function uploadDirOf(dataDir: string): string {
   return path.join(dataDir, 'upload');
 }
 
-/** Builds the whole server as one Fastify instance; listening is left to the caller. */
+/** Builds the whole server as one Fastify instance, one step after another; listening is left to the caller. */
 export async function buildApp(options: BuildOptions): Promise<App> {
   const { config } = options;
-  const clock = options.clock ?? systemClock;
-  const uploadDir = config.uploadDir;
-  mkdirSync(uploadDir, { recursive: true });
-
+  // pictures are written there from the start (the demo data's first)
+  mkdirSync(config.uploadDir, { recursive: true });
   const protectiveHeaders = securityHeaderValues(config);
   const app: FastifyInstance = Fastify(serverOptions(config, options.logger ?? false, protectiveHeaders));
 
+  // the database, ready for requests, and the services the routes share over it
   const db = await openServerDatabase(config, app.log);
   await closingOnFailure(db, () => seedOnStart(config, db.repos));
+  const clock = options.clock ?? systemClock;
   const context = createContext(config, db, app.log, { clock, sleep: options.sleep, pushSender: options.pushSender });
   app.decorate('context', context);
   app.decorateRequest('member', null);
 
+  // what every request passes through, in this order
   capConnectionsPerAddress(app, config.connectionsPerAddress, protectiveHeaders);
   limitRequestTime(app, config, protectiveHeaders);
   securityHeaders(app, config);
   compressReplies(app, config.compressMinBytes);
-
   await requestPlugins(app, context);
   app.setErrorHandler(errorReply);
 
+  // what it answers: the app links, the files, the API
   appLinkRoutes(app, config);
   await serveFiles(app, context);
-
   await app.register(apiRoutes, { prefix: API_PREFIX, context });
 
-  let sweeping = false;
-  const sweep = async () => {
-    // a sweep that outlasts the interval is not run twice at once
-    if (sweeping) return;
-    sweeping = true;
-    try {
-      const removed = await sweepUploads(context.repos, uploadDir, clock(), config.uploadGraceMs);
-      if (removed.uploads + removed.strays > 0) app.log.info(removed, 'removed unused uploads');
-      await context.limits.store.sweep();
-    } catch (err) {
-      app.log.error({ err }, 'upload sweep failed');
-    } finally {
-      sweeping = false;
-    }
-  };
-  let sweeper: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await context.hub.start();
-    await context.streams.start();
-    sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
-    sweeper.unref();
-  });
-  app.addHook('preClose', async () => {
-    await context.streams.closeAll();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    context.hub.stop();
-    context.streams.stop();
-    await context.searches.close();
-    await db.close();
-  });
-
+  upkeep(app, context, db);
+  // decorated with its context above
   return app as App;
 }
