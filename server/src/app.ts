@@ -1,52 +1,22 @@
-import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify';
-import { existsSync, mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Config } from './config.ts';
-import { openAndMigrate } from './db/database.ts';
-import { Listener } from './db/listener.ts';
-import type { Sql } from './db/sql.ts';
-import { clientCheck } from './http/auth.ts';
-import { compressReplies } from './http/compression.ts';
-import { requestOrigin, type AppContext } from './http/context.ts';
-import { webCacheControl } from './http/web-build.ts';
+import { closingOnFailure, openServerDatabase } from './db/open.ts';
 import { appLinkRoutes } from './http/app-links.ts';
-import { sendEntryPage } from './http/web-pages.ts';
-import { badInput, failure, HttpError, Refusal, Texts } from './http/envelope.ts';
-import { clientErrorReply } from './http/raw-replies.ts';
-import { Addresses, UPLOAD_PATH } from './http/records.ts';
-import { ReplyCache } from './http/reply-cache.ts';
-import { RequestLog } from './http/request-log.ts';
+import { compressReplies } from './http/compression.ts';
+import { createContext, type AppContext } from './http/context.ts';
+import { errorReply } from './http/errors.ts';
+import { requestPlugins } from './http/request-plugins.ts';
 import { securityHeaders, securityHeaderValues } from './http/security-headers.ts';
-import { capConnectionsPerAddress, connectionOptions, limitRequestTime } from './http/slow-clients.ts';
-import { hasMalformedText } from './lib/text.ts';
-import { realSleep, systemClock, type Clock, type Sleep } from './lib/time.ts';
-import { createRepositories, type Repositories } from './repositories/index.ts';
-import { accountRoutes } from './routes/account.ts';
-import { chatRoutes } from './routes/chat.ts';
-import { contentRoutes } from './routes/content.ts';
-import { engagementRoutes } from './routes/engagement.ts';
-import { listingRoutes } from './routes/listings.ts';
-import { savedSearchRoutes } from './routes/saved-searches.ts';
-import { streamRoutes } from './routes/stream.ts';
-import type { Api } from './routes/types.ts';
-import { uploadRoutes } from './routes/uploads.ts';
-import { HashQueue } from './services/hash-queue.ts';
-import { LiveStreams } from './services/live-streams.ts';
-import { LogPushSender, MAX_STREAMS_PER_MEMBER, NotificationHub, type PushSender } from './services/notifier.ts';
-import { makeDecoyHash } from './services/passwords.ts';
-import { createRateLimits, MemoryRates, routeRateStore, StoredRates } from './services/rate-limits.ts';
-import { SearchPool } from './services/search-pool.ts';
-import { Sessions } from './services/sessions.ts';
-import { sweepUploads } from './services/upload-sweep.ts';
-import { seedIfEmpty } from './seed/demo.ts';
-
-export const API_PREFIX = '/morvellin/ar/mobile';
-export const JSON_BODY_LIMIT = 1024 * 1024;
+import { serverOptions } from './http/server-options.ts';
+import { capConnectionsPerAddress, limitRequestTime } from './http/slow-clients.ts';
+import { serveFiles } from './http/web-build.ts';
+import { systemClock, type Clock, type Sleep } from './lib/time.ts';
+import { API_PREFIX, apiRoutes } from './routes/index.ts';
+import { seedOnStart } from './seed/demo.ts';
+import type { PushSender } from './services/notifier.ts';
+import { upkeep } from './services/upkeep.ts';
 
 export interface BuildOptions {
   config: Config;
@@ -61,254 +31,41 @@ export interface BuildOptions {
 
 export type App = FastifyInstance & { context: AppContext };
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127(\.[0-9]{1,3}){3}|\[::1\])(:[0-9]{1,5})?$/;
-
 /** The upload folder when UPLOAD_DIR does not name one. */
 export function uploadDirOf(dataDir: string): string {
   return path.join(dataDir, 'upload');
 }
 
-/** Builds the whole server as one Fastify instance; listening is left to the caller. */
+/** Builds the whole server as one Fastify instance, one step after another; listening is left to the caller. */
 export async function buildApp(options: BuildOptions): Promise<App> {
   const { config } = options;
-  const clock = options.clock ?? systemClock;
-  const uploadDir = config.uploadDir;
-  mkdirSync(uploadDir, { recursive: true });
-
+  // pictures are written there from the start (the demo data's first)
+  mkdirSync(config.uploadDir, { recursive: true });
   const protectiveHeaders = securityHeaderValues(config);
-  const app = Fastify({
-    logger: options.logger ?? false,
-    logController: new RequestLog(),
-    bodyLimit: JSON_BODY_LIMIT,
-    trustProxy: config.trustProxy,
-    forceCloseConnections: true,
-    ...connectionOptions(config),
-    // refusals made before a request exists (headers too large or too slow) get the envelope too
-    clientErrorHandler: clientErrorReply(protectiveHeaders),
-    // a request that slips in while the server closes is answered as usual, not
-    // with Fastify's own 503 body (no envelope); the connections close right after
-    return503OnClosing: false,
-    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    // addresses the router cannot take (bad percent-encoding, overlong segments) get the envelope too
-    frameworkErrors: (error, _request, reply) => {
-      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
-      void (reply as unknown as FastifyReply).code(status).send(failure(Texts.badInput));
-    },
-  }).withTypeProvider<TypeBoxTypeProvider>();
+  const app: FastifyInstance = Fastify(serverOptions(config, options.logger ?? false, protectiveHeaders));
 
-  const sql: Sql = await openAndMigrate(config, {
-    // an idle connection that fails is replaced on next use; the failure is worth a line
-    onError: (err) => app.log.warn({ err }, 'database connection failed'),
-    onReindex: (report) => app.log.info(report, 'search index built'),
-    onRefold: (report) => app.log.info(report, 'member name keys made again'),
-  });
-  // PostgreSQL: what other instances commit is heard on a connection of its own
-  const listener = config.databaseUrl ? new Listener(config.databaseUrl) : null;
-  try {
-    if (listener) {
-      listener.on('disconnected', (err: unknown) => app.log.warn({ err }, 'listening connection lost; reconnecting'));
-      await listener.start();
-    }
-  } catch (err) {
-    await sql.close();
-    throw err;
-  }
-  const repos: Repositories = createRepositories(sql, listener);
-  const closeDatabase = async () => {
-    await listener?.close();
-    await sql.close();
-  };
-
-  try {
-    if (config.seedDemo) await seedIfEmpty(repos, { uploadDir, scryptLogN: config.scryptLogN });
-  } catch (err) {
-    await closeDatabase();
-    throw err;
-  }
-
-  const pushSender =
-    options.pushSender !== undefined
-      ? options.pushSender
-      : config.pushSender === 'log'
-        ? new LogPushSender(app.log)
-        : null;
-  const hub = new NotificationHub(
-    repos.notifications,
-    repos.users,
-    app.log,
-    pushSender,
-    listener ? { kind: 'listen', listener } : { kind: 'poll', pollMs: config.notificationPollMs },
-  );
-  // limits count in the database when instances share one, in memory otherwise
-  const storedRates = sql.engine === 'postgres' ? new StoredRates(sql, clock) : null;
-
-  let decoy: Promise<string> | null = null;
-  const sessions = new Sessions(
-    repos,
-    { idleMs: config.sessionIdleMs, maxAgeMs: config.sessionMaxAgeMs, perMember: config.sessionsPerMember },
-    clock,
-  );
-  const context: AppContext = {
-    config,
-    repos,
-    hub,
-    sessions,
-    streams: new LiveStreams(repos, sessions, listener, { heartbeatMs: config.streamHeartbeatMs, pollMs: config.notificationPollMs, perMember: MAX_STREAMS_PER_MEMBER }, clock, app.log),
-    hashing: new HashQueue(config.hashConcurrency, config.hashQueueMax),
-    limits: createRateLimits(config, storedRates ?? new MemoryRates(clock)),
-    clock,
-    sleep: options.sleep ?? realSleep,
-    uploadDir,
-    decoyHash: () => (decoy ??= makeDecoyHash(config.scryptLogN)),
-    addresses: (request) => new Addresses(requestOrigin(config, request)),
-    replies: new ReplyCache(config.replyCacheBytes, repos.changes, config.compressMinBytes),
-    searches: new SearchPool(
-      { dataDir: config.dataDir, databaseUrl: config.databaseUrl, databasePoolSize: config.databasePoolSize },
-      config.searchWorkers,
-    ),
-    log: app.log,
-  };
+  // the database, ready for requests, and the services the routes share over it
+  const db = await openServerDatabase(config, app.log);
+  await closingOnFailure(db, () => seedOnStart(config, db.repos));
+  const clock = options.clock ?? systemClock;
+  const context = createContext(config, db, app.log, { clock, sleep: options.sleep, pushSender: options.pushSender });
   app.decorate('context', context);
   app.decorateRequest('member', null);
 
+  // what every request passes through, in this order
   capConnectionsPerAddress(app, config.connectionsPerAddress, protectiveHeaders);
   limitRequestTime(app, config, protectiveHeaders);
   securityHeaders(app, config);
   compressReplies(app, config.compressMinBytes);
+  await requestPlugins(app, context);
+  app.setErrorHandler(errorReply);
 
-  await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin) return cb(null, false);
-      const allowed = config.corsOrigins
-        ? config.corsOrigins.includes('*') || config.corsOrigins.includes(origin)
-        : LOOPBACK_ORIGIN.test(origin);
-      cb(null, allowed);
-    },
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['client', 'secret', 'authorization', 'content-type', 'accept', 'last-event-id'],
-    maxAge: 600,
-  });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, Texts.tooManyRequests),
-    ...(storedRates ? { store: routeRateStore(storedRates, clock) } : {}),
-  });
-  await app.register(multipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: 1, fields: 10, parts: 12, fieldSize: 1024 },
-  });
-
-  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(failure(error.text));
-    if (error instanceof HttpError) return reply.code(error.statusCode).send(failure(error.text));
-    const e = error as FastifyError;
-    if (e.validation) return reply.code(400).send(failure(Texts.badInput));
-    const status = e.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send(failure(Texts.tooLarge));
-    if (status === 415) return reply.code(415).send(failure(Texts.badMediaType));
-    if (status === 429) return reply.code(429).send(failure(Texts.tooManyRequests));
-    if (status >= 400 && status < 500) {
-      // a body that is not JSON, a form that is not multipart: the request is malformed
-      return reply.code(status === 406 ? 400 : status).send(failure(Texts.badInput));
-    }
-    request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send(failure(Texts.serverError));
-  });
-
-  const webDir = config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
+  // what it answers: the app links, the files, the API
   appLinkRoutes(app, config);
-  app.setNotFoundHandler((request, reply) => {
-    const isGet = request.method === 'GET' || request.method === 'HEAD';
-    if (webDir && isGet && !request.url.startsWith('/morvellin/')) {
-      // the web app routes its own paths: every other page address gets its entry page
-      return sendEntryPage(context, webDir, request, reply);
-    }
-    return reply.code(404).send(failure(Texts.notFound));
-  });
+  await serveFiles(app, context);
+  await app.register(apiRoutes, { prefix: API_PREFIX, context });
 
-  await app.register(fastifyStatic, {
-    root: uploadDir,
-    prefix: UPLOAD_PATH,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: '365d',
-    immutable: true,
-    // reply.sendFile is the web build's (the entry page above)
-    decorateReply: !webDir,
-  });
-  if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-      // the build writes .br and .gz copies of its text files beside them
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply, file) => reply.header('cache-control', webCacheControl(file)),
-    });
-  }
-
-  const checkClient = clientCheck(config.clientId, config.clientSecret);
-  await app.register(
-    async (api) => {
-      // inside the API's own scope, so the check runs on whatever request the
-      // API routes match, however its address was spelled (%6dobile, ...)
-      api.addHook('onRequest', checkClient);
-      // text a database cannot hold is refused, not stored: a lone surrogate from a JSON
-      // escape (UTF-8 cannot hold it), and a NUL character (PostgreSQL's texts cannot; SQLite
-      // refuses it too, so both engines take the same requests)
-      api.addHook('preValidation', async (request) => {
-        if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
-          throw badInput();
-        }
-      });
-      const typed = api as unknown as Api;
-      accountRoutes(typed, context);
-      contentRoutes(typed, context);
-      listingRoutes(typed, context);
-      engagementRoutes(typed, context);
-      savedSearchRoutes(typed, context);
-      chatRoutes(typed, context);
-      uploadRoutes(typed, context);
-      streamRoutes(typed, context);
-    },
-    { prefix: API_PREFIX },
-  );
-
-  let sweeping = false;
-  const sweep = async () => {
-    // a sweep that outlasts the interval is not run twice at once
-    if (sweeping) return;
-    sweeping = true;
-    try {
-      const removed = await sweepUploads(repos, uploadDir, clock(), config.uploadGraceMs);
-      if (removed.uploads + removed.strays > 0) app.log.info(removed, 'removed unused uploads');
-      await context.limits.store.sweep();
-    } catch (err) {
-      app.log.error({ err }, 'upload sweep failed');
-    } finally {
-      sweeping = false;
-    }
-  };
-  let sweeper: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await hub.start();
-    await context.streams.start();
-    sweeper = setInterval(() => void sweep(), config.uploadSweepMs);
-    sweeper.unref();
-  });
-  app.addHook('preClose', async () => {
-    await context.streams.closeAll();
-  });
-  app.addHook('onClose', async () => {
-    clearInterval(sweeper);
-    hub.stop();
-    context.streams.stop();
-    await context.searches.close();
-    await closeDatabase();
-  });
-
-  return app as unknown as App;
+  upkeep(app, context, db);
+  // decorated with its context above
+  return app as App;
 }

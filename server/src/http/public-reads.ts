@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import type { ProductRow } from '../repositories/products.ts';
+import type { SearchFilter } from '../repositories/search-ids.ts';
+import { renderSearch, type RenderedSearch, type SearchAudience } from '../services/search.ts';
 import { requestOrigin, type AppContext } from './context.ts';
 
 /**
@@ -12,10 +13,20 @@ export function replyKey(ctx: AppContext, request: FastifyRequest, route: string
 }
 
 /**
- * The members a list of listings reads differently for: the advertiser of a
- * listing that hides its phone numbers sees them. Everyone else reads the
- * list alike.
+ * Answers a search in a search worker: finding the listings, reading a
+ * hundred of them and serialising them takes milliseconds, best match more,
+ * and none of it then holds up the request thread. Without workers, or when
+ * one fails, the request thread does it the same way.
  */
-export function listingViewers(rows: readonly Pick<ProductRow, 'user_id' | 'show_phone'>[]): number[] {
-  return rows.filter((p) => p.show_phone !== 1).map((p) => p.user_id);
+export async function searchReply(ctx: AppContext, request: FastifyRequest, filter: SearchFilter): Promise<RenderedSearch> {
+  const audience: SearchAudience = { origin: requestOrigin(ctx.config, request), viewer: request.member?.userId ?? null };
+  if (ctx.searches.enabled) {
+    try {
+      return await ctx.searches.render(filter, audience);
+    } catch (err) {
+      // a pool closed by the shutdown is no failure worth a line
+      if (ctx.searches.enabled) ctx.log.warn({ err }, 'search worker failed; searching on the request thread');
+    }
+  }
+  return renderSearch(ctx.repos.products, filter, audience);
 }

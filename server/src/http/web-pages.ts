@@ -1,10 +1,3 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { requestOrigin, type AppContext } from './context.ts';
-import { product } from './records.ts';
-import { REVALIDATE } from './web-build.ts';
-
 /** The name that follows every page title, as the app's own titles end. */
 export const SITE_NAME = 'kestrobild';
 
@@ -55,35 +48,4 @@ export function withPreviewCard(page: string, card: PreviewCard): string {
   const title = `<title>${escapeHtml(`${card.title} - ${SITE_NAME}`)}</title>`;
   const titled = page.replace(/<title>[^<]*<\/title>/, () => title);
   return titled.replace('</head>', () => `    ${tags}\n  </head>`);
-}
-
-/**
- * The web app's entry page, the answer to every page address the app routes
- * itself. A listing's page carries the listing's preview card when the
- * listing is one anyone may see; one waiting for activation gets the plain
- * page (its advertiser's app shows it), and one that does not exist the plain
- * page with status 404, whose app then says it cannot show it. The id reaches
- * nothing but the database's prepared lookup.
- */
-export async function sendEntryPage(ctx: AppContext, webDir: string, request: FastifyRequest, reply: FastifyReply) {
-  const id = listingPageId(request.url);
-  const listing = id === null ? undefined : await ctx.repos.products.find(id);
-  if (id !== null && !listing) {
-    // the app still loads and says so itself; the status tells crawlers and link previews
-    const page = await readFile(path.join(webDir, 'index.html'), 'utf8');
-    return reply.code(404).header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(page);
-  }
-  if (!listing || listing.status !== 'active') {
-    return reply.header('cache-control', REVALIDATE).sendFile('index.html', webDir);
-  }
-  const addresses = ctx.addresses(request);
-  const record = product(listing, addresses, null);
-  const price = `${record.price ?? ''} ريال`;
-  const page = withPreviewCard(await readFile(path.join(webDir, 'index.html'), 'utf8'), {
-    title: String(record.title ?? ''),
-    description: record.city.name ? `${price} - ${record.city.name}` : price,
-    image: record.photos[0]?.photo || null,
-    url: `${requestOrigin(ctx.config, request)}/listing/${listing.id}`,
-  });
-  return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(page);
 }

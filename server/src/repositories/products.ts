@@ -52,6 +52,15 @@ export interface ListingInput extends ListingChange {
 
 export type { SearchFilter, SearchOrder } from './search-ids.ts';
 
+/**
+ * The members a list of listings reads differently for: the advertiser of a
+ * listing that hides its phone numbers sees them. Everyone else reads the
+ * list alike.
+ */
+export function listingViewers(rows: readonly Pick<ProductRow, 'user_id' | 'show_phone'>[]): number[] {
+  return rows.filter((p) => p.show_phone !== 1).map((p) => p.user_id);
+}
+
 const COLUMNS = `p.id, p.user_id, p.category_id, p.city_id, p.title, p.details, p.price, p.phone, p.show_phone,
   p.comments_enabled, p.status, p.created_at, p.updated_at`;
 

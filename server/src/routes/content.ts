@@ -2,12 +2,13 @@ import { Type } from 'typebox';
 import { optionalMember } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
-import { listingViewers, replyKey } from '../http/public-reads.ts';
+import { replyKey } from '../http/public-reads.ts';
 import type { View } from '../http/reply-cache.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
 import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
 import { OPERATOR_SETTING_KEYS } from '../repositories/content.ts';
+import { listingViewers } from '../repositories/products.ts';
 import { Limits, type Api } from './types.ts';
 
 const T = {

@@ -23,10 +23,9 @@ import { queryWords } from '../lib/analysis.ts';
 import { foldDigits } from '../lib/arabic.ts';
 import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
 import type { NotificationRow } from '../repositories/notifications.ts';
-import type { ProductWithPhotos, SearchFilter, SearchOrder } from '../repositories/products.ts';
-import { listingViewers, replyKey } from '../http/public-reads.ts';
+import { listingViewers, type ProductWithPhotos, type SearchFilter, type SearchOrder } from '../repositories/products.ts';
+import { replyKey, searchReply } from '../http/public-reads.ts';
 import { alertSavedSearches } from '../services/saved-searches.ts';
-import { searchReply } from '../services/search.ts';
 import { Limits, type Api } from './types.ts';
 
 export const ListingTexts = {

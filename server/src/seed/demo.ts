@@ -1,3 +1,4 @@
+import type { Config } from '../config.ts';
 import { nameKey } from '../lib/arabic.ts';
 import { followIds } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
@@ -55,6 +56,11 @@ interface Kind {
   categoryId: number;
   noun: string;
   price: [number, number];
+}
+
+/** The demo data a server loads as it starts, when its settings ask for it (SEED_DEMO). */
+export async function seedOnStart(config: Config, repos: Repositories): Promise<void> {
+  if (config.seedDemo) await seedIfEmpty(repos, { uploadDir: config.uploadDir, scryptLogN: config.scryptLogN });
 }
 
 /**

@@ -1,9 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-import { requestOrigin, type AppContext } from '../http/context.ts';
 import { ok } from '../http/envelope.ts';
-import { listingViewers } from '../http/public-reads.ts';
 import { Addresses, product } from '../http/records.ts';
-import type { ProductsRepository } from '../repositories/products.ts';
+import { listingViewers, type ProductsRepository } from '../repositories/products.ts';
 import type { SearchFilter } from '../repositories/search-ids.ts';
 
 /** Who asks, as far as the reply depends on it. */
@@ -29,21 +26,3 @@ export async function renderSearch(products: ProductsRepository, filter: SearchF
   };
 }
 
-/**
- * Answers a search in a search worker: finding the listings, reading a
- * hundred of them and serialising them takes milliseconds, best match more,
- * and none of it then holds up the request thread. Without workers, or when
- * one fails, the request thread does it the same way.
- */
-export async function searchReply(ctx: AppContext, request: FastifyRequest, filter: SearchFilter): Promise<RenderedSearch> {
-  const audience: SearchAudience = { origin: requestOrigin(ctx.config, request), viewer: request.member?.userId ?? null };
-  if (ctx.searches.enabled) {
-    try {
-      return await ctx.searches.render(filter, audience);
-    } catch (err) {
-      // a pool closed by the shutdown is no failure worth a line
-      if (ctx.searches.enabled) ctx.log.warn({ err }, 'search worker failed; searching on the request thread');
-    }
-  }
-  return renderSearch(ctx.repos.products, filter, audience);
-}
