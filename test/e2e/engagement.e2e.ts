@@ -10,6 +10,7 @@
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 
 import {
+  alertOn,
   callsDuring,
   launchBrowser,
   logInAs,
@@ -45,15 +46,6 @@ async function openMember(name: string, phone: string, password: string): Promis
   const requests = recordApiCalls(page);
   await logInAs(page, server.url, phone, password);
   return { name, phone, password, context, page, errors, requests };
-}
-
-/** The dialog now shown, once there is one: its title, its text and its buttons. */
-async function alertOn(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 20_000 });
-  const title = await dialog.getAttribute('aria-label');
-  const text = await dialog.innerText();
-  return { dialog, title, text };
 }
 
 async function openMenuEntry(page: Page, scene: string) {

@@ -127,3 +127,12 @@ export async function logInAs(page: Page, origin: string, identifier: string, pa
   await page.getByRole('alertdialog').getByText('نعم لقد فهمت', { exact: true }).click();
   await page.getByTestId('tile-0').waitFor();
 }
+
+/** The dialog now shown, once there is one: its title, its text and its buttons. */
+export async function alertOn(page: Page) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: 20_000 });
+  const title = await dialog.getAttribute('aria-label');
+  const text = await dialog.innerText();
+  return { dialog, title, text };
+}

@@ -8,7 +8,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, logInAs, newReturningPage, screenshot, startServer, storedUser, toastText, type AppServer } from './harness';
+import { alertOn, launchBrowser, logInAs, newReturningPage, screenshot, startServer, storedUser, toastText, type AppServer } from './harness';
 
 let server: AppServer;
 let browser: Browser;
@@ -46,13 +46,6 @@ async function postAsB(title: string): Promise<void> {
     token: member.api_token,
     json: { user_id: member.id, title, details: 'شقة واسعة قريبة من الخدمات', price: 30000, category_id: flatsForRent, city: jeddah },
   });
-}
-
-/** The dialog now shown, once there is one: its title, its text. */
-async function alertOn(page: Page) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: 20_000 });
-  return { dialog, title: await dialog.getAttribute('aria-label'), text: await dialog.innerText() };
 }
 
 /** An element of the screen in front: the screens beneath stay in the page, hidden. */

@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { logOut } from '@/api/session';
 import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeSceneKey } from '@/components/kit/scenes/params';
-import { showAlert } from '@/platform/alert/alert';
+import { askFirst } from '@/components/kit/askFirst';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { selectAuthUser } from '@/store/selectors';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
@@ -82,14 +82,9 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
   };
 
   const confirmLogOut = () =>
-    showAlert(
-      accountTexts.logOut,
-      accountTexts.logOutQuestion,
-      [
-        { text: accountTexts.no, style: 'cancel' },
-        { text: accountTexts.yes, onPress: () => dispatch(logOut()) },
-      ],
-      { cancelable: false },
+    askFirst(
+      { title: accountTexts.logOut, question: accountTexts.logOutQuestion, no: accountTexts.no, yes: accountTexts.yes },
+      () => void dispatch(logOut()),
     );
 
   const photo = stored ? (member?.photo ?? '') : null;

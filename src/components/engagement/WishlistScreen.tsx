@@ -6,7 +6,7 @@ import type { Id, Product } from '@/api/records';
 import { isOne } from '@/api/values';
 import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
-import { showAlert } from '@/platform/alert/alert';
+import { askFirst } from '@/components/kit/askFirst';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';
@@ -93,20 +93,9 @@ export default function WishlistScreen({ route }: Props) {
   }, ready);
 
   const confirmRemoval = (listing: Product) =>
-    showAlert(
-      engagementTexts.removeTitle,
-      engagementTexts.removeQuestion,
-      [
-        { text: engagementTexts.no, style: 'cancel' },
-        {
-          text: engagementTexts.yes,
-          onPress: () =>
-            void dispatch(
-              deleteWhishlist({ deleteFavourite: { client_id: memberId, product_id: listing.id } }),
-            ),
-        },
-      ],
-      { cancelable: false },
+    askFirst(
+      { title: engagementTexts.removeTitle, question: engagementTexts.removeQuestion, no: engagementTexts.no, yes: engagementTexts.yes },
+      () => void dispatch(deleteWhishlist({ deleteFavourite: { client_id: memberId, product_id: listing.id } })),
     );
 
   const list = Array.isArray(favourites) ? favourites : [];

@@ -6,7 +6,6 @@ import { deleteProduct, getProductsByUserId } from '@/api/ActionCreators';
 import type { Id, Product } from '@/api/records';
 import { sameId } from '@/api/values';
 import { useShell } from '@/components/kit/scenes/shell';
-import { showAlert } from '@/platform/alert/alert';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
@@ -18,6 +17,7 @@ import {
   useSceneMember,
 } from '@/components/kit/hooks';
 import { AddButton, addButtonRoom } from '@/components/kit/AddButton';
+import { askFirst } from '@/components/kit/askFirst';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
@@ -27,19 +27,6 @@ import { ownListing } from './listingRules';
 import { listingTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'myAds'>;
-
-/** Asks before a listing is deleted; a tap outside the dialog does not close it. */
-function confirmDelete(onYes: () => void) {
-  showAlert(
-    listingTexts.deleteTitle,
-    listingTexts.deleteQuestion,
-    [
-      { text: listingTexts.no, style: 'cancel' },
-      { text: listingTexts.yes, onPress: onYes },
-    ],
-    { cancelable: false },
-  );
-}
 
 /** The member's own listings, each to open, edit or delete, and the button that adds one. */
 export default function MyAdsScreen({ route, navigation }: Props) {
@@ -85,7 +72,11 @@ export default function MyAdsScreen({ route, navigation }: Props) {
           {
             label: listingTexts.delete,
             tone: 'danger' as const,
-            onPress: () => confirmDelete(() => dispatch(deleteProduct(item.id, memberId))),
+            onPress: () =>
+              askFirst(
+                { title: listingTexts.deleteTitle, question: listingTexts.deleteQuestion, no: listingTexts.no, yes: listingTexts.yes },
+                () => dispatch(deleteProduct(item.id, memberId)),
+              ),
             testID: `${testID}-delete`,
           },
           {

@@ -6,8 +6,8 @@ import { deleteSavedSearch, getSavedSearches } from '@/api/ActionCreators';
 import type { SavedSearch } from '@/api/records';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useShell } from '@/components/kit/scenes/shell';
-import { showAlert } from '@/platform/alert/alert';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { askFirst } from '@/components/kit/askFirst';
 import { SecondButton } from '@/components/kit/Buttons';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { FactLine } from '@/components/kit/FactLine';
@@ -28,19 +28,6 @@ type LoadState = { phase: 'loading' } | { phase: 'loaded' } | { phase: 'failed';
 /** A saved search's sort order in words; empty for none. */
 function orderText(order: number): string {
   return sortOrders.find((o) => o.key === Number(order))?.label ?? '';
-}
-
-/** Asks before a saved search is deleted; a tap outside the dialog does not close it. */
-function confirmDelete(onYes: () => void) {
-  showAlert(
-    savedSearchTexts.deleteTitle,
-    savedSearchTexts.deleteQuestion,
-    [
-      { text: savedSearchTexts.no, style: 'cancel' },
-      { text: savedSearchTexts.yes, onPress: onYes },
-    ],
-    { cancelable: false },
-  );
 }
 
 /**
@@ -119,7 +106,11 @@ export default function SavedSearchesScreen({ route }: Props) {
   useOnFirstShow(() => void fetchSaved(), ready);
 
   const open = (item: SavedSearch) => moves.push('savedSearchResults', { savedSearchId: item.id });
-  const remove = (item: SavedSearch) => confirmDelete(() => dispatch(deleteSavedSearch(item.id)));
+  const remove = (item: SavedSearch) =>
+    askFirst(
+      { title: savedSearchTexts.deleteTitle, question: savedSearchTexts.deleteQuestion, no: savedSearchTexts.no, yes: savedSearchTexts.yes },
+      () => dispatch(deleteSavedSearch(item.id)),
+    );
 
   let body;
   if (load.phase === 'failed') {
