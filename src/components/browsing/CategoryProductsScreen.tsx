@@ -7,6 +7,7 @@ import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
+import { NotFoundView } from '@/components/kit/LoadStates';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 
@@ -14,7 +15,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 export default function CategoryProductsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
-  useCategoryTitle(route.params, navigation);
+  const { missing } = useCategoryTitle(route.params, navigation);
   const { viewer, products, loading } = useAppFields((state) => ({
     viewer: state.auth.user,
     products: state.productsR.productsByCatID,
@@ -31,7 +32,11 @@ export default function CategoryProductsScreen({ route, navigation }: Props) {
 
   return (
     <Screen testID="category-products-screen" loading={loading}>
-      <ProductGrid products={products} viewer={viewer} testID="category-products" />
+      {missing ? (
+        <NotFoundView testID="category-missing" />
+      ) : (
+        <ProductGrid products={products} viewer={viewer} testID="category-products" />
+      )}
     </Screen>
   );
 }

@@ -29,7 +29,7 @@ import {
 } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { openUrl } from '@/components/kit/links';
-import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView, NotFoundView, useNotFoundTitle } from '@/components/kit/LoadStates';
 import { Screen } from '@/components/kit/Screen';
 import { ScreenHeading } from '@/components/kit/ScreenHeading';
 import { Text } from '@/components/kit/Text';
@@ -108,17 +108,21 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
   const params = route.params;
   const given = 'itemElement' in params ? params.itemElement : undefined;
   const viewerId = useAppFields((state) => ({ id: state.auth.user?.id })).id;
-  const { failure } = useLinkedRecord<Product>({
+  const { failure, missing, retry } = useLinkedRecord<Product>({
     given,
     fetch: () => dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, viewerId)),
     keep: (record) => navigation.setParams({ itemElement: record }),
     failedText: browsingTexts.listingMissing,
   });
+  useNotFoundTitle(missing, navigation);
 
   if (given) return <ListingDetail listing={given} fetched={'linkedId' in params} navigation={navigation} />;
+  let body = null;
+  if (missing && failure !== null) body = <NotFoundView text={failure} testID="detail-failure" />;
+  else if (failure !== null) body = <FailureView failure={{ text: failure, retry }} testID="detail-failure" />;
   return (
     <Screen testID="product-detail-screen" loading={failure === null}>
-      {failure !== null ? <EmptyView icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
+      {body}
     </Screen>
   );
 }

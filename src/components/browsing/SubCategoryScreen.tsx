@@ -12,6 +12,7 @@ import { useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
+import { NotFoundView } from '@/components/kit/LoadStates';
 import { Text } from '@/components/kit/Text';
 import { colors, makeStyles, minTarget, radii } from '@/components/kit/Theme';
 
@@ -22,7 +23,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   const { moves } = useShell();
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
-  useCategoryTitle(route.params, navigation);
+  const { missing } = useCategoryTitle(route.params, navigation);
   // Only this main category's sub-categories: the filter and the listing
   // forms fill the same list for theirs.
   const { categories, loading } = useAppFields((state) => ({
@@ -39,24 +40,28 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
 
   return (
     <Screen testID="sub-category-screen" loading={loading}>
-      <ListFrame
-        testID="sub-categories"
-        data={categories}
-        columns={2}
-        contentStyle={styles.content}
-        renderItem={({ item, index }: { item: Category; index: number }) => (
-          <Pressable
-            role="button"
-            onPress={() => moves.push('products', { mainCat: item, title: item.title })}
-            style={({ pressed }) => [styles.block, pressed && styles.pressed]}
-            testID={`sub-category-${index}`}
-          >
-            <Text variant="label" color={colors.primary} style={styles.title}>
-              {item.title}
-            </Text>
-          </Pressable>
-        )}
-      />
+      {missing ? (
+        <NotFoundView testID="category-missing" />
+      ) : (
+        <ListFrame
+          testID="sub-categories"
+          data={categories}
+          columns={2}
+          contentStyle={styles.content}
+          renderItem={({ item, index }: { item: Category; index: number }) => (
+            <Pressable
+              role="button"
+              onPress={() => moves.push('products', { mainCat: item, title: item.title })}
+              style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+              testID={`sub-category-${index}`}
+            >
+              <Text variant="label" color={colors.primary} style={styles.title}>
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
     </Screen>
   );
 }
