@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getProductsByCatId, getWhishlist } from '@/api/ActionCreators';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
@@ -23,10 +23,12 @@ export default function CategoryProductsScreen({ route, navigation }: Props) {
   }));
 
   useMessageToast((state) => state.productsR.message, 3000);
+  const { failureText, watch } = useLoadFailure();
+  const fetchListings = () => void watch(dispatch(getProductsByCatId(categoryId, viewer?.id)));
 
   // The member signing in later does not fetch again.
   useOnFirstShow(() => {
-    dispatch(getProductsByCatId(categoryId, viewer?.id));
+    fetchListings();
     if (viewer) dispatch(getWhishlist(viewer.id));
   });
 
@@ -35,7 +37,12 @@ export default function CategoryProductsScreen({ route, navigation }: Props) {
       {missing ? (
         <NotFoundView testID="category-missing" />
       ) : (
-        <ProductGrid products={products} viewer={viewer} testID="category-products" />
+        <ProductGrid
+          products={products}
+          viewer={viewer}
+          failure={failureText !== null ? { text: failureText, retry: fetchListings } : null}
+          testID="category-products"
+        />
       )}
     </Screen>
   );

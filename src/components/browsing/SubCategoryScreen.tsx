@@ -8,7 +8,7 @@ import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectSubCategoriesOf } from '@/store/selectors';
-import { useMessageToast } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
@@ -34,9 +34,11 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   useMessageToast((state) => state.categoriesR.message, 3000);
   const styles = useScreenStyles();
 
+  const { failureText, watch } = useLoadFailure();
   useEffect(() => {
-    dispatch(getCatsByParent(categoryId));
-  }, [dispatch, categoryId]);
+    void watch(dispatch(getCatsByParent(categoryId)));
+  }, [dispatch, categoryId, watch]);
+  const retry = () => void watch(dispatch(getCatsByParent(categoryId)));
 
   return (
     <Screen testID="sub-category-screen" loading={loading}>
@@ -46,6 +48,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
         <ListFrame
           testID="sub-categories"
           data={categories}
+          failure={failureText !== null ? { text: failureText, retry } : null}
           columns={2}
           contentStyle={styles.content}
           renderItem={({ item, index }: { item: Category; index: number }) => (

@@ -8,7 +8,7 @@ import { sameId } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useOnFirstShow, useRefetchOnReturn } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -37,15 +37,18 @@ export default function UserProductsScreen({ route, navigation }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
+  const { failureText, watch } = useLoadFailure();
+  const fetchListings = () => void watch(dispatch(getProductsByUserId(itemUser)));
+
   useOnFirstShow(() => {
-    dispatch(getProductsByUserId(itemUser));
+    fetchListings();
     if (viewer) dispatch(getWhishlist(viewer.id));
   });
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),
     fetching,
-    fetch: () => dispatch(getProductsByUserId(itemUser)),
+    fetch: fetchListings,
   });
 
   return (
@@ -59,7 +62,12 @@ export default function UserProductsScreen({ route, navigation }: Props) {
         />
       }
     >
-      <ProductGrid products={products} viewer={viewer} testID="user-products" />
+      <ProductGrid
+        products={products}
+        viewer={viewer}
+        failure={failureText !== null ? { text: failureText, retry: fetchListings } : null}
+        testID="user-products"
+      />
     </Screen>
   );
 }

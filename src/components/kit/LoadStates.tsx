@@ -56,7 +56,7 @@ function StateBox({
  * be fetched (so an empty list is not taken for "there is none"), the
  * failure's own text, and a button that tries again.
  */
-export function FailureView({ failure, testID = 'load-failure' }: { failure: LoadFailure; testID?: string }) {
+export function FailureView({ failure, testID = 'load-failure' }: { failure: LoadFailure; testID?: string | undefined }) {
   return (
     <StateBox
       icon="cloud-offline-outline"

@@ -5,6 +5,7 @@ import { getWhishlist, search } from '@/api/ActionCreators';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView } from '@/components/kit/LoadStates';
 import { useMessageToast, useMountedAsync } from '@/components/kit/hooks';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { ProductGrid } from '@/components/kit/ProductGrid';
@@ -26,6 +27,8 @@ export default function FilterResultsScreen({ route }: Props) {
   const dispatch = useAppDispatch();
   const { postSearch } = route.params;
   const [state, setState] = useState<SearchState>({ phase: 'searching' });
+  // A failed search is asked again only by its retry.
+  const [attempt, setAttempt] = useState(0);
   const { viewer, results, loading } = useAppFields((store) => ({
     viewer: store.auth.user,
     results: store.others.searchResult,
@@ -45,14 +48,18 @@ export default function FilterResultsScreen({ route }: Props) {
         ? { phase: 'answered' }
         : { phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) },
     );
-    // First show only: the search is not repeated while the screen stays open.
-  }, []);
+    // First show and retries only: the search is not repeated while the screen stays open.
+  }, [attempt]);
 
   // Until its own answer is in, the screen shows nothing but the spinner:
   // neither another search's listings nor a "no results" that is not known yet.
   let body = null;
   if (state.phase === 'failed') {
-    body = <EmptyView icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
+    const retry = () => {
+      setState({ phase: 'searching' });
+      setAttempt((count) => count + 1);
+    };
+    body = <FailureView failure={{ text: state.text, retry }} testID="results-failure" />;
   } else if (state.phase === 'answered') {
     body =
       results.length === 0 ? (

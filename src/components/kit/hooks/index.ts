@@ -8,3 +8,4 @@ export { useMessageToast } from '@/components/kit/MessageToast';
 export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';
 export { useFieldProblem } from './useFieldProblem';
+export { useLoadFailure } from './useLoadFailure';
