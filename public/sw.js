@@ -39,10 +39,14 @@ self.addEventListener('fetch', (event) => {
     // (with its preview card), else the kept one.
     event.respondWith(
       fetch(request).catch(() =>
-        caches.open(CACHE).then((cache) => cache.match('/')).then((page) => page || Response.error()),
+        caches.open(CACHE).then((cache) => cache.match('/', { ignoreVary: true })).then((page) => page || Response.error()),
       ),
     );
     return;
   }
-  event.respondWith(caches.match(request).then((kept) => kept || fetch(request)));
+  // The kept copies were fetched at install time without the Origin and
+  // Accept-Encoding headers the page's own requests carry (a font's request
+  // always has an Origin), and the server's replies vary by both: matched by
+  // address alone, or the fonts and icons would miss without the network.
+  event.respondWith(caches.match(request, { ignoreVary: true }).then((kept) => kept || fetch(request)));
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startReferenceServer, type ReferenceServer } from '@test/helpers/referenceServer';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 
 export const root = join(__dirname, '..', '..');
 export const screenshotDir = join(root, 'artifacts', 'screenshots');
@@ -20,6 +21,26 @@ export async function startServer(env: Record<string, string> = {}): Promise<App
   }
   const api = await startReferenceServer({ env: { WEB_DIR: join(root, 'web-build'), ...env } });
   return { url: api.origin, api, stop: () => api.stop() };
+}
+
+/** The server behind the fault layer: the app and its API reached through `faults.url`. */
+export interface FaultyServer extends AppServer {
+  faults: FaultProxy;
+}
+
+/** Starts the server as `startServer` does, with the fault layer in front of it. */
+export async function startFaultyServer(env: Record<string, string> = {}): Promise<FaultyServer> {
+  const server = await startServer(env);
+  const proxy = await startFaultProxy(server.url, API_PATH);
+  return {
+    url: proxy.url,
+    api: server.api,
+    faults: proxy,
+    stop: async () => {
+      await proxy.stop();
+      await server.stop();
+    },
+  };
 }
 
 export { chromiumPath, launchBrowser } from '@test/chromium.cjs';

@@ -33,6 +33,22 @@ afterAll(async () => {
   await server?.stop();
 });
 
+/** How each of the app's own font faces stands once the page has asked for the ones it draws. */
+async function fontStates(page: Page): Promise<Record<string, string>> {
+  // Written as text: the test's compiler would turn an async function into helpers the page lacks.
+  return page.evaluate(`(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await document.fonts.ready;
+    const states = {};
+    document.fonts.forEach((face) => {
+      const family = face.family.replace(/^["']|["']$/g, '');
+      if (family.startsWith('Bahij_') || family === 'kestrobild-icons') states[family] = face.status;
+    });
+    return states;
+  })()`);
+}
+
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 async function detailTitle(page: Page): Promise<string> {
@@ -219,7 +235,7 @@ test('a desktop window shows the app as a centred phone-wide column, the log-in 
   await context.close();
 });
 
-test("with the server gone after a first visit, a second start shows the app's own failure message", async () => {
+test("with the server gone after a cold first visit, a second start shows the app's own failure message in its own icons and type", async () => {
   const own = await startServer();
   try {
     const { context, page } = await newReturningPage(browser);
@@ -245,6 +261,11 @@ test("with the server gone after a first visit, a second start shows the app's o
     const failure = again.getByTestId('detail-failure-text');
     await failure.waitFor();
     expect(await failure.innerText()).toBe('Server Error');
+    // The icons and the Arabic type come from the worker's copies, although
+    // the page asks for them with headers the install-time copies lack.
+    const fonts = await fontStates(again);
+    expect(fonts).toMatchObject({ 'Bahij_TheSansArabic-SemiBold': 'loaded', 'kestrobild-icons': 'loaded' });
+    expect(Object.values(fonts)).not.toContain('error');
     await screenshot(again, 'website-offline-listing');
     await context.close();
   } finally {

@@ -14,7 +14,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import type { Middleware } from 'redux';
-import type { CallOutcome } from '@/api/client';
+import type { CallOutcome, Failure } from '@/api/client';
 import { shellServices } from '@/app/services';
 import { ShellContext, type SceneMoves, type ShellServices } from '@/components/kit/scenes/shell';
 import { makeStore, type AppStore } from '@/store/store';
@@ -73,6 +73,8 @@ export interface DoubleReply {
   actions?: AppAction[];
   ok?: boolean;
   payload?: unknown;
+  /** Why a failed call failed (with `ok: false`); no reply at all unless given. */
+  failure?: Failure;
 }
 
 /** A reply that never comes, until the test resolves it. */
@@ -121,7 +123,7 @@ export function serverCallDoubles() {
       reply.actions?.forEach((action) => dispatch(action));
       const outcome: CallOutcome =
         reply.ok === false
-          ? { ok: false, failure: { kind: 'unanswered' } }
+          ? { ok: false, failure: reply.failure ?? { kind: 'unanswered' } }
           : { ok: true, payload: reply.payload };
       return outcome;
     });

@@ -3,8 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SecondButton } from '@/components/kit/Buttons';
 import { bahijBold } from '@/components/kit/fonts';
+import { SceneHeader } from '@/components/kit/SceneHeader';
+import { Screen as Frame } from '@/components/kit/Screen';
+import type { SceneKey } from '@/components/kit/scenes/params';
+import { Spinner } from '@/components/kit/Spinner';
 import { kitTexts } from '@/components/kit/texts';
 import { colors, fontSizes } from '@/components/kit/tokens';
+import { sceneTitle } from './sceneOptions';
+import { scenes } from './scenes';
 
 // Each scene's screen takes the props of its own route; the stack hands them over.
 export type LazyScene = ComponentType<any> & { preload(): Promise<unknown> };
@@ -28,11 +34,40 @@ class FileFailure extends Component<{ onRetry: () => void; children: ReactNode }
   }
 }
 
+/** What the stack hands a scene's screen that the waiting frame reads: which scene, with what. */
+interface RouteProps {
+  route?: { name?: string; params?: unknown };
+}
+
+/**
+ * The scene while its file is on its way: the screen's frame with its bar
+ * and a spinner, so a slow link shows where it leads and that something
+ * comes. A scene with the router's bar has it drawn already; one that draws
+ * its own gets it here, with the title the page has. The spinner is the
+ * inline one: the back arrow stays usable.
+ */
+function WaitingFrame({ route }: RouteProps) {
+  const name = route?.name;
+  const scene = name !== undefined && name in scenes ? scenes[name as SceneKey] : undefined;
+  const ownBar = scene?.bar === 'hidden' && scene.stack === 'homeStack';
+  return (
+    <Frame
+      testID="scene-loading"
+      header={ownBar ? <SceneHeader title={sceneTitle(name as SceneKey, route?.params)} testID="scene-loading-bar" /> : null}
+    >
+      <View style={sceneStyles.loading}>
+        <Spinner />
+      </View>
+    </Frame>
+  );
+}
+
 /**
  * A scene whose screen is loaded when it is first opened: in the browser each
  * such screen is a file of its own, so the start downloads and runs only the
- * screens it shows. Until the file is in, the scene is a plain white page; a
- * file that cannot be fetched shows the connection message and a retry.
+ * screens it shows. Until the file is in, the scene shows its frame and a
+ * spinner; a file that cannot be fetched shows the connection message and a
+ * retry.
  */
 export function lazyScene<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScene {
   let Screen = lazy(load);
@@ -45,7 +80,7 @@ export function lazyScene<P extends object>(load: () => Promise<{ default: Compo
     };
     return (
       <FileFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<View style={sceneStyles.loading} />}>
+        <Suspense fallback={<WaitingFrame route={(props as RouteProps).route} />}>
           <Screen {...props} />
         </Suspense>
       </FileFailure>
@@ -56,7 +91,7 @@ export function lazyScene<P extends object>(load: () => Promise<{ default: Compo
 }
 
 const sceneStyles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: colors.background },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: {
     flex: 1,
     backgroundColor: colors.background,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { renderScreen, sceneMovesDouble } from '@test/helpers/screens';
 import { ActionTypes } from '@/store/actionTypes';
@@ -46,6 +46,21 @@ describe('what the menu shows', () => {
     expect(screen.getByTestId('side-menu-name')).toHaveTextContent('');
     for (const id of [...everyone, 'menu-login']) expect(screen.getByTestId(id)).toBeTruthy();
     for (const id of memberOnly) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  it('the logo lies wholly inside its round frame, its name at the bottom edge not cut off', async () => {
+    await showMenu({ stored: false, fetched: false });
+    const logoNode = screen.getByTestId('side-menu-logo');
+    const logo = StyleSheet.flatten(logoNode.props.style);
+    // The round frame: the nearest view above it with a corner radius.
+    let node = logoNode.parent;
+    while (node && StyleSheet.flatten(node.props.style)?.borderRadius === undefined) node = node.parent;
+    const frame = StyleSheet.flatten(node?.props.style);
+    const inner = Number(frame.width) - 2 * Number(frame.borderWidth ?? 0);
+    // A square inside a circle: its diagonal no longer than the circle's diameter.
+    expect(typeof logo.width).toBe('number');
+    expect(Number(logo.width) * Math.SQRT2).toBeLessThanOrEqual(inner);
+    expect(logo.height).toBe(logo.width);
   });
 
   it('a stored member before the profile arrives: an empty circle and the visitor entries', async () => {

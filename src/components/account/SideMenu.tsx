@@ -112,7 +112,7 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
             {photo === null ? (
               <Image
                 source={logo}
-                style={menuStyles.pictureImage}
+                style={menuStyles.logoImage}
                 resizeMode="contain"
                 testID="side-menu-logo"
               />
@@ -177,6 +177,12 @@ export default function SideMenu({ closeDrawer }: SideMenuProps) {
 }
 
 const pictureSize = 100;
+const pictureBorder = 2;
+/**
+ * The logo is a square picture with its name along the bottom edge: drawn as
+ * the square that fits inside the round frame, so the circle cuts none of it.
+ */
+export const logoSide = Math.floor((pictureSize - 2 * pictureBorder) / Math.SQRT2);
 
 const useMenuStyles = makeStyles((m) => ({
   fill: { flex: 1, backgroundColor: colors.background },
@@ -196,10 +202,11 @@ const useMenuStyles = makeStyles((m) => ({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    borderWidth: 2,
+    borderWidth: pictureBorder,
     borderColor: colors.surface,
   },
   pictureImage: { width: '100%', height: '100%' },
+  logoImage: { width: logoSide, height: logoSide },
   name: { marginTop: 6, textAlign: 'center' },
   entry: {
     flexDirection: 'row',

@@ -3,10 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { getProductsByCatId, getWhishlist } from '@/api/ActionCreators';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useOnFirstShow } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
+import { NotFoundView } from '@/components/kit/LoadStates';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 
@@ -14,7 +15,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'products'>;
 export default function CategoryProductsScreen({ route, navigation }: Props) {
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
-  useCategoryTitle(route.params, navigation);
+  const { missing } = useCategoryTitle(route.params, navigation);
   const { viewer, products, loading } = useAppFields((state) => ({
     viewer: state.auth.user,
     products: state.productsR.productsByCatID,
@@ -22,16 +23,27 @@ export default function CategoryProductsScreen({ route, navigation }: Props) {
   }));
 
   useMessageToast((state) => state.productsR.message, 3000);
+  const { failureText, watch } = useLoadFailure();
+  const fetchListings = () => void watch(dispatch(getProductsByCatId(categoryId, viewer?.id)));
 
   // The member signing in later does not fetch again.
   useOnFirstShow(() => {
-    dispatch(getProductsByCatId(categoryId, viewer?.id));
+    fetchListings();
     if (viewer) dispatch(getWhishlist(viewer.id));
   });
 
   return (
     <Screen testID="category-products-screen" loading={loading}>
-      <ProductGrid products={products} viewer={viewer} testID="category-products" />
+      {missing ? (
+        <NotFoundView testID="category-missing" />
+      ) : (
+        <ProductGrid
+          products={products}
+          viewer={viewer}
+          failure={failureText !== null ? { text: failureText, retry: fetchListings } : null}
+          testID="category-products"
+        />
+      )}
     </Screen>
   );
 }

@@ -16,7 +16,7 @@ import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { AppDispatch, RootState } from '@/store/store';
 import { Carousel } from '@/components/kit/Carousel';
-import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useStoredMember } from '@/components/kit/hooks';
 import { AddButton } from '@/components/kit/AddButton';
 import { nextPageToAsk } from '@/components/kit/paging';
 import { ProductGrid } from '@/components/kit/ProductGrid';
@@ -64,6 +64,7 @@ export default function HomeScreen() {
   // Further pages extend this screen's feed only once its own first page is in.
   const [firstPageIn, setFirstPageIn] = useState(false);
   const shown = useRef(false);
+  const { failureText, watch } = useLoadFailure();
 
   useMessageToast((state) => state.productsR.message, 3000);
 
@@ -72,10 +73,19 @@ export default function HomeScreen() {
     shown.current = true;
     if (member) void showPledgeIfArmed(stored);
     fetchHomeData(dispatch, memberId);
-    dispatch(getHome2({ latest_page: 1 }, memberId)).then((outcome) => {
+    void watch(dispatch(getHome2({ latest_page: 1 }, memberId))).then((outcome) => {
       if (outcome.ok) setFirstPageIn(true);
     });
-  }, [ready, member, memberId, dispatch, stored]);
+  }, [ready, member, memberId, dispatch, stored, watch]);
+
+  // After a failed first page: everything the first show asks for, again.
+  const retry = () => {
+    if (store.getState().productsR.loading || store.getState().others.loading) return;
+    fetchHomeData(dispatch, memberId);
+    void watch(dispatch(getHome2({ latest_page: 1 }, memberId))).then((outcome) => {
+      if (outcome.ok) setFirstPageIn(true);
+    });
+  };
 
   // The store is read afresh: the fetches above lower the flag as they start.
   useEffect(() => {
@@ -142,6 +152,7 @@ export default function HomeScreen() {
         screen="home"
         header={gridHeader}
         footerLoading={fields.loadMore}
+        failure={failureText !== null ? { text: failureText, retry } : null}
         onEndReached={askNextPage}
         initialRows={2}
       />

@@ -365,6 +365,30 @@ describe('ProductDetailScreen reached by a link', () => {
     await showLinked(9);
     expect(screen.getByTestId('detail-failure-text')).toHaveTextContent('تعذر عرض الإعلان');
   });
+
+  it.each([
+    ['the server refuses it', { kind: 'refused', error: 'الإعلان غير موجود' } as const, 'الإعلان غير موجود'],
+    ['the server answers 404', { kind: 'status', status: 404, body: '' } as const, 'Server Error 404'],
+  ])('a link to a listing that is not there, when %s: says so, is titled so, and leads home', async (_case, failure, text) => {
+    replyTo('getProduct', { ok: false, failure });
+    const view = await showLinked(999999);
+    expect(screen.getByTestId('detail-failure-text')).toHaveTextContent(text);
+    expect(view.navigation.setParams).toHaveBeenCalledWith({ title: 'الصفحة غير موجودة' });
+    expect(screen.queryByText('إعادة المحاولة')).toBeNull();
+    fireEvent.press(screen.getByText('العودة إلى الرئيسية'));
+    expect(navigationMoves()).toEqual([['reset', 'homeStack']]);
+  });
+
+  it('a listing that could not be fetched is not called missing: a retry asks again and shows it', async () => {
+    replyTo('getProduct', { ok: false });
+    const view = await showLinked(8);
+    expect(screen.getByTestId('detail-failure-title')).toHaveTextContent('تعذر الاتصال بالخادم');
+    expect(view.navigation.setParams).not.toHaveBeenCalled();
+    replyTo('getProduct', { ok: true, payload: listing(8) });
+    await act(async () => fireEvent.press(screen.getByText('إعادة المحاولة')));
+    expect(view.navigation.setParams).toHaveBeenCalledWith({ itemElement: listing(8) });
+    expect(view.calls().filter(([name]) => name === 'getProduct')).toHaveLength(2);
+  });
 });
 
 describe('sharing a listing from the detail screen', () => {

@@ -31,7 +31,7 @@ import {
 } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { openUrl } from '@/components/kit/links';
-import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView, NotFoundView, useNotFoundTitle } from '@/components/kit/LoadStates';
 import { Screen } from '@/components/kit/Screen';
 import { ScreenHeading } from '@/components/kit/ScreenHeading';
 import { Text } from '@/components/kit/Text';
@@ -112,13 +112,14 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
   // The member kept on the device: a cold link opens this screen before the
   // app has fetched the member, and the listing is asked for as they see it.
   const { member: viewer, ready } = useViewer();
-  const { failure } = useLinkedRecord<Product>({
+  const { failure, missing, retry } = useLinkedRecord<Product>({
     given,
     fetch: () => dispatch(getProduct('linkedId' in params ? params.linkedId : undefined, viewer?.id)),
     keep: (record) => navigation.setParams({ itemElement: record }),
     failedText: browsingTexts.listingMissing,
     ready,
   });
+  useNotFoundTitle(missing, navigation);
 
   if (given) {
     return (
@@ -131,9 +132,12 @@ export default function ProductDetailScreen({ route, navigation }: Props) {
       />
     );
   }
+  let body = null;
+  if (missing && failure !== null) body = <NotFoundView text={failure} testID="detail-failure" />;
+  else if (failure !== null) body = <FailureView failure={{ text: failure, retry }} testID="detail-failure" />;
   return (
     <Screen testID="product-detail-screen" loading={failure === null}>
-      {failure !== null ? <EmptyView icon="cloud-offline-outline" text={failure} testID="detail-failure" /> : null}
+      {body}
     </Screen>
   );
 }

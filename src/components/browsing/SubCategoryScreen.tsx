@@ -8,10 +8,11 @@ import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectSubCategoriesOf } from '@/store/selectors';
-import { useMessageToast } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast } from '@/components/kit/hooks';
 import { categoryOfScene, useCategoryTitle } from './categoryScene';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
+import { NotFoundView } from '@/components/kit/LoadStates';
 import { Text } from '@/components/kit/Text';
 import { colors, makeStyles, minTarget, radii } from '@/components/kit/Theme';
 
@@ -22,7 +23,7 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   const { moves } = useShell();
   const dispatch = useAppDispatch();
   const categoryId = categoryOfScene(route.params);
-  useCategoryTitle(route.params, navigation);
+  const { missing } = useCategoryTitle(route.params, navigation);
   // Only this main category's sub-categories: the filter and the listing
   // forms fill the same list for theirs.
   const { categories, loading } = useAppFields((state) => ({
@@ -33,30 +34,37 @@ export default function SubCategoryScreen({ route, navigation }: Props) {
   useMessageToast((state) => state.categoriesR.message, 3000);
   const styles = useScreenStyles();
 
+  const { failureText, watch } = useLoadFailure();
   useEffect(() => {
-    dispatch(getCatsByParent(categoryId));
-  }, [dispatch, categoryId]);
+    void watch(dispatch(getCatsByParent(categoryId)));
+  }, [dispatch, categoryId, watch]);
+  const retry = () => void watch(dispatch(getCatsByParent(categoryId)));
 
   return (
     <Screen testID="sub-category-screen" loading={loading}>
-      <ListFrame
-        testID="sub-categories"
-        data={categories}
-        columns={2}
-        contentStyle={styles.content}
-        renderItem={({ item, index }: { item: Category; index: number }) => (
-          <Pressable
-            role="button"
-            onPress={() => moves.push('products', { mainCat: item, title: item.title })}
-            style={({ pressed }) => [styles.block, pressed && styles.pressed]}
-            testID={`sub-category-${index}`}
-          >
-            <Text variant="label" color={colors.primary} style={styles.title}>
-              {item.title}
-            </Text>
-          </Pressable>
-        )}
-      />
+      {missing ? (
+        <NotFoundView testID="category-missing" />
+      ) : (
+        <ListFrame
+          testID="sub-categories"
+          data={categories}
+          failure={failureText !== null ? { text: failureText, retry } : null}
+          columns={2}
+          contentStyle={styles.content}
+          renderItem={({ item, index }: { item: Category; index: number }) => (
+            <Pressable
+              role="button"
+              onPress={() => moves.push('products', { mainCat: item, title: item.title })}
+              style={({ pressed }) => [styles.block, pressed && styles.pressed]}
+              testID={`sub-category-${index}`}
+            >
+              <Text variant="label" color={colors.primary} style={styles.title}>
+                {item.title}
+              </Text>
+            </Pressable>
+          )}
+        />
+      )}
     </Screen>
   );
 }

@@ -8,7 +8,7 @@ import { sameId } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useOnFirstShow, useOnViewerChange, useRefetchOnReturn, useViewer } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useOnFirstShow, useOnViewerChange, useRefetchOnReturn, useViewer } from '@/components/kit/hooks';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -38,8 +38,11 @@ export default function UserProductsScreen({ route, navigation }: Props) {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
+  const { failureText, watch } = useLoadFailure();
+  const fetchListings = () => void watch(dispatch(getProductsByUserId(itemUser)));
+
   useOnFirstShow(() => {
-    dispatch(getProductsByUserId(itemUser));
+    fetchListings();
   });
   useOnFirstShow(() => {
     if (viewer) dispatch(getWhishlist(viewer.id));
@@ -49,7 +52,7 @@ export default function UserProductsScreen({ route, navigation }: Props) {
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().productsR.userProductsFor, itemUser),
     fetching,
-    fetch: () => dispatch(getProductsByUserId(itemUser)),
+    fetch: fetchListings,
   });
 
   return (
@@ -63,7 +66,12 @@ export default function UserProductsScreen({ route, navigation }: Props) {
         />
       }
     >
-      <ProductGrid products={products} viewer={viewer} testID="user-products" />
+      <ProductGrid
+        products={products}
+        viewer={viewer}
+        failure={failureText !== null ? { text: failureText, retry: fetchListings } : null}
+        testID="user-products"
+      />
     </Screen>
   );
 }

@@ -95,6 +95,31 @@ it.each(screens)(
   },
 );
 
+describe('a link to something that is not there', () => {
+  const categories = { ok: true, payload: [category, { id: 8, title: 'شقق عائلية' }] };
+  it.each([
+    ['a category of listings', CategoryProductsScreen, { linkedId: 9999 }],
+    ['a main category\'s sections', SubCategoryScreen, { linkedId: 9999 }],
+    ['listings handed over, opened by the address', HomeProductsScreen, undefined],
+  ])('%s: says so, is titled so, and leads home', async (_name, Screen, params) => {
+    replyTo('getCategory', categories);
+    const view = renderScreen(Screen as ComponentType<never>, { params });
+    await act(async () => undefined);
+    expect(screen.getByText('الصفحة غير موجودة')).toBeTruthy();
+    expect(view.navigation.setParams).toHaveBeenCalledWith({ title: 'الصفحة غير موجودة' });
+    fireEvent.press(screen.getByText('العودة إلى الرئيسية'));
+    expect(navigationMoves()).toEqual([['reset', 'homeStack']]);
+  });
+
+  it('a linked category that is there takes its title and is not called missing', async () => {
+    replyTo('getCategory', categories);
+    const view = renderScreen(CategoryProductsScreen as ComponentType<never>, { params: { linkedId: 8 } });
+    await act(async () => undefined);
+    expect(view.navigation.setParams).toHaveBeenCalledWith({ title: 'شقق عائلية' });
+    expect(screen.queryByText('الصفحة غير موجودة')).toBeNull();
+  });
+});
+
 it('a section shows the listings it was handed, in their order', async () => {
   renderScreen(HomeProductsScreen as ComponentType<never>, { params: { mainCat: listings(1, 3) } });
   await act(async () => undefined);

@@ -7,7 +7,7 @@ import type { ChatThread } from '@/api/records';
 import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { useMessageToast, useStoredMember } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useStoredMember } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { Screen } from '@/components/kit/Screen';
 import { Text } from '@/components/kit/Text';
@@ -69,6 +69,7 @@ export default function ChatListScreen() {
     due: state.others.allChatDue,
   }));
   const shown = useRef(false);
+  const { failureText, watch } = useLoadFailure();
 
   useMessageToast((state) => state.others.message, 3000);
 
@@ -80,24 +81,25 @@ export default function ChatListScreen() {
     if (allChatLoading) return;
     if (!shown.current || allChatDue) {
       shown.current = true;
-      dispatch(getMessagesForUser(memberId));
+      void watch(dispatch(getMessagesForUser(memberId)));
     }
-  }, [ready, memberId, due, fetching, store, dispatch]);
+  }, [ready, memberId, due, fetching, store, dispatch, watch]);
 
   const pull = () => {
     if (memberId !== undefined && !store.getState().others.allChatLoading)
-      dispatch(getMessagesForUser(memberId));
+      void watch(dispatch(getMessagesForUser(memberId)));
   };
 
   const list = Array.isArray(threads) ? threads : [];
 
   return (
     <Screen testID="chat-list-screen" loading={loading}>
-      {list.length > 0 ? (
+      {list.length > 0 || failureText !== null ? (
         <ListFrame
           data={list}
           renderItem={({ item, index }) => <ThreadRow thread={item} testID={`thread-${index}`} />}
           refresh={{ refreshing: fetching, onRefresh: pull }}
+          failure={failureText !== null ? { text: failureText, retry: pull } : null}
           testID="threads"
         />
       ) : (

@@ -14,11 +14,13 @@ import { selectConversationWith } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import { filled, firstProblem, type Rule } from '@/components/kit/forms';
 import {
+  useLoadFailure,
   useMessageToast,
   useOnFirstShow,
   useRefetchOnReturn,
   useStoredMember,
 } from '@/components/kit/hooks';
+import { FailureView } from '@/components/kit/LoadStates';
 import { IconButton } from '@/components/kit/IconButton';
 import { Screen } from '@/components/kit/Screen';
 import { ScreenHeading } from '@/components/kit/ScreenHeading';
@@ -172,8 +174,9 @@ export default function ChatScreen({ route, navigation }: Props) {
 
   const viewerId: Id | undefined = member?.id;
   const canTalk = ready && viewerId !== undefined && otherId !== undefined && otherId !== null;
+  const { failureText, watch } = useLoadFailure();
   const fetchConversation = () => {
-    if (canTalk) dispatch(getChatBetweenTwoUsers(viewerId, otherId));
+    if (canTalk) void watch(dispatch(getChatBetweenTwoUsers(viewerId, otherId)));
   };
 
   useOnFirstShow(fetchConversation, ready);
@@ -224,6 +227,10 @@ export default function ChatScreen({ route, navigation }: Props) {
           keyboardShouldPersistTaps="handled"
           testID="chat-messages"
         >
+          {messages.length === 0 && failureText !== null ? (
+            // Not an empty conversation: it could not be fetched. The draft below stays.
+            <FailureView failure={{ text: failureText, retry: fetchConversation }} testID="chat-failure" />
+          ) : null}
           {messages.map((message, index) => (
             <MessageRow
               key={index}

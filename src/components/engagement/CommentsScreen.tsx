@@ -14,7 +14,14 @@ import type { RootState } from '@/store/store';
 import { MainButton } from '@/components/kit/Buttons';
 import { Field } from '@/components/kit/Field';
 import { filled, firstFailure, type Rule } from '@/components/kit/forms';
-import { useFieldProblem, useMessageToast, useOnFirstShow, useRefetchOnReturn, useViewer } from '@/components/kit/hooks';
+import {
+  useFieldProblem,
+  useLoadFailure,
+  useMessageToast,
+  useOnFirstShow,
+  useRefetchOnReturn,
+  useViewer,
+} from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { SceneHeader } from '@/components/kit/SceneHeader';
 import { Screen } from '@/components/kit/Screen';
@@ -22,6 +29,7 @@ import { Text } from '@/components/kit/Text';
 import { colors, spacing, useMetrics } from '@/components/kit/Theme';
 import { Avatar } from './parts/Avatar';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView } from '@/components/kit/LoadStates';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'comments'>;
@@ -65,14 +73,15 @@ export default function CommentsScreen({ route, navigation }: Props) {
   // This screen shows the answer to its own comment, whichever screen opened it.
   useMessageToast((state) => state.others.message, 3000);
 
-  useOnFirstShow(() => {
-    dispatch(getComments(itemId));
-  });
+  const { failureText, watch } = useLoadFailure();
+  const fetchComments = () => void watch(dispatch(getComments(itemId)));
+
+  useOnFirstShow(fetchComments);
 
   useRefetchOnReturn(navigation, {
     holdsOwn: () => sameId(store.getState().others.commentsFor, itemId),
     fetching: loading,
-    fetch: () => dispatch(getComments(itemId)),
+    fetch: fetchComments,
   });
 
   const send = async () => {
@@ -106,6 +115,9 @@ export default function CommentsScreen({ route, navigation }: Props) {
             contentStyle={commentStyles.list}
             testID="comments-list"
           />
+        ) : failureText !== null ? (
+          // The comments could not be fetched: not "there are none". The draft stays as it is.
+          <FailureView failure={{ text: failureText, retry: fetchComments }} testID="comments-failure" />
         ) : (
           <EmptyView
             icon="chatbox-ellipses-outline"

@@ -4,7 +4,7 @@ import { getNotifications } from '@/api/ActionCreators';
 import type { NotificationItem } from '@/api/records';
 import { numericValue } from '@/api/values';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMountedAsync, useStoredMember } from '@/components/kit/hooks';
+import { useLoadFailure, useMountedAsync, useStoredMember } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { useShell, type SceneMoves } from '@/components/kit/scenes/shell';
 import { Screen } from '@/components/kit/Screen';
@@ -60,9 +60,13 @@ export default function NotificationsScreen() {
   }));
 
   // Once the stored member is read; without one (a notification opened after a log-out) nothing is asked.
+  const { failureText, watch } = useLoadFailure();
   useMountedAsync(async () => {
-    if (ready && member) await dispatch(getNotifications(member.id));
+    if (ready && member) await watch(dispatch(getNotifications(member.id)));
   }, [ready]);
+  const retry = () => {
+    if (member) void watch(dispatch(getNotifications(member.id)));
+  };
 
   return (
     <Screen testID="notifications-screen" loading={loading}>
@@ -71,6 +75,7 @@ export default function NotificationsScreen() {
         renderItem={({ item, index }) => (
           <NotificationRow item={item} testID={`notification-${index}`} />
         )}
+        failure={failureText !== null ? { text: failureText, retry } : null}
         testID="notifications"
       />
     </Screen>

@@ -8,7 +8,7 @@ import { useShell } from '@/components/kit/scenes/shell';
 import type { HomeStackParams } from '@/components/kit/scenes/params';
 import { askFirst } from '@/components/kit/askFirst';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
-import { useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
+import { useLoadFailure, useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
 import { IconButton } from '@/components/kit/IconButton';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
@@ -17,6 +17,7 @@ import { Screen } from '@/components/kit/Screen';
 import { forListing, iconLabels } from '@/components/kit/texts';
 import { colors, spacing } from '@/components/kit/Theme';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView } from '@/components/kit/LoadStates';
 import { engagementTexts } from './texts';
 
 type Props = NativeStackScreenProps<HomeStackParams, 'wishlist'>;
@@ -88,9 +89,10 @@ export default function WishlistScreen({ route }: Props) {
 
   useMessageToast((state) => state.others.message, 3000);
 
-  useOnFirstShow(() => {
-    dispatch(getWhishlist(memberId));
-  }, ready);
+  const { failureText, watch } = useLoadFailure();
+  const fetchFavourites = () => void watch(dispatch(getWhishlist(memberId)));
+
+  useOnFirstShow(fetchFavourites, ready);
 
   const confirmRemoval = (listing: Product) =>
     askFirst(
@@ -111,6 +113,8 @@ export default function WishlistScreen({ route }: Props) {
           contentStyle={cardStyles.list}
           testID="wishlist"
         />
+      ) : failureText !== null ? (
+        <FailureView failure={{ text: failureText, retry: fetchFavourites }} testID="wishlist-failure" />
       ) : (
         <EmptyView icon="heart" text={engagementTexts.noFavourites} testID="wishlist-empty" />
       )}

@@ -293,3 +293,23 @@ describe("the card's links", () => {
     expect(screen.getByTestId('contact-phone-text')).toHaveTextContent('+966 50 000 0000');
   });
 });
+
+it('with the cities not fetched, the city field says so instead of asking for one, keeps what was typed, and a retry lists them', async () => {
+  replyTo('getCities', { ok: false });
+  const view = await showContact();
+  await fill({ subject: 'سؤال', email: 'sara@example.com', phone: '0555000111', message: 'هل الإعلان مجاني؟' });
+  await send();
+  expect(screen.getByText('تعذر تحميل قائمة المدن: Server Error')).toBeTruthy();
+  // Not "choose a city" from an empty list; the toast says it, as with every failed check, the field does not.
+  expect(screen.queryByText('من فضلك أدخل البلد(المدينه)')).toBeNull();
+  expect(sent(view)).toEqual([]);
+
+  replyTo('getCities', { actions: [{ type: T.GET_CITIES_SUCCESS, payload: cities }] });
+  await act(async () => fireEvent.press(screen.getByTestId('contact-cities-retry')));
+  expect(screen.queryByText('تعذر تحميل قائمة المدن', { exact: false })).toBeNull();
+  expect((screen.getByTestId('contact-city').props.items as unknown[]).length).toBeGreaterThan(1);
+  expect(screen.getByTestId('contact-subject').props.value).toBe('سؤال');
+  await fill({ city: 'جدة' });
+  await send();
+  expect(sent(view)).toHaveLength(1);
+});

@@ -13,10 +13,10 @@ import {
 import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import type { RootState } from '@/store/store';
-import { MainButton } from '@/components/kit/Buttons';
+import { MainButton, SecondButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
 import { ChoiceField, Field } from '@/components/kit/Field';
-import { useFieldProblem, useMessageToast, useStillShown } from '@/components/kit/hooks';
+import { useFieldProblem, useLoadFailure, useMessageToast, useStillShown } from '@/components/kit/hooks';
 import { IconButton, type IconName } from '@/components/kit/IconButton';
 import { mailUrl, openUrl, telUrl, webUrl, whatsAppUrl } from '@/components/kit/links';
 import { showMessageToast } from '@/components/kit/MessageToast';
@@ -24,6 +24,7 @@ import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { Screen } from '@/components/kit/Screen';
 import { keyActivationProps } from '@/components/kit/semantics/semantics';
 import { Text } from '@/components/kit/Text';
+import { kitTexts } from '@/components/kit/texts';
 import { colors, makeStyles, minTarget, radii, useMetrics } from '@/components/kit/Theme';
 import { contactToSend, emptyContactFields, type ContactFields } from './contactForm';
 import { contactLinkLabels, informationTexts } from './texts';
@@ -51,10 +52,13 @@ export default function ContactScreen() {
 
   useMessageToast((state) => state.others.message, 3000);
 
+  const { failureText: citiesFailure, watch } = useLoadFailure();
+  const fetchCities = () => void watch(dispatch(getCities()));
+
   useEffect(() => {
-    dispatch(getCities());
+    void watch(dispatch(getCities()));
     dispatch(getSettings());
-  }, [dispatch]);
+  }, [dispatch, watch]);
 
   const set = (field: keyof ContactFields) => (value: string) => {
     edited(field);
@@ -162,9 +166,13 @@ export default function ContactScreen() {
         choices={cities.map((city) => ({ label: city.name, value: city.name }))}
         value={fields.country === '' ? null : fields.country}
         onChange={(name) => set('country')(String(name))}
-        error={errorOf('country')}
+        // With no cities to choose from, the field says why, not "choose one".
+        error={citiesFailure !== null ? `${informationTexts.citiesFailed}${citiesFailure}` : errorOf('country')}
         testID="contact-city"
       />
+      {citiesFailure !== null ? (
+        <SecondButton label={kitTexts.retry} onPress={fetchCities} testID="contact-cities-retry" />
+      ) : null}
       <Field
         icon="mail"
         label={informationTexts.message}

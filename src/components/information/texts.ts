@@ -4,6 +4,8 @@ export const informationTexts = {
   email: 'البريد الإلكتروني',
   phone: 'رقم الهاتف',
   chooseCity: 'اختر المدينه',
+  /** In place of asking for a city, when the cities could not be fetched; the failure's text follows. */
+  citiesFailed: 'تعذر تحميل قائمة المدن: ',
   message: 'الرساله',
   send: 'إرسال',
   /** Shown for a failed send whose failure carries no text of its own. */

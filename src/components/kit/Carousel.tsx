@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -39,6 +39,22 @@ export interface CarouselProps<T> {
 }
 
 /**
+ * Where a slide lies along the scroll: side by side the first slide is the
+ * rightmost and the next lies to its left, as a right-to-left reader pages
+ * (the scroll itself runs left to right, see below); one above another the
+ * first is at the top.
+ */
+export function slideOffset(index: number, count: number, step: number, vertical: boolean): number {
+  return (vertical ? index : count - 1 - index) * step;
+}
+
+/** The slide a scroll offset shows: the inverse of `slideOffset`. */
+export function slideAtOffset(offset: number, count: number, step: number, vertical: boolean): number {
+  const position = Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / step)));
+  return vertical ? position : count - 1 - position;
+}
+
+/**
  * Slides that page one at a time, by a swipe or by themselves. A paging
  * scroll view with a timer: it needs no animation library, so phones and the
  * browser draw it the same way.
@@ -64,22 +80,28 @@ export function Carousel<T>({
   const count = items.length;
   const plays = !!autoplaySeconds && count > 1 && !reducedMotion;
 
+  const scrollToSlide = useCallback(
+    (slide: number, animated: boolean) => {
+      const offset = slideOffset(slide, count, step, vertical);
+      scroller.current?.scrollTo(vertical ? { y: offset, animated } : { x: offset, animated });
+    },
+    [count, step, vertical],
+  );
+
   useEffect(() => {
     if (!plays || paused || !autoplaySeconds) return undefined;
     const timer = setInterval(() => {
       const next = (shown.current + 1) % count;
       shown.current = next;
       setIndex(next);
-      scroller.current?.scrollTo(
-        vertical ? { y: next * step, animated: true } : { x: next * step, animated: true },
-      );
+      scrollToSlide(next, true);
     }, autoplaySeconds * 1000);
     return () => clearInterval(timer);
-  }, [plays, paused, autoplaySeconds, count, step, vertical]);
+  }, [plays, paused, autoplaySeconds, count, scrollToSlide]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = vertical ? event.nativeEvent.contentOffset.y : event.nativeEvent.contentOffset.x;
-    const page = Math.min(count - 1, Math.max(0, Math.round(Math.abs(offset) / step)));
+    const page = slideAtOffset(offset, count, step, vertical);
     if (page !== shown.current) {
       shown.current = page;
       setIndex(page);
@@ -88,9 +110,13 @@ export function Carousel<T>({
 
   if (count === 0) return <View style={{ width, height }} testID={testID} />;
 
+  // Laid out, or given other slides or another size: the slide shown stays in view.
+  const keepInView = () => scrollToSlide(shown.current, false);
+
   return (
-    // Slides run left to right whatever the writing direction, so that the
-    // scroll offsets mean the same on every platform.
+    // The scroll runs left to right whatever the writing direction, so that
+    // its offsets mean the same on every platform; the slides are placed in
+    // it from the right (`slideOffset`), and the first shows at the start.
     <View style={[carouselStyles.frame, { width, height }]} testID={testID}>
       <ScrollView
         ref={scroller}
@@ -99,19 +125,25 @@ export function Carousel<T>({
         showsHorizontalScrollIndicator={false}
         showsVerticalScrollIndicator={false}
         onScroll={onScroll}
+        contentOffset={vertical ? undefined : { x: slideOffset(index, count, step, false), y: 0 }}
+        onContentSizeChange={keepInView}
         scrollEventThrottle={32}
         style={{ width, height }}
         nestedScrollEnabled
         {...(label ? { role: 'region' as const, 'aria-label': label, tabIndex: 0 as const } : { 'aria-hidden': true })}
       >
-        {items.map((item, i) => (
-          <View key={i} style={{ width, height }}>
-            {renderItem(item, i)}
-          </View>
-        ))}
+        {(vertical ? items : [...items].reverse()).map((item, position) => {
+          const i = vertical ? position : count - 1 - position;
+          return (
+            <View key={i} style={{ width, height }} testID={testID && `${testID}-slide-${i}`}>
+              {renderItem(item, i)}
+            </View>
+          );
+        })}
       </ScrollView>
       {dots && count > 1 ? (
-        <View style={carouselStyles.dots} pointerEvents="none">
+        // The first slide's dot at the right, filling towards the left as the slides go.
+        <View style={[carouselStyles.dots, !vertical && carouselStyles.dotsFromRight]} pointerEvents="none">
           {items.map((_item, i) => (
             <View
               key={i}
@@ -151,6 +183,7 @@ const carouselStyles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
+  dotsFromRight: { flexDirection: 'row-reverse' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   // In the slides' left-to-right frame: the bottom left corner, clear of the text of a right-to-left slide.
   pause: { position: 'absolute', bottom: 0, left: 0 },

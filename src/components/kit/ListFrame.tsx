@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FailureView, type LoadFailure } from './LoadStates';
 import { PullRefresh } from './refresh/PullRefresh';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
@@ -27,6 +28,12 @@ export interface ListFrameProps<T> {
   onEndReached?: () => void;
   /** Pull-to-refresh, for lists that have it. */
   refresh?: { refreshing: boolean; onRefresh: () => void };
+  /**
+   * The fetch of the rows failed: with no rows the list says it could not
+   * load them, with a retry, instead of the empty text; and a pull tries
+   * again, on lists without a pull of their own too.
+   */
+  failure?: LoadFailure | null;
   /** Rows drawn at once; the others follow as they come into view. */
   initialRows?: number;
   /** Draw the last row first, at the bottom (a conversation). */
@@ -52,6 +59,7 @@ export function ListFrame<T>({
   emptyText,
   onEndReached,
   refresh,
+  failure = null,
   initialRows = 10,
   inverted,
   horizontal,
@@ -59,6 +67,15 @@ export function ListFrame<T>({
   style,
   contentStyle,
 }: ListFrameProps<T>) {
+  const pull = refresh ?? (failure ? { refreshing: false, onRefresh: failure.retry } : undefined);
+  let empty = null;
+  if (failure) empty = <FailureView failure={failure} testID={testID ? `${testID}-failure` : undefined} />;
+  else if (emptyText)
+    empty = (
+      <Text variant="label" color={colors.textMuted} style={listStyles.empty}>
+        {emptyText}
+      </Text>
+    );
   return (
     <FlatList
       testID={testID}
@@ -74,20 +91,14 @@ export function ListFrame<T>({
       columnWrapperStyle={columns > 1 ? listStyles.row : undefined}
       ListHeaderComponent={header}
       ListFooterComponent={footerLoading ? <Spinner /> : null}
-      ListEmptyComponent={
-        emptyText ? (
-          <Text variant="label" color={colors.textMuted} style={listStyles.empty}>
-            {emptyText}
-          </Text>
-        ) : null
-      }
+      ListEmptyComponent={empty}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       refreshControl={
-        refresh ? (
+        pull ? (
           <PullRefresh
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
             color={colors.primary}
           />
         ) : undefined

@@ -4,6 +4,7 @@ import type { Product } from '@/api/records';
 import { useAppSelector } from '@/store/hooks';
 import { useFavouriteToggle } from './hooks';
 import { ListFrame } from './ListFrame';
+import type { LoadFailure } from './LoadStates';
 import { useMetrics } from './metrics';
 import { ProductTile } from './ProductTile';
 import type { TileScreen, Viewer } from './tileRules';
@@ -18,6 +19,8 @@ export interface ProductGridProps {
   onEndReached?: () => void;
   initialRows?: number;
   emptyText?: string;
+  /** The listings could not be fetched (see ListFrame). */
+  failure?: LoadFailure | null;
   testID?: string;
 }
 
@@ -34,6 +37,7 @@ export function ProductGrid({
   onEndReached,
   initialRows = 3,
   emptyText,
+  failure,
   testID = 'grid',
 }: ProductGridProps) {
   const favourites = useAppSelector((state) => state.productsR.wishlistArr);
@@ -64,6 +68,7 @@ export function ProductGrid({
       onEndReached={onEndReached}
       initialRows={initialRows}
       emptyText={emptyText}
+      failure={failure}
     />
   );
 }

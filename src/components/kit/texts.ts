@@ -11,6 +11,12 @@ export const kitTexts = {
   /** A file or a reply that did not come through the network. */
   connectionProblem: messageTexts.connectionProblem,
   retry: 'إعادة المحاولة',
+  /** Beside the failure's own text, when a list or a record could not be fetched. */
+  couldNotLoad: 'تعذر الاتصال بالخادم',
+  /** A link to something that is not there. */
+  notFound: 'الصفحة غير موجودة',
+  notFoundHint: 'ربما حذف ما يشير إليه الرابط أو لم يوجد قط',
+  toHome: 'العودة إلى الرئيسية',
   /** What a spinner is called by screen readers. */
   loading: 'جار التحميل',
   /** Between the parts of a text read as one (a listing's title, price and city). */

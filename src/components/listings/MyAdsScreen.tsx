@@ -11,6 +11,7 @@ import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { selectListingsOf } from '@/store/selectors';
 import type { RootState } from '@/store/store';
 import {
+  useLoadFailure,
   useMessageToast,
   useOnFirstShow,
   useRefetchOnReturn,
@@ -19,6 +20,7 @@ import {
 import { AddButton, addButtonRoom } from '@/components/kit/AddButton';
 import { askFirst } from '@/components/kit/askFirst';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView } from '@/components/kit/LoadStates';
 import { ListFrame } from '@/components/kit/ListFrame';
 import { ListingCard } from '@/components/kit/ListingCard';
 import { Screen } from '@/components/kit/Screen';
@@ -47,8 +49,9 @@ export default function MyAdsScreen({ route, navigation }: Props) {
   useMessageToast((state) => state.productsR.message, 3000);
   const screenStyles = useScreenStyles();
 
+  const { failureText, watch } = useLoadFailure();
   const fetchOwn = () => {
-    if (memberId !== undefined) dispatch(getProductsByUserId(memberId));
+    if (memberId !== undefined) void watch(dispatch(getProductsByUserId(memberId)));
   };
 
   useOnFirstShow(fetchOwn, ready);
@@ -103,6 +106,8 @@ export default function MyAdsScreen({ route, navigation }: Props) {
             <ListingCard item={item} actions={actionsFor(item, `ad-${index}`)} testID={`ad-${index}`} />
           )}
         />
+      ) : failureText !== null ? (
+        <FailureView failure={{ text: failureText, retry: fetchOwn }} testID="my-ads-failure" />
       ) : (
         <EmptyView icon="pricetag" text={listingTexts.noAds} testID="my-ads-empty" />
       )}

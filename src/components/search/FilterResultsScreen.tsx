@@ -8,6 +8,7 @@ import { useShell } from '@/components/kit/scenes/shell';
 import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { SecondButton } from '@/components/kit/Buttons';
 import { EmptyView } from '@/components/kit/EmptyView';
+import { FailureView } from '@/components/kit/LoadStates';
 import { useMessageToast, useMountedAsync, useStoredMember } from '@/components/kit/hooks';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { ProductGrid } from '@/components/kit/ProductGrid';
@@ -35,6 +36,8 @@ export default function FilterResultsScreen({ route }: Props) {
   const handedOver = 'postSearch' in params ? params.postSearch : null;
   const [state, setState] = useState<SearchState>({ phase: 'searching' });
   const { member: stored, ready } = useStoredMember();
+  // A failed search is asked again only by its retry.
+  const [attempt, setAttempt] = useState(0);
   const { viewer, results, loading } = useAppFields((store) => ({
     viewer: store.auth.user,
     results: store.others.searchResult,
@@ -65,8 +68,8 @@ export default function FilterResultsScreen({ route }: Props) {
         ? { phase: 'answered', record }
         : { phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) },
     );
-    // First show only: the search is not repeated while the screen stays open.
-  }, []);
+    // First show and retries only: the search is not repeated while the screen stays open.
+  }, [attempt]);
 
   // A search handed over may be kept; a guest logs in first and comes back to these results.
   const keep = (record: SearchRecord) => {
@@ -88,7 +91,11 @@ export default function FilterResultsScreen({ route }: Props) {
   // neither another search's listings nor a "no results" that is not known yet.
   let body = null;
   if (state.phase === 'failed') {
-    body = <EmptyView icon="cloud-offline-outline" text={state.text} testID="results-failure" />;
+    const retry = () => {
+      setState({ phase: 'searching' });
+      setAttempt((count) => count + 1);
+    };
+    body = <FailureView failure={{ text: state.text, retry }} testID="results-failure" />;
   } else if (state.phase === 'answered') {
     body =
       results.length === 0 ? (

@@ -84,3 +84,15 @@ it.each<[string, SavedSearch[] | 'fails', string, string]>([
   expect(screen.getByTestId(shown)).toHaveTextContent(text, { exact: false });
   expect(screen.queryByTestId('spinner-overlay')).toBeNull();
 });
+
+it('after a failed fetch, the retry asks once more and shows the list', async () => {
+  const view = await show('fails');
+  replyTo('getSavedSearches', listReply([flat]));
+  await act(async () => fireEvent.press(screen.getByTestId('saved-searches-failure-action')));
+  expect(view.calls()).toEqual([
+    ['getSavedSearches', 12],
+    ['getSavedSearches', 12],
+  ]);
+  expect(screen.getByTestId('saved-0')).toBeTruthy();
+  expect(screen.queryByTestId('saved-searches-failure')).toBeNull();
+});

@@ -13,6 +13,7 @@ import { EmptyView } from '@/components/kit/EmptyView';
 import { FactLine } from '@/components/kit/FactLine';
 import { useMessageToast, useOnFirstShow, useSceneMember } from '@/components/kit/hooks';
 import { ListFrame } from '@/components/kit/ListFrame';
+import { FailureView } from '@/components/kit/LoadStates';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { Screen } from '@/components/kit/Screen';
 import { keyActivationProps } from '@/components/kit/semantics/semantics';
@@ -114,7 +115,7 @@ export default function SavedSearchesScreen({ route }: Props) {
 
   let body;
   if (load.phase === 'failed') {
-    body = <EmptyView icon="cloud-offline-outline" text={load.text} testID="saved-searches-failure" />;
+    body = <FailureView failure={{ text: load.text, retry: () => void fetchSaved() }} testID="saved-searches-failure" />;
   } else if (load.phase === 'loaded' && saved.length === 0) {
     body = <EmptyView icon="bookmark-outline" text={savedSearchTexts.none} testID="saved-searches-empty" />;
   } else {

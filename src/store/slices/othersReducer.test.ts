@@ -386,6 +386,12 @@ const conversationCases: ReducerCase<OthersState>[] = [
     { refresh: true, message: 'Server Error' },
   ],
   [
+    'a favourite that was not added says why, for the listing screen',
+    othersInitialState,
+    [{ type: T.ADD_TO_WISHLIST }, { type: T.ADD_TO_WISHLIST_FAIL, payload: { message: 'Server Error' } }],
+    { message: 'Server Error', loading: false, refresh: true },
+  ],
+  [
     'a failed comment says why',
     othersInitialState,
     [{ type: T.ADD_COMMENT }, { type: T.ADD_COMMENT_FAIL, payload: 'تحقق من الإتصال بالإنترنت' }],

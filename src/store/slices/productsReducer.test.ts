@@ -70,6 +70,12 @@ const cases: ReducerCase<ProductsState>[] = [
     { message: 'أضيف', wishlistArr: [listing(1), listing(2)] },
   ],
   [
+    'a favourite that was not added says why and keeps the list it had',
+    { ...productsInitialState, wishlistArr: [listing(1)] },
+    [{ type: T.ADD_TO_WISHLIST }, { type: T.ADD_TO_WISHLIST_FAIL, payload: { message: 'Server Error 500' } }],
+    { message: 'Server Error 500', loading: false, refresh: true, wishlistArr: [listing(1)] },
+  ],
+  [
     'a favourite removal shows the fixed text whatever the reply says and takes its list',
     { ...productsInitialState, wishlistArr: [listing(1), listing(2)] },
     [{ type: T.DELETE_WISHLIST }, { type: T.DELETE_WISHLIST_SUCCESS, payload: [listing(2)] }],

@@ -162,7 +162,9 @@ export function productsReducer(
     case ActionTypes.DELETE_PRODUCT:
       return { ...state, loading: true, refreshHome: true };
 
+    // A heart pressed in vain is said so ("Server Error", or the server's reason).
     case ActionTypes.ADD_TO_WISHLIST_FAIL:
+      return { ...state, loading: false, message: failureText(action.payload) };
     case ActionTypes.DELETE_WISHLIST_FAIL:
     case ActionTypes.GET_WISHLIST_FAIL:
     case ActionTypes.GET_PRODUCTS_BY_CATID_FAIL:

@@ -10,3 +10,4 @@ export { useLinkedRecord, type LinkedRecordSteps } from './useLinkedRecord';
 export { useSceneMember } from './useSceneMember';
 export { useOnViewerChange, useViewer } from './useViewer';
 export { useFieldProblem } from './useFieldProblem';
+export { useLoadFailure } from './useLoadFailure';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import type { CallOutcome } from '@/api/client';
+import type { CallOutcome, Failure } from '@/api/client';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { useMountedAsync } from './useMountedAsync';
 
@@ -23,6 +23,11 @@ function isRecord(value: unknown): value is object {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The server answered that there is no such record: a refusal, or a 404. */
+function saysMissing(failure: Failure): boolean {
+  return failure.kind === 'refused' || (failure.kind === 'status' && failure.status === 404);
+}
+
 /**
  * A scene whose callers hand it a whole record, reached by a link that names
  * only the record's id: the record is fetched once, when the scene is made
@@ -31,29 +36,42 @@ function isRecord(value: unknown): value is object {
  * another screen later asks the server for another one. Until the answer
  * the failure is null and the record undefined (the screen shows its
  * spinner); a failed call or an empty answer gives the text to show.
+ * `missing` tells "the server says there is none" from a call that got no
+ * usable answer, which `retry` asks again.
  */
 export function useLinkedRecord<T>({ given, fetch, keep, failedText, refuse, ready = true }: LinkedRecordSteps<T>): {
   failure: string | null;
+  missing: boolean;
+  retry: () => void;
 } {
-  const [failure, setFailure] = useState<string | null>(null);
-  const asked = useRef(false);
+  const [failure, setFailure] = useState<{ text: string; missing: boolean } | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  // The attempt last asked for: each attempt asks once, when it may.
+  const asked = useRef(-1);
   useMountedAsync(async (stillMounted) => {
-    if (given !== undefined || !ready || asked.current) return;
-    asked.current = true;
+    if (given !== undefined || !ready || asked.current === attempt) return;
+    asked.current = attempt;
     const outcome = await fetch();
     if (!stillMounted()) return;
     if (!outcome.ok) {
-      setFailure(outcomeFailureText(outcome.failure, failedText));
+      setFailure({ text: outcomeFailureText(outcome.failure, failedText), missing: saysMissing(outcome.failure) });
       return;
     }
     if (!isRecord(outcome.payload)) {
-      setFailure(failedText);
+      setFailure({ text: failedText, missing: true });
       return;
     }
     const record = outcome.payload as T;
     const refused = refuse?.(record) ?? null;
-    if (refused) setFailure(refused);
+    if (refused) setFailure({ text: refused, missing: false });
     else keep(record);
-  }, [ready]);
-  return { failure };
+  }, [ready, attempt]);
+  return {
+    failure: failure?.text ?? null,
+    missing: failure?.missing ?? false,
+    retry: () => {
+      setFailure(null);
+      setAttempt((count) => count + 1);
+    },
+  };
 }

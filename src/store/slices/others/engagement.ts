@@ -39,12 +39,13 @@ export const engagementReducer: AreaReducer = (state, action) => {
     case ActionTypes.GET_COMMENTS_FAIL:
     case ActionTypes.GET_REPORT_REASONS_FAIL:
     case ActionTypes.ADD_REPORT_FAIL:
-    case ActionTypes.ADD_TO_WISHLIST_FAIL:
     case ActionTypes.DELETE_WISHLIST_FAIL:
     case ActionTypes.GET_WISHLIST_FAIL:
     case ActionTypes.GET_NOTIFICATIONS_FAIL:
       return { ...state, loading: false };
-    // A comment that did not go is said so; the screen keeps its text.
+    // A comment that did not go is said so; the screen keeps its text. So is a
+    // favourite that was not added, for the listing screen, which reads this slice.
+    case ActionTypes.ADD_TO_WISHLIST_FAIL:
     case ActionTypes.ADD_COMMENT_FAIL:
       return { ...state, loading: false, message: failureText(payload) };
 
