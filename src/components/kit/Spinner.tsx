@@ -1,6 +1,7 @@
-import { ActivityIndicator, Modal, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { makeStyles } from './metrics';
+import { SpinnerLayer } from './spinnerLayer';
 import { kitTexts } from './texts';
 import { colors, radii } from './tokens';
 
@@ -9,8 +10,8 @@ export interface SpinnerProps {
 }
 
 /**
- * With size "large": a full-window layer that takes every touch while a
- * screen waits for the server. Otherwise an inline indicator that blocks
+ * With size "large": a layer over the screen that takes every touch while
+ * it waits for the server. Otherwise an inline indicator that blocks
  * nothing (a list footer while more rows load).
  */
 export function Spinner({ size }: SpinnerProps) {
@@ -26,13 +27,11 @@ export function Spinner({ size }: SpinnerProps) {
     );
   }
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={spinnerStyles.overlay} testID="spinner-overlay">
-        <View style={spinnerStyles.box}>
-          <ActivityIndicator size="large" color={colors.indicator} aria-label={kitTexts.loading} />
-        </View>
+    <SpinnerLayer style={spinnerStyles.overlay}>
+      <View style={spinnerStyles.box}>
+        <ActivityIndicator size="large" color={colors.indicator} aria-label={kitTexts.loading} />
       </View>
-    </Modal>
+    </SpinnerLayer>
   );
 }
 
