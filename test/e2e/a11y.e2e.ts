@@ -154,7 +154,7 @@ describe('with the keyboard', () => {
       seen.add(id);
       expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="drawer-panel"]'))).toBe(true);
     }
-    expect(seen).toEqual(new Set(['menu-close', 'menu-editProfile', 'menu-notifications', 'menu-myAds', 'menu-wishlist', 'menu-allChat', 'menu-about', 'menu-contact', 'menu-logout']));
+    expect(seen).toEqual(new Set(['menu-close', 'menu-editProfile', 'menu-notifications', 'menu-myAds', 'menu-wishlist', 'menu-savedSearches', 'menu-allChat', 'menu-about', 'menu-contact', 'menu-logout']));
     await page.keyboard.press('Escape');
     await panel.waitFor({ state: 'detached' });
     expect(await focusedTestId()).toBe('home-menu');
