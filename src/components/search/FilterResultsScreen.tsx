@@ -9,7 +9,7 @@ import { useAppDispatch, useAppFields } from '@/store/hooks';
 import { SecondButton } from '@/components/kit/Buttons';
 import { EmptyView } from '@/components/kit/EmptyView';
 import { FailureView } from '@/components/kit/LoadStates';
-import { useMessageToast, useMountedAsync, useStoredMember } from '@/components/kit/hooks';
+import { useMessageToast, useMountedAsync, useViewer } from '@/components/kit/hooks';
 import { outcomeFailureText } from '@/components/kit/outcomeText';
 import { ProductGrid } from '@/components/kit/ProductGrid';
 import { Screen } from '@/components/kit/Screen';
@@ -35,7 +35,8 @@ export default function FilterResultsScreen({ route }: Props) {
   const params = route.params;
   const handedOver = 'postSearch' in params ? params.postSearch : null;
   const [state, setState] = useState<SearchState>({ phase: 'searching' });
-  const { member: stored, ready } = useStoredMember();
+  // Who keeps a search: the stored member, else the one the app holds.
+  const { member: keeper, ready } = useViewer();
   // A failed search is asked again only by its retry.
   const [attempt, setAttempt] = useState(0);
   const { viewer, results, loading } = useAppFields((store) => ({
@@ -73,8 +74,7 @@ export default function FilterResultsScreen({ route }: Props) {
 
   // A search handed over may be kept; a guest logs in first and comes back to these results.
   const keep = (record: SearchRecord) => {
-    const member = viewer ?? stored;
-    if (member) dispatch(saveSearch(member.id, record));
+    if (keeper) dispatch(saveSearch(keeper.id, record));
     else moves.push('login', { next: scenePath('filterResults', { postSearch: record }) });
   };
   const saveControl =
