@@ -22,7 +22,7 @@ import path from 'node:path';
 import pg from 'pg';
 import type { RunningServer, StartOptions } from '../testing.d.cts';
 import { openAndMigrate } from '../src/db/database.ts';
-import type { Sql } from '../src/db/sql.ts';
+import { inList, type Sql } from '../src/db/sql.ts';
 import { nameKey } from '../src/lib/arabic.ts';
 import { createRepositories, type Repositories } from '../src/repositories/index.ts';
 import { activate } from '../src/services/moderation.ts';
@@ -223,7 +223,7 @@ async function burst(server: RunningServer, sql: Sql): Promise<void> {
   );
   const perSearch = new Map<number, number>();
   for (const n of written) perSearch.set(n.saved_search_id, (perSearch.get(n.saved_search_id) ?? 0) + 1);
-  const counted = (await sql.column<number>(`SELECT count(*) FROM saved_search_matches WHERE ${sql.engine === 'sqlite' ? 'product_id IN (SELECT value FROM json_each(?))' : 'product_id = ANY(?::bigint[])'}`, [ids]))[0]!;
+  const counted = (await sql.column<number>(`SELECT count(*) FROM saved_search_matches WHERE ${inList(sql.engine, 'product_id')}`, [ids]))[0]!;
   await new Promise((r) => setTimeout(r, 3000));
   const expected = watchers.map((w) => written.filter((n) => n.user_id === w.id).length);
   const got = streams.map((s) => s.events.filter((e) => e.data.type === 3).length);

@@ -55,7 +55,7 @@ export async function buildApp(options: BuildOptions): Promise<App> {
   // what every request passes through, in this order
   capConnectionsPerAddress(app, config.connectionsPerAddress, protectiveHeaders);
   limitRequestTime(app, config, protectiveHeaders);
-  securityHeaders(app, config);
+  securityHeaders(app, protectiveHeaders);
   compressReplies(app, config.compressMinBytes);
   await requestPlugins(app, context);
   app.setErrorHandler(errorReply);

@@ -35,8 +35,7 @@ export function securityHeaderValues(config: Config): Readonly<Record<string, st
 }
 
 /** Every reply carries them: the web pages need them, and on API replies and pictures they cost nothing. */
-export function securityHeaders(app: FastifyInstance, config: Config): void {
-  const headers = securityHeaderValues(config);
+export function securityHeaders(app: FastifyInstance, headers: Readonly<Record<string, string>>): void {
   // a plain callback: a hook on every reply is cheaper without a promise
   app.addHook('onSend', (_request, reply, payload, done) => {
     reply.headers(headers);

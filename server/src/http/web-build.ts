@@ -58,7 +58,7 @@ export async function sendEntryPage(ctx: AppContext, webDir: string, request: Fa
 }
 
 /** The web build's folder, when WEB_DIR names one that holds an entry page. */
-export function webBuildDir(config: Config): string | null {
+function webBuildDir(config: Config): string | null {
   return config.webDir && existsSync(path.join(config.webDir, 'index.html')) ? config.webDir : null;
 }
 

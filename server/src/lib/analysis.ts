@@ -8,6 +8,7 @@
  * Changing what any of these functions return changes the index: bump
  * ANALYSIS_VERSION, and every database reindexes on its next start.
  */
+import { foldDigits } from './arabic.ts';
 import { KEPT_GROUPS, WORD_GROUPS } from './lexicon.ts';
 import { stripInvisible } from './text.ts';
 
@@ -24,8 +25,6 @@ const WASLA = /\u0671/g;
 const YAA_FORMS = /[\u0649\u06CC\u06D2]/g; // alef maqsura, Farsi yeh, yeh barree
 const HAA_FORMS = /[\u0629\u06C0\u06D5\u06BE\u06C1]/g; // ta marbuta and the Persian forms of heh
 const KAF_FORMS = /\u06A9/g; // Farsi kaf
-const ARABIC_INDIC_DIGITS = /[\u0660-\u0669]/g;
-const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
 
 /**
  * Spelling variants folded away, on indexed text and queries alike:
@@ -36,7 +35,7 @@ const PERSIAN_DIGITS = /[\u06F0-\u06F9]/g;
  * Persian heh become ه; Arabic-Indic and Persian digits become 0–9; lower case.
  */
 export function normalize(text: string): string {
-  return stripInvisible(text)
+  return foldDigits(stripInvisible(text))
     .normalize('NFKD')
     .replace(MARKS, '')
     .replace(TATWEEL, '')
@@ -44,8 +43,6 @@ export function normalize(text: string): string {
     .replace(YAA_FORMS, '\u064A')
     .replace(HAA_FORMS, '\u0647')
     .replace(KAF_FORMS, '\u0643')
-    .replace(ARABIC_INDIC_DIGITS, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(PERSIAN_DIGITS, (d) => String(d.charCodeAt(0) - 0x06f0))
     .toLowerCase();
 }
 

@@ -24,7 +24,7 @@ const MAX_CORRECTIONS = 8;
 /** …and only those held by at least a tenth as many listings as the most common. */
 const CORRECTION_SHARE = 10;
 /** A word being typed this short is read as a prefix even when it is a word of its own. */
-const MIN_WHOLE_WORD = 3;
+export const MIN_WHOLE_WORD = 3;
 /** What a statement costs beside the rows it reads, counted in rows. */
 const STATEMENT_ROWS = 20;
 /** Listings best match reads per statement while it walks a cell. */

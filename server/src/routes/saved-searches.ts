@@ -6,7 +6,7 @@ import { IdParam, IdValue, OptionalIdValue, pathId, Text, toId, toOptionalId } f
 import { formatDateTime } from '../lib/time.ts';
 import type { Repositories } from '../repositories/index.ts';
 import type { SavedSearchRow } from '../repositories/saved-searches.ts';
-import { describe, SavedSearchTexts as T, saveSearch } from '../services/saved-searches.ts';
+import { inWords, SavedSearchTexts as T, saveSearch } from '../services/saved-searches.ts';
 import { ListingTexts } from './listings.ts';
 import type { Api } from './types.ts';
 
@@ -15,15 +15,17 @@ const MAX_ORDER = 4;
 
 /** A saved search as the app shows it: its record, what it keeps to in words, and what it found since last opened. */
 async function record(repos: Repositories, row: SavedSearchRow) {
+  const category = row.category_id === null ? '' : ((await repos.catalog.category(row.category_id))?.title ?? '');
+  const city = row.city_id === null ? '' : ((await repos.catalog.city(row.city_id))?.name ?? '');
   return {
     id: row.id,
     search_word: row.search_word,
     category_id: row.category_id ?? 0,
     city_id: row.city_id ?? 0,
     order: row.sort,
-    category: row.category_id === null ? '' : ((await repos.catalog.category(row.category_id))?.title ?? ''),
-    city: row.city_id === null ? '' : ((await repos.catalog.city(row.city_id))?.name ?? ''),
-    description: await describe(repos, row),
+    category,
+    city,
+    description: inWords(row.search_word, category, city),
     new_count: row.new_count,
     created_at: formatDateTime(row.created_at),
     last_seen_at: formatDateTime(row.last_seen_at),

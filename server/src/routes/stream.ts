@@ -22,6 +22,7 @@ const event = (id: number, payload: PushPayload) => `id: ${id}\nevent: notificat
  * "event: replaced" when a newer stream of the member takes its seat.
  */
 export function streamRoutes(app: Api, ctx: AppContext): void {
+  const protectiveHeaders = securityHeaderValues(ctx.config);
   app.get('/notificationStream', { onRequest: requireMember(ctx.sessions) }, async (request, reply) => {
     const member = memberOf(request);
     const header = request.headers['last-event-id'];
@@ -73,7 +74,7 @@ export function streamRoutes(app: Api, ctx: AppContext): void {
     raw.writeHead(200, {
       ...headers,
       // the hooks that add them to other replies do not run for a hijacked one
-      ...securityHeaderValues(ctx.config),
+      ...protectiveHeaders,
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',

@@ -102,10 +102,6 @@ export class LiveStreams {
     this.sessionEnded(userId);
   }
 
-  get count(): number {
-    return this.bySeat.size;
-  }
-
   private seatsOf(userId: number): number[] {
     return [...this.bySeat].filter(([, s]) => s.userId === userId).map(([seat]) => seat);
   }

@@ -3,7 +3,7 @@ import { inList } from '../db/sql.ts';
 import type { Repositories } from '../repositories/index.ts';
 import { NotificationType, type NotificationRow } from '../repositories/notifications.ts';
 import type { SavedSearchRow } from '../repositories/saved-searches.ts';
-import { resolveTerms } from '../repositories/text-search.ts';
+import { MIN_WHOLE_WORD, resolveTerms } from '../repositories/text-search.ts';
 
 export const SavedSearchTexts = {
   saved: 'تم حفظ البحث، وسننبهك عند نشر إعلان يطابقه',
@@ -85,7 +85,7 @@ export async function saveSearch(
       // a corrected word may yet be written as it was typed
       if (w.corrections !== null) return { keys: [termKey(w.term), ...w.corrections.map(termKey)], cost: docs, exact: true };
       // a word being typed that the index does not hold whole may be the start of a longer one: the start is a key too
-      const whole = found[i]!.forms.length === 1 && found[i]!.forms[0]!.term === w.term && (w.prefix === null || w.prefix.length >= 3);
+      const whole = found[i]!.forms.length === 1 && found[i]!.forms[0]!.term === w.term && (w.prefix === null || w.prefix.length >= MIN_WHOLE_WORD);
       if (w.prefix !== null && !whole) return { keys: [termKey(w.term), prefixKey(w.prefix)], cost: docs, exact: false };
       return { keys: [termKey(w.term)], cost: docs, exact: true };
     });
@@ -161,7 +161,7 @@ export async function alertSavedSearches(tx: Repositories, productId: number, no
   const holds = (w: SavedWord) =>
     held.has(w.term) ||
     (w.corrections?.some((c) => held.has(c)) ?? false) ||
-    (w.prefix !== null && (w.prefix.length < 3 || !whole.has(w.term)) && terms.some((t) => t.startsWith(w.prefix!)));
+    (w.prefix !== null && (w.prefix.length < MIN_WHOLE_WORD || !whole.has(w.term)) && terms.some((t) => t.startsWith(w.prefix!)));
   const matched = saved.filter(
     ({ row, words }) =>
       (row.category_id === null || categories.includes(row.category_id)) &&
@@ -199,17 +199,24 @@ async function termIdsOf(tx: Repositories, productId: number): Promise<number[]>
  * SQLite would wait for; `names` keeps the names read, for a run of many.
  */
 export async function describe(repos: Repositories, row: SavedSearchRow, names = new Map<string, string>()): Promise<string> {
-  const words = row.search_word.trim();
-  if (words !== '') return words;
+  if (row.search_word.trim() !== '') return inWords(row.search_word);
   const name = async (sql: string, id: number | null) => {
     if (id === null) return undefined;
     const key = `${sql}:${id}`;
     if (!names.has(key)) names.set(key, (await repos.sql.column<string>(sql, [id]))[0] ?? '');
     return names.get(key) || undefined;
   };
-  const parts = [
+  return inWords(
+    '',
     await name('SELECT title FROM categories WHERE id = ?', row.category_id),
     await name('SELECT name FROM cities WHERE id = ?', row.city_id),
-  ].filter((n): n is string => typeof n === 'string');
+  );
+}
+
+/** A saved search in words, from its words and the names of its category and city (empty or missing: none). */
+export function inWords(searchWord: string, category?: string, city?: string): string {
+  const words = searchWord.trim();
+  if (words !== '') return words;
+  const parts = [category, city].filter((n): n is string => typeof n === 'string' && n !== '');
   return parts.length > 0 ? parts.join('، ') : SavedSearchTexts.everything;
 }

@@ -4,7 +4,7 @@ import type { AppContext } from '../http/context.ts';
 import { sweepUploads } from './upload-sweep.ts';
 
 /** One sweep of what the requests leave behind: unused uploads and spent rate counts. */
-export function uploadSweep(ctx: AppContext): () => Promise<void> {
+function uploadSweep(ctx: AppContext): () => Promise<void> {
   const { config, log } = ctx;
   let sweeping = false;
   return async () => {
