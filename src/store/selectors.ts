@@ -13,10 +13,7 @@ export const selectAuthUser = (state: RootState) => state.auth.user;
 
 /** The sub-categories of one main category, once the slice holds that category's; none before. */
 export function selectSubCategoriesOf(state: RootState, mainId: Id | null | undefined): Category[] {
-  const { getCatsByParentArr, catsByParentFor } = state.categoriesR;
-  return mainId !== null && mainId !== undefined && sameId(catsByParentFor, mainId)
-    ? getCatsByParentArr
-    : NO_CATEGORIES;
+  return selectAnsweredSubCategoriesOf(state, mainId) ?? NO_CATEGORIES;
 }
 
 /**

@@ -182,7 +182,7 @@ const pictureBorder = 2;
  * The logo is a square picture with its name along the bottom edge: drawn as
  * the square that fits inside the round frame, so the circle cuts none of it.
  */
-export const logoSide = Math.floor((pictureSize - 2 * pictureBorder) / Math.SQRT2);
+const logoSide = Math.floor((pictureSize - 2 * pictureBorder) / Math.SQRT2);
 
 const useMenuStyles = makeStyles((m) => ({
   fill: { flex: 1, backgroundColor: colors.background },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -68,23 +68,25 @@ export default function HomeScreen() {
 
   useMessageToast((state) => state.productsR.message, 3000);
 
+  // What the first show asks for: the screen's data and the feed's first page.
+  const fetchFirstShow = useCallback(() => {
+    fetchHomeData(dispatch, memberId);
+    void watch(dispatch(getHome2({ latest_page: 1 }, memberId))).then((outcome) => {
+      if (outcome.ok) setFirstPageIn(true);
+    });
+  }, [dispatch, memberId, watch]);
+
   useEffect(() => {
     if (!ready || shown.current) return;
     shown.current = true;
     if (member) void showPledgeIfArmed(stored);
-    fetchHomeData(dispatch, memberId);
-    void watch(dispatch(getHome2({ latest_page: 1 }, memberId))).then((outcome) => {
-      if (outcome.ok) setFirstPageIn(true);
-    });
-  }, [ready, member, memberId, dispatch, stored, watch]);
+    fetchFirstShow();
+  }, [ready, member, stored, fetchFirstShow]);
 
   // After a failed first page: everything the first show asks for, again.
   const retry = () => {
     if (store.getState().productsR.loading || store.getState().others.loading) return;
-    fetchHomeData(dispatch, memberId);
-    void watch(dispatch(getHome2({ latest_page: 1 }, memberId))).then((outcome) => {
-      if (outcome.ok) setFirstPageIn(true);
-    });
+    fetchFirstShow();
   };
 
   // The store is read afresh: the fetches above lower the flag as they start.

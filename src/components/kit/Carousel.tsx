@@ -188,8 +188,6 @@ const carouselStyles = StyleSheet.create({
   // In the slides' left-to-right frame: the bottom left corner, clear of the text of a right-to-left slide.
   pause: { position: 'absolute', bottom: 0, left: 0 },
   pauseFace: {
-    width: 28,
-    height: 28,
     borderRadius: radii.round,
     backgroundColor: colors.photoStrip,
   },

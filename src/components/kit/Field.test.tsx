@@ -3,9 +3,10 @@
  * error read as its hint, and a press on its frame putting the cursor in it.
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { ChoiceField, Field } from './Field';
+import { colors } from './tokens';
 
 it.each<[string, string | null, string | undefined]>([
   ['without an error', null, undefined],
@@ -33,4 +34,22 @@ it('a picker in a field is named by its label', () => {
     <ChoiceField label="اختر المدينه" choices={[{ label: 'جدة', value: 2 }]} value={null} onChange={() => undefined} testID="picker" />,
   );
   expect(screen.getByTestId('picker')).toHaveAccessibleName('اختر المدينه');
+});
+
+// The input draws no outline of its own, so the frame is what shows the focus.
+it.each<[string, string | null, string, number]>([
+  ['a field', null, colors.primary, 2],
+  ['a field in error keeps its colour', 'من فضلك أدخل  الإسم', colors.danger, 3],
+])('%s: the focus shows on its frame, and goes with the blur', (_case, error, colour, width) => {
+  render(<Field label="إسم المستخدم" value="" onChangeText={() => undefined} error={error} testID="field" />);
+  const frame = () => screen.getByTestId('field').parent!.parent!;
+  const border = () => {
+    const style = StyleSheet.flatten(frame().props.style);
+    return [style.borderColor, style.borderWidth];
+  };
+  const before = border();
+  fireEvent(screen.getByTestId('field'), 'focus');
+  expect(border()).toEqual([colour, width]);
+  fireEvent(screen.getByTestId('field'), 'blur');
+  expect(border()).toEqual(before);
 });

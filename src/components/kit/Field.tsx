@@ -45,6 +45,8 @@ interface FrameProps {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   errorId: string;
+  /** Its input has the focus: the frame shows it, the input drawing no outline of its own. */
+  focused?: boolean;
   children: ReactNode;
 }
 
@@ -62,6 +64,7 @@ function FieldFrame({
   onPress,
   style,
   errorId,
+  focused = false,
   children,
 }: FrameProps) {
   const styles = useFieldStyles();
@@ -72,7 +75,15 @@ function FieldFrame({
         <Text variant="label" color={colors.textField} style={styles.label} aria-hidden>
           {label}
         </Text>
-        <View style={[styles.frame, tall && styles.tallFrame, !!error && styles.invalidFrame]}>
+        <View
+          style={[
+            styles.frame,
+            tall && styles.tallFrame,
+            focused && styles.focusedFrame,
+            !!error && styles.invalidFrame,
+            focused && !!error && styles.focusedInvalidFrame,
+          ]}
+        >
           {icon ? (
             <Icon
               name={icon}
@@ -170,6 +181,7 @@ export function Field({
       onPress={focus}
       style={style}
       errorId={errorId}
+      focused={focused}
     >
       <TextInput
         ref={input}
@@ -177,7 +189,6 @@ export function Field({
           styles.input,
           { fontSize: fontSizes.body * textFactor },
           multiline && { minHeight: lines * sized(fontSizes.body) * 1.8, textAlignVertical: 'top' },
-          focused && styles.inputFocused,
         ]}
         value={value}
         onChangeText={onChangeText}
@@ -271,7 +282,10 @@ const useFieldStyles = makeStyles((m) => ({
   },
   tallFrame: { alignItems: 'flex-start', paddingVertical: spacing.sm },
   tallIcon: { marginTop: 4 },
+  focusedFrame: { borderColor: colors.primary, borderWidth: 2 },
   invalidFrame: { borderColor: colors.danger, borderWidth: 2 },
+  // a field in error keeps its colour; the focus widens its border
+  focusedInvalidFrame: { borderWidth: 3 },
   input: {
     flex: 1,
     // A browser's input is as wide as its size attribute asks unless it may shrink.
@@ -285,6 +299,5 @@ const useFieldStyles = makeStyles((m) => ({
     // The frame shows the focus: its border turns to the primary colour.
     outlineWidth: 0,
   },
-  inputFocused: {},
   error: { marginTop: 2 },
 }));

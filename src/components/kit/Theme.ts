@@ -12,4 +12,3 @@ export { makeStyles, useMetrics, type Metrics } from './metrics';
 export { colors, fontSizes, minTarget, radii, spacing } from './tokens';
 
 export const primaryColor = colors.primary;
-export const secondaryColor = colors.secondary;

@@ -209,6 +209,25 @@ describe("a saved search's results, by its id", () => {
     expect(screen.queryByTestId('results-save')).toBeNull();
   });
 
+  it('the spinner turns while the saved search is being opened', async () => {
+    const reply = heldReply();
+    replyTo('openSavedSearch', reply);
+    await showSaved();
+    expect(screen.getByTestId('spinner-overlay')).toBeTruthy();
+    await act(async () => reply.answer({ ok: false }));
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+  });
+
+  it('a retry after a failed search asks for the search again, not for the saved search', async () => {
+    replyTo('openSavedSearch', { payload: savedSearch, actions: [{ type: T.OPEN_SAVED_SEARCH_SUCCESS, payload: savedSearch }] });
+    replyTo('search', { ok: false, actions: [{ type: T.SEARCH }, { type: T.SEARCH_FAIL, payload: { message: 'Server Error' } }] });
+    const view = await showSaved([]);
+    replyTo('search', found([listing(5)]));
+    await act(async () => fireEvent.press(screen.getByTestId('results-failure-action')));
+    expect(view.calls().map(([name]) => name)).toEqual(['openSavedSearch', 'search', 'search']);
+    expect(titles()).toEqual(['إعلان 5']);
+  });
+
   it('a saved search that cannot be opened shows the failure, and no search goes', async () => {
     replyTo('openSavedSearch', { ok: false, actions: [{ type: T.OPEN_SAVED_SEARCH_FAIL, payload: { message: 'Server Error' } }] });
     const view = await showSaved();

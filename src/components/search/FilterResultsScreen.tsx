@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { getWhishlist, openSavedSearch, saveSearch, search, searchOfSaved } from '@/api/ActionCreators';
 import type { SearchRecord } from '@/api/requests';
@@ -20,7 +20,7 @@ type Props = NativeStackScreenProps<HomeStackParams, 'filterResults' | 'savedSea
 /** Where this screen's one search stands. */
 type SearchState =
   | { phase: 'searching' }
-  | { phase: 'answered'; record: SearchRecord }
+  | { phase: 'answered' }
   | { phase: 'failed'; text: string };
 
 /**
@@ -39,6 +39,8 @@ export default function FilterResultsScreen({ route }: Props) {
   const { member: keeper, ready } = useViewer();
   // A failed search is asked again only by its retry.
   const [attempt, setAttempt] = useState(0);
+  // A saved search opened once is not opened (marked seen) again by a retry of its search.
+  const opened = useRef<SearchRecord | null>(null);
   const { viewer, results, loading } = useAppFields((store) => ({
     viewer: store.auth.user,
     results: store.others.searchResult,
@@ -48,15 +50,15 @@ export default function FilterResultsScreen({ route }: Props) {
   useMessageToast((store) => store.others.message, 3000);
 
   useMountedAsync(async (stillMounted) => {
-    let record = handedOver;
+    let record = handedOver ?? opened.current;
     if (!record && 'savedSearchId' in params) {
-      const opened = await dispatch(openSavedSearch(params.savedSearchId));
+      const outcome = await dispatch(openSavedSearch(params.savedSearchId));
       if (!stillMounted()) return;
-      if (!opened.ok) {
-        setState({ phase: 'failed', text: outcomeFailureText(opened.failure, searchTexts.searchFailed) });
+      if (!outcome.ok) {
+        setState({ phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) });
         return;
       }
-      record = searchOfSaved(opened.payload);
+      record = opened.current = searchOfSaved(outcome.payload);
     }
     if (!record) return;
     const searching = dispatch(search(record));
@@ -66,7 +68,7 @@ export default function FilterResultsScreen({ route }: Props) {
     if (!stillMounted()) return;
     setState(
       outcome.ok
-        ? { phase: 'answered', record }
+        ? { phase: 'answered' }
         : { phase: 'failed', text: outcomeFailureText(outcome.failure, searchTexts.searchFailed) },
     );
     // First show and retries only: the search is not repeated while the screen stays open.
@@ -109,7 +111,8 @@ export default function FilterResultsScreen({ route }: Props) {
   }
 
   return (
-    <Screen testID="filter-results-screen" loading={loading}>
+    // Also while the saved search is being opened, which raises no slice's spinner.
+    <Screen testID="filter-results-screen" loading={loading || state.phase === 'searching'}>
       {body}
     </Screen>
   );

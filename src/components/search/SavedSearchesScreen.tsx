@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { deleteSavedSearch, getSavedSearches } from '@/api/ActionCreators';
@@ -106,12 +106,16 @@ export default function SavedSearchesScreen({ route }: Props) {
 
   useOnFirstShow(() => void fetchSaved(), ready);
 
-  const open = (item: SavedSearch) => moves.push('savedSearchResults', { savedSearchId: item.id });
-  const remove = (item: SavedSearch) =>
-    askFirst(
-      { title: savedSearchTexts.deleteTitle, question: savedSearchTexts.deleteQuestion, no: savedSearchTexts.no, yes: savedSearchTexts.yes },
-      () => dispatch(deleteSavedSearch(item.id)),
-    );
+  // The same two for every card, so a card is drawn again only when its saved search changes.
+  const open = useCallback((item: SavedSearch) => moves.push('savedSearchResults', { savedSearchId: item.id }), [moves]);
+  const remove = useCallback(
+    (item: SavedSearch) =>
+      askFirst(
+        { title: savedSearchTexts.deleteTitle, question: savedSearchTexts.deleteQuestion, no: savedSearchTexts.no, yes: savedSearchTexts.yes },
+        () => dispatch(deleteSavedSearch(item.id)),
+      ),
+    [dispatch],
+  );
 
   let body;
   if (load.phase === 'failed') {

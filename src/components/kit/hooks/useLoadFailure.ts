@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { CallOutcome } from '@/api/client';
 import { outcomeFailureText } from '../outcomeText';
 import { kitTexts } from '../texts';
+import { useStillShown } from './useStillShown';
 
 /**
  * Whether the fetch a screen shows last failed, for the screen to tell
@@ -15,18 +16,15 @@ export function useLoadFailure(): {
   watch: <P>(step: Promise<CallOutcome<P>>) => Promise<CallOutcome<P>>;
 } {
   const [failureText, setFailureText] = useState<string | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const watch = useCallback(<P,>(step: Promise<CallOutcome<P>>) => {
-    void step.then((outcome) => {
-      if (mounted.current) setFailureText(outcome.ok ? null : outcomeFailureText(outcome.failure, kitTexts.couldNotLoad));
-    });
-    return step;
-  }, []);
+  const stillShown = useStillShown();
+  const watch = useCallback(
+    <P,>(step: Promise<CallOutcome<P>>) => {
+      void step.then((outcome) => {
+        if (stillShown()) setFailureText(outcome.ok ? null : outcomeFailureText(outcome.failure, kitTexts.couldNotLoad));
+      });
+      return step;
+    },
+    [stillShown],
+  );
   return { failureText, watch };
 }
