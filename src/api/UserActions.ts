@@ -15,7 +15,11 @@ export * from './UserFormActions';
  * stack, whose screens read the stored record when they are made (on the
  * scene a link asked for, when that is why the log-in was shown).
  */
-async function storeAndGoHome(_dispatch: unknown, member: User | undefined, services: CreatorServices): Promise<void> {
+async function storeAndGoHome(
+  _dispatch: unknown,
+  member: User | undefined,
+  services: CreatorServices,
+): Promise<void> {
   await storeMember(member, services);
   services.moves.reset('homeStack', { afterLogIn: true });
 }
@@ -42,7 +46,15 @@ export function registerUser({ user }: { user: Registration }): CallStep {
 }
 
 /** Saves the profile; the edited member replaces the stored one and the profile screen closes. */
-export function editUser({ user }: { user: ProfileEdit }): CallStep {
+/**
+ * Saves the member's profile and closes the form, but only while the form is
+ * still the screen in front (`stillShown`): a member who went back before
+ * the reply must not lose the screen they are on now.
+ */
+export function editUser(
+  { user }: { user: ProfileEdit },
+  stillShown: () => boolean = () => true,
+): CallStep {
   return serverCall<User | undefined>({
     types: triple('EDIT_USER'),
     request: {
@@ -52,7 +64,7 @@ export function editUser({ user }: { user: ProfileEdit }): CallStep {
     },
     afterSuccess: async (_dispatch, member, services) => {
       await storeMember(member, services);
-      services.moves.goBack();
+      if (stillShown()) services.moves.goBack();
     },
   });
 }

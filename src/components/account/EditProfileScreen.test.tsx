@@ -6,20 +6,11 @@ import { imageLayer } from '@/platform/images/images';
 import { ActionTypes } from '@/store/actionTypes';
 import EditProfileScreen, { profileToSave } from './EditProfileScreen';
 
-jest.mock('react-native-toast-message', () =>
-  require('@test/helpers/toastSpy').toastMock(),
-);
-jest.mock('@/api/ActionCreators', () =>
-  require('@test/helpers/screens').serverCallDoubles(),
-);
-jest.mock('@/platform/images/images', () =>
-  require('@test/helpers/screens').imageLayerDouble(),
-);
+jest.mock('react-native-toast-message', () => require('@test/helpers/toastSpy').toastMock());
+jest.mock('@/api/ActionCreators', () => require('@test/helpers/screens').serverCallDoubles());
+jest.mock('@/platform/images/images', () => require('@test/helpers/screens').imageLayerDouble());
 const layer = jest.mocked(imageLayer);
-const { getUser, editUser } = jest.requireMock('@/api/ActionCreators') as Record<
-  string,
-  jest.Mock
->;
+const { getUser, editUser } = jest.requireMock('@/api/ActionCreators') as Record<string, jest.Mock>;
 
 const member = {
   id: 7,
@@ -34,10 +25,22 @@ const member = {
 describe('the save step', () => {
   const form = { name: 'منى', phone: '0555', password: '', rePassword: '' };
   it.each([
-    [{ ...form, name: '' }, { problem: 'من فضلك أدخل  الإسم', field: 'name' }],
-    [{ ...form, phone: '' }, { problem: 'من فضلك أدخل  رقم الهاتف', field: 'phone' }],
-    [{ ...form, password: 'new' }, { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' }],
-    [{ ...form, password: 'new', rePassword: 'new ' }, { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' }],
+    [
+      { ...form, name: '' },
+      { problem: 'من فضلك أدخل  الإسم', field: 'name' },
+    ],
+    [
+      { ...form, phone: '' },
+      { problem: 'من فضلك أدخل  رقم الهاتف', field: 'phone' },
+    ],
+    [
+      { ...form, password: 'new' },
+      { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' },
+    ],
+    [
+      { ...form, password: 'new', rePassword: 'new ' },
+      { problem: 'كلمة المرور غير متطابقة', field: 'rePassword' },
+    ],
     [
       { ...form, rePassword: 'only the confirmation' },
       { record: { name: 'منى', phone: '0555', user_id: 7, photo: 'p.jpg' } },
@@ -62,7 +65,10 @@ describe('the screen', () => {
   const fetched = { type: ActionTypes.GET_USER_SUCCESS, payload: { success: true, data: member } };
 
   async function show() {
-    const view = renderScreen(EditProfileScreen, { params: { userProp: member }, actions: [fetched] });
+    const view = renderScreen(EditProfileScreen, {
+      params: { userProp: member },
+      actions: [fetched],
+    });
     await act(async () => undefined);
     return view;
   }
@@ -82,9 +88,12 @@ describe('the screen', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('profile-password').props.value).toBe('');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({
-      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
-    });
+    expect(editUser).toHaveBeenCalledWith(
+      {
+        user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
+      },
+      expect.any(Function),
+    );
   });
 
   it('saves name, number, id and the empty photo name when no photo was picked in this run', async () => {
@@ -92,9 +101,12 @@ describe('the screen', () => {
     fireEvent.changeText(screen.getByTestId('profile-name'), 'منى علي');
     fireEvent.changeText(screen.getByTestId('profile-phone'), '٠٥٥٥٠٠٠٢٢٢');
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({
-      user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' },
-    });
+    expect(editUser).toHaveBeenCalledWith(
+      {
+        user: { name: 'منى علي', phone: '0555000222', user_id: 7, photo: '' },
+      },
+      expect.any(Function),
+    );
   });
 
   // What a profile-photo upload leaves in the content slice.
@@ -110,14 +122,22 @@ describe('the screen', () => {
     });
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({
-      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
-    });
+    expect(editUser).toHaveBeenCalledWith(
+      {
+        user: { name: 'منى', phone: '0555000111', user_id: 7, photo: '' },
+      },
+      expect.any(Function),
+    );
   });
 
   it('a photo picked on this visit is sent by the name its upload answered', async () => {
     layer.openChooser.mockResolvedValueOnce({ data: 'QUJD', uri: 'blob:me', fileName: 'me.jpg' });
-    layer.resize.mockResolvedValue({ uri: 'blob:me#copy', name: 'copy.jpg', width: 600, height: 600 });
+    layer.resize.mockResolvedValue({
+      uri: 'blob:me#copy',
+      name: 'copy.jpg',
+      width: 600,
+      height: 600,
+    });
     layer.readBase64.mockResolvedValue('Q09QWQ==');
     replyTo('uploadPhoto', { actions: [profileUpload('mine.jpg')] });
     const view = renderScreen(EditProfileScreen, {
@@ -128,9 +148,21 @@ describe('the screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('edit-profile-picker')));
     expect(view.calls().filter(([name]) => name === 'uploadPhoto')).toHaveLength(1);
     fireEvent.press(screen.getByTestId('profile-save'));
-    expect(editUser).toHaveBeenCalledWith({
-      user: { name: 'منى', phone: '0555000111', user_id: 7, photo: 'mine.jpg' },
-    });
+    expect(editUser).toHaveBeenCalledWith(
+      {
+        user: { name: 'منى', phone: '0555000111', user_id: 7, photo: 'mine.jpg' },
+      },
+      expect.any(Function),
+    );
+  });
+
+  it('the save closes the form only while the form is still in front: not once the member has gone back', async () => {
+    const view = await show();
+    fireEvent.press(screen.getByTestId('profile-save'));
+    const stillShown = editUser.mock.calls[0]?.[1] as () => boolean;
+    expect(stillShown()).toBe(true);
+    view.unmount();
+    expect(stillShown()).toBe(false);
   });
 
   it('an empty name shows its message for 3000 ms and sends nothing', async () => {

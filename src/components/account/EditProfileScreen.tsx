@@ -22,7 +22,7 @@ import { MainButton } from '@/components/kit/Buttons';
 import { toLatinDigits } from '@/components/kit/digits';
 import { Field } from '@/components/kit/Field';
 import { filled, firstFailure, type Rule } from '@/components/kit/forms';
-import { useFieldProblem, useMessageToast, useSceneMember } from '@/components/kit/hooks';
+import { useFieldProblem, useMessageToast, useSceneMember, useStillShown } from '@/components/kit/hooks';
 import { makeStyles } from '@/components/kit/metrics';
 import { PhotoPicker, prepareUpload } from '@/components/kit/PhotoPicker';
 import { Screen } from '@/components/kit/Screen';
@@ -80,6 +80,7 @@ export default function EditProfileScreen({ route }: Props) {
   const memberId = member?.id ?? fields.user?.id;
   const { show, errorOf, edited } = useFieldProblem<keyof ProfileForm>();
   const styles = useScreenStyles();
+  const stillShown = useStillShown();
   // The picture uploaded on this visit, once its upload has answered. The
   // slice's upload field may still hold one from an earlier visit, left
   // unsaved; an empty name keeps the photo the member has.
@@ -104,7 +105,7 @@ export default function EditProfileScreen({ route }: Props) {
       return;
     }
     show(null);
-    dispatch(editUser({ user: outcome.record }));
+    dispatch(editUser({ user: outcome.record }, stillShown));
   };
 
   return (
