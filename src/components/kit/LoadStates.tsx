@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { MainButton } from './Buttons';
-import { Icon, type IconName } from './Icon';
-import { useMetrics } from './metrics';
+import { StateBox } from './EmptyView';
 import { useShell } from './scenes/shell';
-import { Text } from './Text';
 import { kitTexts } from './texts';
-import { colors, spacing } from './tokens';
 
 /** A fetch that failed, as a screen offers it to be tried again. */
 export interface LoadFailure {
@@ -16,47 +11,18 @@ export interface LoadFailure {
   retry: () => void;
 }
 
-function StateBox({
-  icon,
-  title,
-  detail,
-  action,
-  testID,
-  ids,
-}: {
-  icon: IconName;
-  title: string;
-  detail: string;
-  action: { label: string; onPress: () => void };
-  testID: string;
-  /** The test names of the title and of the detail line. */
-  ids: { title: string; detail: string };
-}) {
-  const { moderateScale } = useMetrics();
-  return (
-    <View style={stateStyles.box} testID={testID}>
-      <Icon name={icon} size={moderateScale(30)} color={colors.emptyIcon} />
-      <Text variant="title" color={colors.textMuted} style={stateStyles.text} testID={`${testID}-${ids.title}`}>
-        {title}
-      </Text>
-      {detail !== '' ? (
-        <Text variant="label" color={colors.textMuted} style={stateStyles.text} testID={`${testID}-${ids.detail}`}>
-          {detail}
-        </Text>
-      ) : null}
-      <View style={stateStyles.action}>
-        <MainButton label={action.label} onPress={action.onPress} testID={`${testID}-action`} />
-      </View>
-    </View>
-  );
-}
-
 /**
  * What a screen shows in place of what it could not fetch: that nothing could
  * be fetched (so an empty list is not taken for "there is none"), the
  * failure's own text, and a button that tries again.
  */
-export function FailureView({ failure, testID = 'load-failure' }: { failure: LoadFailure; testID?: string | undefined }) {
+export function FailureView({
+  failure,
+  testID = 'load-failure',
+}: {
+  failure: LoadFailure;
+  testID?: string | undefined;
+}) {
   return (
     <StateBox
       icon="cloud-offline-outline"
@@ -70,7 +36,13 @@ export function FailureView({ failure, testID = 'load-failure' }: { failure: Loa
 }
 
 /** What a link to something that is not there shows: that it is not, why it may be, and the way home. */
-export function NotFoundView({ text = kitTexts.notFound, testID = 'not-found' }: { text?: string; testID?: string }) {
+export function NotFoundView({
+  text = kitTexts.notFound,
+  testID = 'not-found',
+}: {
+  text?: string;
+  testID?: string;
+}) {
   const { moves } = useShell();
   return (
     <StateBox
@@ -84,23 +56,14 @@ export function NotFoundView({ text = kitTexts.notFound, testID = 'not-found' }:
   );
 }
 
-const stateStyles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
-  text: { textAlign: 'center' },
-  action: { alignSelf: 'stretch', marginTop: spacing.sm },
-});
-
 /**
  * A scene reached by a link to something that is not there is called so, on
  * its bar and as the page's title (both read the scene's `title`).
  */
-export function useNotFoundTitle(missing: boolean, navigation: { setParams(params: { title: string }): void }): void {
+export function useNotFoundTitle(
+  missing: boolean,
+  navigation: { setParams(params: { title: string }): void },
+): void {
   useEffect(() => {
     if (missing) navigation.setParams({ title: kitTexts.notFound });
   }, [missing, navigation]);
