@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bringUpToDate } from '../src/db/database.ts';
 import { refoldNameKeys } from '../src/repositories/name-keys.ts';
 import { hashPassword } from '../src/services/passwords.ts';
 import { makeApp, picture, register, upload, type TestApp } from './helpers.ts';
@@ -197,6 +198,24 @@ describe('name keys made by an earlier folding', () => {
       const byName = async (name: string) => (await old.call('POST', 'login', { body: { name, password: 'old-pass' } })).body.data?.id;
       expect([await byName('علي'), await byName('كريم'), await byName('أحمد')]).toEqual([ids[2], ids[3], ids[0]]);
       expect((await old.call('POST', 'login', { body: { phone: '0561000002', password: 'old-pass' } })).body.data.id).toBe(ids[1]);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('are made again by the migrate command too, which runs the start-up steps', async () => {
+    const old = await makeApp();
+    try {
+      const hash = await hashPassword('old-pass', 4);
+      const row = await old.sql.get<{ id: number }>(
+        'INSERT INTO users (name, name_key, phone, password_hash, created_at) VALUES (?, ?, ?, ?, 0) RETURNING id',
+        ['ﻋﻠﻲ', 'ﻋﻠﻲ', '0561000003', hash],
+      );
+      await old.sql.run("DELETE FROM meta WHERE key = 'name_keys'");
+      const report = await bringUpToDate(old.sql);
+      expect(report).toMatchObject({ applied: [], refolded: { refolded: 1, kept: [] } });
+      expect(await old.sql.column('SELECT name_key FROM users WHERE id = ?', [row!.id])).toEqual(['علي']);
+      expect((await bringUpToDate(old.sql)).refolded).toBeNull();
     } finally {
       await old.close();
     }

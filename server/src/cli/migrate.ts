@@ -1,11 +1,12 @@
 /**
  * Brings the server's database (DATABASE_URL's, or the SQLite file in
- * DATA_DIR) up to this version's schema, then exits. Instances also migrate
+ * DATA_DIR) up to this version: its schema, the members' name keys and the
+ * search index, then exits. Instances also migrate
  * as they start; running this first, once, keeps a new version's migrations
  * out of the instances' start.
  */
 import { ConfigError, loadConfig } from '../config.ts';
-import { migrate, openDatabase, reindexIfStale } from '../db/database.ts';
+import { bringUpToDate, openDatabase } from '../db/database.ts';
 
 let config;
 try {
@@ -17,10 +18,12 @@ try {
 }
 const db = openDatabase(config);
 try {
-  const applied = await migrate(db);
+  const { applied, refolded, reindexed } = await bringUpToDate(db);
   const engine = config.databaseUrl ? 'PostgreSQL' : 'SQLite';
   process.stdout.write(applied.length > 0 ? `${engine}: applied migrations ${applied.join(', ')}\n` : `${engine}: up to date\n`);
-  const reindexed = await reindexIfStale(db);
+  if (refolded && refolded.refolded > 0) process.stdout.write(`member name keys made again: ${refolded.refolded}\n`);
+  if (refolded && refolded.kept.length > 0)
+    process.stdout.write(`members whose name now reads as another's keep their old key: ${refolded.kept.join(', ')}\n`);
   if (reindexed && reindexed.listings > 0) process.stdout.write(`search index built: ${reindexed.listings} listings in ${reindexed.ms} ms\n`);
 } finally {
   await db.close();

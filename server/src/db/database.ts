@@ -117,14 +117,32 @@ export function reindexIfStale(sql: Sql): Promise<RebuildReport | null> {
   return ensureSearchIndex(sql, lock);
 }
 
+/** What bringing a database up to date did; null parts found nothing to do. */
+export interface UpToDateReport {
+  applied: number[];
+  refolded: RefoldReport | null;
+  reindexed: RebuildReport | null;
+}
+
+/**
+ * Everything a database needs before this version serves it, in order: the
+ * migrations, the members' name keys made by this version's folding, and
+ * the search index built by this version's analysis. The start-up and the
+ * migrate command both run it, so neither leaves a step to the other.
+ */
+export async function bringUpToDate(sql: Sql): Promise<UpToDateReport> {
+  const applied = await migrate(sql);
+  const refolded = await refoldNameKeys(sql, lock);
+  const reindexed = await reindexIfStale(sql);
+  return { applied, refolded, reindexed };
+}
+
 export async function openAndMigrate(settings: DatabaseSettings, options: OpenOptions = {}): Promise<Sql> {
   const sql = openDatabase(settings, options);
   try {
-    await migrate(sql);
-    const refolded = await refoldNameKeys(sql, lock);
+    const { refolded, reindexed } = await bringUpToDate(sql);
     if (refolded && (refolded.refolded > 0 || refolded.kept.length > 0)) options.onRefold?.(refolded);
-    const report = await reindexIfStale(sql);
-    if (report && report.listings > 0) options.onReindex?.(report);
+    if (reindexed && reindexed.listings > 0) options.onReindex?.(reindexed);
   } catch (err) {
     await sql.close();
     throw err;
