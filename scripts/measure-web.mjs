@@ -22,7 +22,7 @@ import {
   measureBackFromDeep,
   measureScrollToEnd,
   measureTaps,
-  scrollStepPx,
+  scrollStepListings,
 } from './measure/feed-journeys.mjs';
 import { measureFeedScale } from './measure/feed-scale.mjs';
 import { buildLibrariesApp, libraryImports } from './measure/libraries-app.mjs';
@@ -524,7 +524,7 @@ async function feedJourneys(browser, origin, baselineDist, settings, notes) {
   if (settings.scrollRuns > 0) {
     if (!baselineDist) notes.push('feed, scroll to the end: no baseline-app, the app alone');
     progress(
-      `scrolling ${format.count(settings.listings)} listings to the end by ${scrollStepPx} px ` +
+      `scrolling ${format.count(settings.listings)} listings to the end, ${scrollStepListings} listings a step ` +
         `(${settings.scrollRuns} runs of each list) …`,
     );
     scroll = await withBaseline(baselineDist, settings.listings, (baseline) =>

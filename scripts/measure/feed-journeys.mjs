@@ -22,25 +22,30 @@ import { format } from './table.mjs';
 /** @typedef {import('./table.mjs').Row} Row */
 /**
  * How a list is scrolled: `first` is a row it holds at the start (the
- * scroller is found around it), `last` the row that ends it; the list is at
- * its end once `last` is drawn and nothing is left below.
- * @typedef {{ first: string, last: string, stepPx: number, quietMs: number, stepLimitMs: number,
+ * scroller is found around it), `step` the row `scrollStepListings` places
+ * after it (the distance between the two is one step), `last` the row that
+ * ends it; the list is at its end once `last` is drawn and nothing is left
+ * below.
+ * @typedef {{ first: string, step: string, last: string, quietMs: number, stepLimitMs: number,
  *   limitMs: number, toEnd: boolean }} Scroll
  */
 /**
- * The time from the first step until the end, the steps taken, those that
- * moved on before the list settled, and whether the end was reached.
- * @typedef {{ ms: number, steps: number, cutShort: number, reached: boolean }} Scrolled
+ * The time from the first step until the end, the step's length, the steps
+ * taken, those that moved on before the list settled, and whether the end
+ * was reached.
+ * @typedef {{ ms: number, stepPx: number, steps: number, cutShort: number, reached: boolean }} Scrolled
  */
 
 const feedPath = '/homeScreen2/';
 const tile = (/** @type {number} */ n) => `[data-testid="tile-${n}"]`;
 const detailTitle = '[data-testid="detail-title"]';
-// Both lists are scrolled by the same distance each step (about a phone's
-// screen), and the next step waits until the list has stopped changing for
-// this long and no fetch is on its way, as a reader waits for the rows.
-export const scrollStepPx = 800;
-const quietMs = 250;
+// Both lists are scrolled by the same number of listings each step (the
+// height they take as drawn: a screen of the blank app's list, two of the
+// app's grid), so a list of taller rows takes no more steps; the next step
+// waits until the list has had no row added or removed for this long and no
+// fetch is on its way, as a reader waits for the rows.
+export const scrollStepListings = 8;
+const quietMs = 100;
 // A step waits no longer than this (a fetch that never ends, rows that never settle).
 const stepLimitMs = 5000;
 // Back from a listing: frames are sampled this long; those before the grace
@@ -106,7 +111,7 @@ async function openFeed(browser, origin, profile) {
  * @param {Scroll} scroll
  * @returns {Promise<Scrolled>}
  */
-function scrollInPage({ first, last, stepPx, quietMs: quiet, stepLimitMs, limitMs, toEnd }) {
+function scrollInPage({ first, step, last, quietMs: quiet, stepLimitMs, limitMs, toEnd }) {
   const scope = /** @type {any} */ (window);
   /** @param {Element} element */
   const scrolls = (element) => {
@@ -117,6 +122,10 @@ function scrollInPage({ first, last, stepPx, quietMs: quiet, stepLimitMs, limitM
   while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
   if (!scroller) throw new Error(`nothing scrolls around ${first}`);
   const list = scroller;
+  const top = (/** @type {string} */ selector) =>
+    document.querySelector(selector)?.getBoundingClientRect().top ?? NaN;
+  const stepPx = Math.abs(top(step) - top(first));
+  if (!(stepPx > 0)) throw new Error(`no distance between ${first} and ${step}`);
   let changed = performance.now();
   const observer = new MutationObserver(() => (changed = performance.now()));
   // Rows coming and going; a picture strip's own movement is no change of the list.
@@ -132,7 +141,7 @@ function scrollInPage({ first, last, stepPx, quietMs: quiet, stepLimitMs, limitM
     try {
       while (!done()) {
         if (performance.now() - start > limitMs) {
-          return { ms: performance.now() - start, steps, cutShort, reached: false };
+          return { ms: performance.now() - start, stepPx, steps, cutShort, reached: false };
         }
         list.scrollBy(0, stepPx);
         steps += 1;
@@ -145,7 +154,7 @@ function scrollInPage({ first, last, stepPx, quietMs: quiet, stepLimitMs, limitM
         );
         if (performance.now() - stepStart >= stepLimitMs) cutShort += 1;
       }
-      return { ms: performance.now() - start, steps, cutShort, reached: true };
+      return { ms: performance.now() - start, stepPx, steps, cutShort, reached: true };
     } finally {
       observer.disconnect();
     }
@@ -154,10 +163,11 @@ function scrollInPage({ first, last, stepPx, quietMs: quiet, stepLimitMs, limitM
 
 /**
  * @param {Page} page
- * @param {Omit<Scroll, 'stepPx' | 'quietMs' | 'stepLimitMs'>} scroll
+ * @param {Omit<Scroll, 'quietMs' | 'stepLimitMs'>} scroll
  */
-function scrollList(page, scroll) {
-  return page.evaluate(scrollInPage, { ...scroll, stepPx: scrollStepPx, quietMs, stepLimitMs });
+async function scrollList(page, scroll) {
+  await page.locator(scroll.step).waitFor({ timeout: timeoutMs });
+  return page.evaluate(scrollInPage, { ...scroll, quietMs, stepLimitMs });
 }
 
 /**
@@ -245,6 +255,7 @@ export async function measureBackFromDeep({ browser, origin, tries, deep, profil
     try {
       const scrolled = await scrollList(page, {
         first: tile(0),
+        step: tile(scrollStepListings),
         last: tile(deep),
         limitMs: timeoutMs,
         toEnd: false,
@@ -315,6 +326,7 @@ export async function measureScrollToEnd({
         baseline.push(
           await scrollList(page, {
             first: baselineRow(1),
+            step: baselineRow(1 + scrollStepListings),
             last: baselineRow(listings),
             limitMs,
             toEnd: true,
@@ -334,7 +346,13 @@ export async function measureScrollToEnd({
     } = await openFeed(browser, appOrigin, profile);
     try {
       app.push(
-        await scrollList(page, { first: tile(0), last: tile(listings - 1), limitMs, toEnd: true }),
+        await scrollList(page, {
+          first: tile(0),
+          step: tile(scrollStepListings),
+          last: tile(listings - 1),
+          limitMs,
+          toEnd: true,
+        }),
       );
       appCalls.push(feedCalls());
       pageErrors.forEach((error) => errors.add(error));
@@ -459,12 +477,12 @@ export function feedJourneyRows({ back, scroll, taps, deep, listings }, notes) {
       runs
         .map(
           (one) =>
-            `${format.ms(one.ms)} in ${one.steps} steps` +
+            `${format.ms(one.ms)} in ${one.steps} steps of ${format.count(one.stepPx)} px` +
             `${one.cutShort ? ` (${one.cutShort} not settled)` : ''}${one.reached ? '' : ' (end not reached)'}`,
         )
         .join(', ');
     notes.push(
-      `feed, scroll to the end of ${format.count(listings)} listings by ${scrollStepPx} px: app ${listed(scroll.app)}`,
+      `feed, scroll to the end of ${format.count(listings)} listings, ${scrollStepListings} listings a step: app ${listed(scroll.app)}`,
     );
     if (scroll.baseline.length) {
       const baseMs = median(scroll.baseline.map((one) => one.ms));
