@@ -246,7 +246,12 @@ async function openTile(page, n) {
  * @param {{ browser: Browser, origin: string, tries: number, deep: number, profile: PhoneProfile }} options
  */
 export async function measureBackFromDeep({ browser, origin, tries, deep, profile }) {
-  /** @type {{ opened: number | null, frames: number, blank: number, firstTilesMs: number | null }[]} */
+  /**
+   * The tile opened, the frames counted and the blank ones among them, when
+   * tiles were first in view after the grace period, and how many at the end.
+   * @type {{ opened: number | null, frames: number, blank: number, firstTilesMs: number | null,
+   *   lastTiles: number }[]}
+   */
   const got = [];
   /** @type {Set<string>} */
   const errors = new Set();
@@ -269,12 +274,13 @@ export async function measureBackFromDeep({ browser, origin, tries, deep, profil
       await page.waitForTimeout(1000);
       const frames = await page.evaluate(backAndSample, { sampleMs });
       const counted = frames.filter((frame) => frame.atMs >= graceMs);
-      const firstTiles = frames.find((frame) => frame.tiles > 0);
+      const firstTiles = counted.find((frame) => frame.tiles > 0);
       got.push({
         opened,
         frames: counted.length,
         blank: counted.filter((frame) => frame.tiles === 0).length,
         firstTilesMs: firstTiles ? firstTiles.atMs : null,
+        lastTiles: frames.at(-1)?.tiles ?? 0,
       });
       pageErrors.forEach((error) => errors.add(error));
     } finally {
@@ -463,8 +469,9 @@ export function feedJourneyRows({ back, scroll, taps, deep, listings }, notes) {
     });
     const tries = back.tries.map(
       (one) =>
-        `tile ${one.opened}: ${one.blank} of ${one.frames} blank, first tiles at ` +
-        `${one.firstTilesMs === null ? 'never' : format.ms(one.firstTilesMs)}`,
+        `tile ${one.opened}: ${one.blank} of ${one.frames} blank, tiles in view from ` +
+        `${one.firstTilesMs === null ? 'never' : format.ms(one.firstTilesMs)}, ` +
+        `${one.lastTiles} in the last frame`,
     );
     notes.push(`feed, back from deep (scrolled to tile ${deep}): ${tries.join('; ')}`);
     back.errors.forEach((error) => notes.push(`feed, back from deep: page error: ${error}`));
