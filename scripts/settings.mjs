@@ -77,13 +77,33 @@ export function measureSettings(env = process.env) {
     return value;
   };
   const lighthouseVersion = env.MEASURE_LIGHTHOUSE_VERSION || '12.8.2';
+  const groups = ['bundle', 'start', 'listing', 'lighthouse', 'feed'];
+  const only = (env.MEASURE_ONLY ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const unknown = only.filter((name) => !groups.includes(name));
+  if (unknown.length) {
+    throw new Error(`MEASURE_ONLY names no group "${unknown.join('", "')}" (groups: ${groups.join(', ')})`);
+  }
   return {
+    // The groups of rows measured; all of them unless MEASURE_ONLY names some.
+    only: new Set(only.length ? only : groups),
+    // The shared blank app the linked listing, the feed and Lighthouse are set beside.
+    baselineApp: env.MEASURE_BASELINE_APP || join(root, '..', 'shared', 'baseline-app'),
+    // Where it is installed and built, outside the repository's own files.
+    cacheDir: join(root, 'node_modules', '.cache'),
     // Listings in the generated database the feed is scrolled through.
     listings: count('MEASURE_LISTINGS', 1000),
     // Cold starts of each app, on this machine and in the phone profile; the medians are compared.
     runs: count('MEASURE_RUNS', 5),
     // Listings drawn when the feed's first size figures are taken.
     early: count('MEASURE_EARLY_LISTINGS', 20),
+    // Back from a listing opened deep in the feed: tries, and the tile drawn before one is opened.
+    backTries: count('MEASURE_BACK_TRIES', 5),
+    deep: count('MEASURE_DEEP_LISTINGS', 60),
+    // Scrolls of the whole feed and of the shared blank app's list, each.
+    scrollRuns: count('MEASURE_SCROLL_RUNS', 1, 0),
     // A mid-range phone on a good mobile link; the upload is a sixth of the
     // download, as on such links.
     phone: {

@@ -1,6 +1,6 @@
 // The baseline of the web figures: an app that draws one View and one Text,
 // built by the same `expo export`, page template, web settings and installed
-// libraries as the real app. It lives in a throwaway project folder whose
+// libraries as the real app, with the same precompressed copies. It lives in a throwaway project folder whose
 // node_modules is a link to the repository's, so nothing is installed twice
 // and no second app sits in the repository. Other baselines build their own
 // entry the same way.
@@ -8,7 +8,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportWeb } from '../build-web.mjs';
+import { exportWeb, writeCompressedCopies } from '../build-web.mjs';
 import { root } from '../settings.mjs';
 
 /** The element the blank app draws once it has started. */
@@ -50,6 +50,8 @@ export function buildBlankApp(entry = blankEntry) {
     writeFileSync(join(dir, 'index.js'), entry);
     const dist = join(dir, 'dist');
     exportWeb(dir, dist, { quiet: true });
+    // The .br and .gz copies the app's build has, so the server sends both compressed alike.
+    writeCompressedCopies(dist);
     return { dist, remove: () => rmSync(dir, { recursive: true, force: true }) };
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });

@@ -10,7 +10,10 @@ export const { launchBrowser } = createRequire(import.meta.url)('../../test/chro
 
 /**
  * Runs in the page before its own scripts: notes, in ms since navigation
- * began, when each selector first matches and when the first press starts.
+ * began, when each selector first matches, when the frame that shows it has
+ * been painted (the mark `painted:SELECTOR`, see `painted`), and when the
+ * first press starts. A selector written `CSS::TEXT` matches an element of
+ * CSS whose whole text is TEXT (a heading without a test id).
  * The times are taken in the page, so the driver's own delays stay out. They
  * count from the tab's first navigation, kept in session storage (which a
  * reload keeps and the app never reads), so that a start that reloads the
@@ -27,9 +30,23 @@ function recordMarks(selectors) {
   /** @type {Record<string, number>} */
   const marks = {};
   window.measureMarks = marks;
+  /** @param {string} mark */
+  const matches = (mark) => {
+    const at = mark.indexOf('::');
+    if (at < 0) return document.querySelector(mark) !== null;
+    const text = mark.slice(at + 2);
+    for (const element of document.querySelectorAll(mark.slice(0, at))) {
+      if (element.textContent?.trim() === text) return true;
+    }
+    return false;
+  };
   const observer = new MutationObserver(() => {
     for (const selector of selectors) {
-      if (!(selector in marks) && document.querySelector(selector)) marks[selector] = now();
+      if (!(selector in marks) && matches(selector)) {
+        marks[selector] = now();
+        // A task queued from a frame callback runs once that frame is painted.
+        requestAnimationFrame(() => setTimeout(() => (marks[`painted:${selector}`] = now()), 0));
+      }
     }
     if (selectors.every((selector) => selector in marks)) observer.disconnect();
   });
@@ -42,6 +59,12 @@ function recordMarks(selectors) {
     true,
   );
 }
+
+/**
+ * The mark of the first painted frame that shows `selector`.
+ * @param {string} selector
+ */
+export const painted = (selector) => `painted:${selector}`;
 
 /**
  * A fresh phone-sized page (390×844) in its own context. `language` is stored

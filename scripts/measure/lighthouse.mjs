@@ -1,12 +1,13 @@
 // Lighthouse in its default, mobile profile (a mid-range phone on a slow
-// mobile link, simulated) on three pages: the blank app with the app's
-// libraries, and the app's login page both as a returning visitor (the
-// language stored beforehand, so the page lands without the first-run
-// restart) and as the true first visit Lighthouse makes on its own, with
-// nothing stored. Lighthouse clears the cache before each run but keeps local
+// mobile link, simulated) on the pages it is given: the blank app with the
+// app's libraries, the shared blank app, the app's login page both as a
+// returning visitor (the language stored beforehand, so the page lands
+// without the first-run restart) and as the true first visit Lighthouse
+// makes on its own, with nothing stored, and a listing's page as a returning
+// visitor. Lighthouse clears the cache before each run but keeps local
 // storage, so each run has a browser context of its own; the language is
 // written by a script that runs before the page's own, as the cold starts do.
-// The three pages alternate, run by run.
+// The pages alternate, run by run.
 import { createRequire } from 'node:module';
 
 import { loadLighthouse } from './lighthouse-install.mjs';
@@ -20,10 +21,15 @@ import { format } from './table.mjs';
 /** @typedef {any} Audit */
 /** @typedef {{ lighthouse: Function, browser: any }} Driver */
 /** @typedef {{ id: string, shown: string, savingMs: number }} Opportunity */
-/** @typedef {{ score: number, lcp: number, warnings: string[], opportunities: Opportunity[] }} Run */
 /**
- * @typedef {{ score: number, lcp: number, runs: Run[], warnings: string[], opportunities: Opportunity[] }} PageFigures
+ * @typedef {{ score: number, lcp: number, tbt: number, warnings: string[], opportunities: Opportunity[] }} Run
  */
+/**
+ * @typedef {{ score: number, lcp: number, tbt: number, runs: Run[], warnings: string[],
+ *   opportunities: Opportunity[] }} PageFigures
+ */
+/** A page's address and the language stored before it loads (null: nothing stored). */
+/** @typedef {[string, string | null]} LighthousePage */
 /** @typedef {{ version: string } & Record<string, PageFigures>} LighthouseFigures */
 
 /** @type {{ chromiumArgs: string[], chromiumPath: () => string }} */
@@ -84,6 +90,7 @@ async function run({ lighthouse, browser }, url, language) {
     return {
       score: lhr.categories.performance.score * 100,
       lcp: lcp.numericValue,
+      tbt: lhr.audits['total-blocking-time']?.numericValue ?? NaN,
       warnings: lhr.runWarnings,
       opportunities: opportunities(lhr),
     };
@@ -93,13 +100,35 @@ async function run({ lighthouse, browser }, url, language) {
 }
 
 /**
- * Medians over `runs` runs of each page: performance score (0–100) and
- * largest contentful paint (ms), with every run's figures, Lighthouse's
- * warnings and the last run's opportunities.
- * @param {{ appOrigin: string, librariesOrigin: string,
+ * The pages the rows below read, by name: `libraries` and `baseline` are
+ * the blank apps, the others the app's. Without a shared blank app its page
+ * is left out.
+ * @param {{ appOrigin: string, librariesOrigin: string, baselineOrigin: string | null,
+ *   listingId: number | null }} origins
+ * @returns {Record<string, LighthousePage>}
+ */
+export function lighthousePages({ appOrigin, librariesOrigin, baselineOrigin, listingId }) {
+  return {
+    libraries: [`${librariesOrigin}/`, null],
+    ...(baselineOrigin
+      ? { baseline: /** @type {LighthousePage} */ ([`${baselineOrigin}/`, null]) }
+      : {}),
+    returning: [`${appOrigin}/`, 'ar'],
+    firstVisit: [`${appOrigin}/`, null],
+    ...(listingId === null
+      ? {}
+      : { listing: /** @type {LighthousePage} */ ([`${appOrigin}/listing/${listingId}`, 'ar']) }),
+  };
+}
+
+/**
+ * Medians over `runs` runs of each page: performance score (0–100),
+ * largest contentful paint and total blocking time (ms), with every run's
+ * figures, Lighthouse's warnings and the last run's opportunities.
+ * @param {{ pages: Record<string, LighthousePage>,
  *   settings: { dir: string, version: string, runs: number } }} options
  */
-export async function measureLighthouse({ appOrigin, librariesOrigin, settings }) {
+export async function measureLighthouse({ pages, settings }) {
   const { lighthouse, puppeteer, version } = await loadLighthouse(settings);
   const browser = await puppeteer.launch({
     executablePath: chromiumPath(),
@@ -109,12 +138,6 @@ export async function measureLighthouse({ appOrigin, librariesOrigin, settings }
     args: [...chromiumArgs, '--no-sandbox'],
   });
   try {
-    /** @type {Record<string, [string, string | null]>} */
-    const pages = {
-      libraries: [`${librariesOrigin}/`, null],
-      returning: [`${appOrigin}/`, 'ar'],
-      firstVisit: [`${appOrigin}/`, null],
-    };
     /** @type {Record<string, Run[]>} */
     const runs = Object.fromEntries(Object.keys(pages).map((name) => [name, []]));
     for (let round = 0; round < settings.runs; round++) {
@@ -129,6 +152,7 @@ export async function measureLighthouse({ appOrigin, librariesOrigin, settings }
         {
           score: median(got.map((one) => one.score)),
           lcp: median(got.map((one) => one.lcp)),
+          tbt: median(got.map((one) => one.tbt)),
           runs: got,
           warnings: [...new Set(got.flatMap((one) => one.warnings))],
           opportunities: got.at(-1)?.opportunities ?? [],
@@ -153,19 +177,74 @@ export const lighthouseFigures = shown.flatMap(([, page]) => [
   `Lighthouse, login, ${page}: LCP vs blank+libs`,
 ]);
 
+// The pages set beside the shared blank app, and their names in the rows.
+const besideBaseline = [
+  ['listing', '/listing/ID, language stored'],
+  ['returning', 'login, language stored'],
+];
+
+/** @param {boolean} withBaseline */
+export function lighthouseBaselineFigures(withBaseline) {
+  const versus = withBaseline ? ' vs baseline-app' : '';
+  return besideBaseline.flatMap(([, page]) => [
+    `Lighthouse, ${page}: score${versus}`,
+    `Lighthouse, ${page}: LCP${versus}`,
+  ]);
+}
+
+/** @type {Record<string, string>} */
+const pageNames = {
+  libraries: 'blank+libs',
+  baseline: 'baseline-app',
+  returning: 'login, language stored',
+  firstVisit: 'login, first visit',
+  listing: '/listing/ID, language stored',
+};
+
+/**
+ * A page's score and LCP rows, beside a baseline's when there is one.
+ * @param {PageFigures} page
+ * @param {PageFigures | undefined} baseline
+ * @param {[string, string]} figures
+ * @returns {import('./table.mjs').Row[]}
+ */
+function pageRows(page, baseline, [scoreFigure, lcpFigure]) {
+  return [
+    {
+      figure: scoreFigure,
+      measured: format.count(page.score),
+      ...(baseline
+        ? {
+            baseline: format.count(baseline.score),
+            ratio: format.ratio(page.score, baseline.score),
+          }
+        : {}),
+      goal: `>= ${scoreGoal}`,
+      met: format.met(page.score >= scoreGoal),
+    },
+    {
+      figure: lcpFigure,
+      measured: format.ms(page.lcp),
+      ...(baseline
+        ? { baseline: format.ms(baseline.lcp), ratio: format.ratio(page.lcp, baseline.lcp) }
+        : {}),
+      goal: `<= ${format.ms(lcpGoalMs)}`,
+      met: format.met(page.lcp <= lcpGoalMs),
+    },
+  ];
+}
+
 /**
  * @param {LighthouseFigures} got
  * @param {string[]} notes
  */
 export function lighthouseRows(got, notes) {
-  const { libraries } = got;
-  const names = {
-    libraries: 'blank+libs',
-    ...Object.fromEntries(shown.map(([kind, page]) => [kind, `login, ${page}`])),
-  };
-  for (const [kind, page] of Object.entries(names)) {
-    const runs = got[kind].runs.map((one) => `${format.count(one.score)}/${format.ms(one.lcp)}`);
-    notes.push(`Lighthouse ${got.version} runs, ${page} (score/LCP): ${runs.join(', ')}`);
+  for (const [kind, page] of Object.entries(pageNames)) {
+    if (!got[kind]) continue;
+    const runs = got[kind].runs.map(
+      (one) => `${format.count(one.score)}/${format.ms(one.lcp)}/${format.ms(one.tbt)}`,
+    );
+    notes.push(`Lighthouse ${got.version} runs, ${page} (score/LCP/TBT): ${runs.join(', ')}`);
     got[kind].warnings.forEach((warning) => notes.push(`Lighthouse, ${page}: ${warning}`));
     const listed = got[kind].opportunities.map(
       (one) =>
@@ -173,22 +252,13 @@ export function lighthouseRows(got, notes) {
     );
     if (listed.length) notes.push(`Lighthouse opportunities, ${page}: ${listed.join('; ')}`);
   }
-  return shown.flatMap(([kind], i) => [
-    {
-      figure: lighthouseFigures[2 * i],
-      measured: format.count(got[kind].score),
-      baseline: format.count(libraries.score),
-      ratio: format.ratio(got[kind].score, libraries.score),
-      goal: `>= ${scoreGoal}`,
-      met: format.met(got[kind].score >= scoreGoal),
-    },
-    {
-      figure: lighthouseFigures[2 * i + 1],
-      measured: format.ms(got[kind].lcp),
-      baseline: format.ms(libraries.lcp),
-      ratio: format.ratio(got[kind].lcp, libraries.lcp),
-      goal: `<= ${format.ms(lcpGoalMs)}`,
-      met: format.met(got[kind].lcp <= lcpGoalMs),
-    },
-  ]);
+  const rows = shown.flatMap(([kind], i) =>
+    pageRows(got[kind], got.libraries, [lighthouseFigures[2 * i], lighthouseFigures[2 * i + 1]]),
+  );
+  const figures = lighthouseBaselineFigures(Boolean(got.baseline));
+  besideBaseline.forEach(([kind], i) => {
+    if (!got[kind]) return;
+    rows.push(...pageRows(got[kind], got.baseline, [figures[2 * i], figures[2 * i + 1]]));
+  });
+  return rows;
 }

@@ -4,14 +4,19 @@
 // its libraries alternate round by round, so a noisy spell of the machine
 // falls on both; each run has a fresh context, so the cache is empty.
 import { blankReady } from './blank-app.mjs';
-import { markTime, newPhonePage } from './browser.mjs';
+import { markTime, newPhonePage, painted } from './browser.mjs';
 import { median } from './median.mjs';
 import { format } from './table.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {{ cpuSlowdown: number, downKbit: number, upKbit: number, latencyMs: number }} PhoneProfile */
-/** @typedef {{ origin: string, ready: string, language?: string, afterReload?: boolean }} Start */
+/**
+ * A cold start: the page at `path` (`/` unless given) until `ready` shows, or
+ * until the frame showing it is painted with `paint`.
+ * @typedef {{ origin: string, path?: string, ready: string, language?: string,
+ *   afterReload?: boolean, paint?: boolean }} Start
+ */
 /**
  * @typedef {{ libraries: number, returning: number, firstVisit: number,
  *   runs: Record<string, number[]>, errors: string[] }} PhoneStart
@@ -21,13 +26,13 @@ const loginScreen = '[data-testid="login-screen"]';
 // The login screen should come in half the time the libraries alone take.
 const loginGoal = 0.5;
 // A throttled start of a slow machine may take a while; only a hang should end a run.
-const timeoutMs = 120000;
+export const timeoutMs = 120000;
 
 /**
  * @param {Page} page
  * @param {PhoneProfile} profile
  */
-async function throttle(page, profile) {
+export async function throttle(page, profile) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
   await cdp.send('Network.enable');
@@ -45,12 +50,16 @@ async function throttle(page, profile) {
  * @param {Browser} browser
  * @param {Start & { profile: PhoneProfile }} start
  */
-async function run(browser, { origin, ready, language, afterReload = false, profile }) {
+export async function phoneRun(
+  browser,
+  { origin, path = '/', ready, language, afterReload = false, paint = false, profile },
+) {
   const { context, page, errors } = await newPhonePage(browser, { language, marks: [ready] });
   try {
     await throttle(page, profile);
-    await page.goto(`${origin}/`, { timeout: timeoutMs });
-    return { time: await markTime(page, ready, ready, { timeoutMs, afterReload }), errors };
+    await page.goto(`${origin}${path}`, { timeout: timeoutMs });
+    const mark = paint ? painted(ready) : ready;
+    return { time: await markTime(page, mark, ready, { timeoutMs, afterReload }), errors };
   } finally {
     await context.close();
   }
@@ -77,7 +86,7 @@ export async function measurePhoneStart({ browser, appOrigin, librariesOrigin, r
   const errors = new Set();
   for (let round = 0; round < runs; round++) {
     for (const [kind, options] of Object.entries(kinds)) {
-      const got = await run(browser, { ...options, profile });
+      const got = await phoneRun(browser, { ...options, profile });
       times[kind].push(got.time);
       got.errors.forEach((error) => errors.add(error));
     }
