@@ -52,6 +52,7 @@ export function buildWeb({ force = false } = {}) {
   console.log('building the web app into web-build/ …');
   exportWeb(root, webBuildDir);
   writePreloads(webBuildDir);
+  writeSceneFiles(webBuildDir);
   // The worker's shell list first: it is compressed with the rest.
   writeServiceWorker(webBuildDir);
   const written = writeCompressedCopies(webBuildDir);
@@ -87,7 +88,37 @@ export function writePreloads(dir) {
   };
   walk(join(dir, 'assets'));
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.sort().join('')}</head>`));
+  const logo = links.map((link) => /href="([^"]*logo\.[0-9a-f]+\.png)"/.exec(link)?.[1]).find(Boolean);
+  const logoElement = logo ? `<div class="page-logo" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high"></div>` : '';
+  const html = readFileSync(page, 'utf8')
+    .replace('</head>', () => `${links.sort().join('')}</head>`)
+    // The first screen's largest picture, drawn as soon as the page and the
+    // logo are in rather than after the script has run.
+    .replace('<!-- page-logo -->', () => logoElement);
+  writeFileSync(page, html);
+}
+
+// The script files the export splits off for the screens loaded on first use
+// (`ProductDetailScreen-<hash>.js`); the page's own scripts are not among them.
+const SCENE_FILE = /^(?!index-|__)(.+)-[0-9a-f]{32}\.js$/;
+
+/**
+ * Writes `scene-files.json`: each split-off screen's script by the screen's
+ * name, so that the server can name the one a page will need in that
+ * page's head (a listing's page asks for the listing screen's file while
+ * the main script is still on its way).
+ */
+/** @param {string} dir */
+export function writeSceneFiles(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  /** @type {Record<string, string>} */
+  const files = {};
+  for (const name of readdirSync(scripts).sort()) {
+    const match = SCENE_FILE.exec(name);
+    if (match) files[/** @type {string} */ (match[1])] = `/_expo/static/js/web/${name}`;
+  }
+  writeFileSync(join(dir, 'scene-files.json'), `${JSON.stringify(files, null, 2)}\n`);
+  return files;
 }
 
 /**

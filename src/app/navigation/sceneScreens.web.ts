@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import LoginScreen from '@/components/account/LoginScreen';
 import RegisterScreen from '@/components/account/RegisterScreen';
 import type { HomeSceneKey, SceneKey } from '@/components/kit/scenes/params';
+import { holdHomeBeneath } from './homeBeneath';
 import { lazyScene, type LazyScene } from './lazyScene';
 
 /**
@@ -41,18 +42,48 @@ export const sceneScreens: Record<SceneKey, ComponentType<any>> = {
   ...homeSceneScreens,
 };
 
-// After the first screen's pictures and data, in the browser's idle time.
+/**
+ * A link opens `key` over the home screen: its file is asked for now (the
+ * page's head has already started the download of a listing's), and the
+ * home screen beneath waits until the scene has drawn.
+ */
+export function startLinkedScene(key: SceneKey): void {
+  if (!(key in homeSceneScreens)) return;
+  void homeSceneScreens[key as HomeSceneKey].preload().catch(() => undefined);
+  holdHomeBeneath();
+}
+
+/** Runs `task` when the browser is next idle, or after `timeoutMs` whatever it is doing. */
+function whenIdle(task: () => void, timeoutMs: number): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: timeoutMs });
+  else setTimeout(task, timeoutMs);
+}
+
+// The listing's screen is the one a tap on any tile opens: it is made ready
+// in the first idle moment after the first screen has painted, so the first
+// tap draws as fast as the later ones; waiting longer than this for an idle
+// moment would let an early tap pay for it.
+const FIRST_TAP_WITHIN_MS = 1000;
+// The rest after the first screen's pictures and data, in the browser's idle time.
 const PRELOAD_AFTER_MS = 3000;
+const preloadedFirst: HomeSceneKey = 'singleProduct';
 
 /**
- * Fetches every scene's screen in the background once the first screen is
- * up, so that opening one later waits for nothing.
+ * Fetches and runs every scene's screen in the background once the first
+ * screen is up, so that opening one later waits for nothing: the listing's
+ * first, the others a while later.
  */
 export function preloadScenes(): void {
-  const fetchAll = () =>
-    Object.values(homeSceneScreens).forEach((scene) => void scene.preload().catch(() => undefined));
-  setTimeout(() => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll);
-    else fetchAll();
-  }, PRELOAD_AFTER_MS);
+  const load = (scene: LazyScene) => void scene.preload().catch(() => undefined);
+  // A frame, then a task: the first screen has been painted by then.
+  requestAnimationFrame(() =>
+    setTimeout(() => whenIdle(() => load(homeSceneScreens[preloadedFirst]), FIRST_TAP_WITHIN_MS), 0),
+  );
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        for (const [key, scene] of Object.entries(homeSceneScreens)) if (key !== preloadedFirst) load(scene);
+      }, PRELOAD_AFTER_MS),
+    PRELOAD_AFTER_MS,
+  );
 }
