@@ -8,6 +8,7 @@ import { addListing, makeApp, picture, register, upload, type TestApp } from './
 
 const entry = '<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div></body></html>';
 
+const sharedFile = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
 const screenFile = '/_expo/static/js/web/ProductDetailScreen-0123456789abcdef0123456789abcdef.js';
 
 /** The text of the listing page's record element, as the app reads it. */
@@ -29,7 +30,7 @@ describe('page addresses of the web app', () => {
   let listing: number;
   beforeAll(async () => {
     writeFileSync(path.join(web, 'index.html'), entry);
-    writeFileSync(path.join(web, 'scene-files.json'), JSON.stringify({ ProductDetailScreen: screenFile }));
+    writeFileSync(path.join(web, 'scene-files.json'), JSON.stringify({ ProductDetailScreen: [sharedFile, screenFile] }));
     t = await makeApp({ config: { webDir: web } });
     const m = await register(t, 'sharer');
     const photo = (await upload(t, m.token, await picture())).body.data.image as string;
@@ -101,8 +102,8 @@ describe('page addresses of the web app', () => {
     expect(page.body.match(/<\/head>/g)).toHaveLength(1);
     expect(page.body.indexOf('</head>')).toBeGreaterThan(page.body.indexOf('id="listing-record"'));
     expect(page.body).toContain('<div id="root"></div></body></html>');
-    // the listing screen's script and the photo it draws first are asked for at once
-    expect(page.body).toContain(`<link rel="preload" href="${screenFile}" as="script" />`);
+    // the listing screen's scripts and the photo it draws first are asked for at once
+    expect(page.body).toContain(`<link rel="preload" href="${sharedFile}" as="script" />\n    <link rel="preload" href="${screenFile}" as="script" />`);
     const thumb = JSON.parse(visitor.text).data.photos[0].thumb as string;
     expect(page.body).toContain(`<link rel="preload" href="${escapeHtml(thumb)}" as="image" fetchpriority="high" />`);
   });

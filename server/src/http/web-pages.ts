@@ -67,8 +67,9 @@ export function scriptJson(json: string): string {
 export const LISTING_RECORD_ID = 'listing-record';
 
 /**
- * The file of the web build's listing screen, as the build's list of scene
- * files names it (`scene-files.json`, written by `scripts/build-web.mjs`).
+ * The web build's listing screen, as the build's list of scene files names
+ * it (`scene-files.json`, written by `scripts/build-web.mjs`: each screen's
+ * scripts in the order the app runs them).
  */
 const LISTING_SCREEN = 'ProductDetailScreen';
 
@@ -81,14 +82,14 @@ export interface ListingPageParts {
 }
 
 /** The web build's script files by screen name, read once per build folder. */
-const sceneFileLists = new Map<string, Promise<Record<string, string>>>();
+const sceneFileLists = new Map<string, Promise<Record<string, string[]>>>();
 
 /** The build's list of scene files; an older build without one gets none. */
-export function sceneFiles(webDir: string): Promise<Record<string, string>> {
+export function sceneFiles(webDir: string): Promise<Record<string, string[]>> {
   let files = sceneFileLists.get(webDir);
   if (!files) {
     files = readFile(path.join(webDir, 'scene-files.json'), 'utf8')
-      .then((text) => JSON.parse(text) as Record<string, string>)
+      .then((text) => JSON.parse(text) as Record<string, string[]>)
       .catch(() => ({}));
     sceneFileLists.set(webDir, files);
   }
@@ -105,9 +106,9 @@ export function sceneFiles(webDir: string): Promise<Record<string, string>> {
  */
 export async function listingPage(webDir: string, page: string, parts: ListingPageParts): Promise<string> {
   const files = await sceneFiles(webDir);
-  const screen = files[LISTING_SCREEN];
+  const scripts = files[LISTING_SCREEN] ?? [];
   const head = [
-    ...(screen ? [`<link rel="preload" href="${escapeHtml(screen)}" as="script" />`] : []),
+    ...scripts.map((file) => `<link rel="preload" href="${escapeHtml(file)}" as="script" />`),
     ...(parts.photo ? [`<link rel="preload" href="${escapeHtml(parts.photo)}" as="image" fetchpriority="high" />`] : []),
     `<script type="application/json" id="${LISTING_RECORD_ID}">${scriptJson(parts.record)}</script>`,
   ].join('\n    ');
