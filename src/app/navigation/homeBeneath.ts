@@ -10,18 +10,21 @@ import { useSyncExternalStore } from 'react';
 const LONGEST_HOLD_MS = 10_000;
 
 let held = false;
+let ending: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
 
 function release(): void {
   if (!held) return;
   held = false;
+  clearTimeout(ending);
   listeners.forEach((listener) => listener());
 }
 
 /** Keeps the home screen from mounting beneath the scene a link opens, until that scene has drawn. */
 export function holdHomeBeneath(): void {
   held = true;
-  setTimeout(release, LONGEST_HOLD_MS);
+  clearTimeout(ending);
+  ending = setTimeout(release, LONGEST_HOLD_MS);
 }
 
 /**
