@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root, webBuildDir } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'scripts/build-web.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(webBuildDir, '.build-stamp');
 
 // Files that compress: text, and fonts other than WOFF2 (compressed already).
@@ -89,7 +89,7 @@ export function writePreloads(dir) {
   walk(join(dir, 'assets'));
   const page = join(dir, 'index.html');
   const logo = links.map((link) => /href="([^"]*logo\.[0-9a-f]+\.png)"/.exec(link)?.[1]).find(Boolean);
-  const logoElement = logo ? `<div class="page-logo" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high"></div>` : '';
+  const logoElement = logo ? `<div class="page-logo" id="page-splash" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high"></div>` : '';
   const html = readFileSync(page, 'utf8')
     .replace('</head>', () => `${links.sort().join('')}</head>`)
     // The first screen's largest picture, drawn as soon as the page and the

@@ -6,7 +6,8 @@ import { loadConfig } from '../src/config.ts';
 import { escapeHtml, listingPageId, scriptJson } from '../src/http/web-pages.ts';
 import { addListing, makeApp, picture, register, upload, type TestApp } from './helpers.ts';
 
-const entry = '<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div></body></html>';
+const logo = '<div class="page-logo" id="page-splash" aria-hidden="true"><img src="/assets/logo.0123456789abcdef.png" alt="" fetchpriority="high"></div>';
+const entry = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div>${logo}</body></html>`;
 
 const sharedFile = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
 const screenFile = '/_expo/static/js/web/ProductDetailScreen-0123456789abcdef0123456789abcdef.js';
@@ -97,15 +98,17 @@ describe('page addresses of the web app', () => {
     expect(text).not.toMatch(/[<>&\u2028\u2029]/);
     expect(JSON.parse(text!)).toEqual(JSON.parse(visitor.text));
     expect(JSON.parse(text!).data.title).toBe(title);
-    // the page's markup is intact around it: one element, one head, the app's root after it
+    // the page's markup is intact around it: one element, one head
     expect(page.body.match(/id="listing-record"/g)).toHaveLength(1);
     expect(page.body.match(/<\/head>/g)).toHaveLength(1);
     expect(page.body.indexOf('</head>')).toBeGreaterThan(page.body.indexOf('id="listing-record"'));
-    expect(page.body).toContain('<div id="root"></div></body></html>');
+    // until the script has run, the page draws the photo in the logo's place
+    expect(page.body).not.toContain('class="page-logo"');
     // the listing screen's scripts and the photo it draws first are asked for at once
     expect(page.body).toContain(`<link rel="preload" href="${sharedFile}" as="script" />\n    <link rel="preload" href="${screenFile}" as="script" />`);
     const thumb = JSON.parse(visitor.text).data.photos[0].thumb as string;
     expect(page.body).toContain(`<link rel="preload" href="${escapeHtml(thumb)}" as="image" fetchpriority="high" />`);
+    expect(page.body).toContain(`<div class="page-photo" id="page-splash" aria-hidden="true"><img src="${escapeHtml(thumb)}" alt=""`);
   });
 
   it("gives no record to a page that is not a listing's", async () => {

@@ -73,6 +73,9 @@ export const LISTING_RECORD_ID = 'listing-record';
  */
 const LISTING_SCREEN = 'ProductDetailScreen';
 
+/** What the page draws before the script has run: the log-in's logo (`public/index.html`, filled in by the build). */
+const PAGE_LOGO = /<div class="page-logo"[^>]*>[^<]*<img [^>]*><\/div>/;
+
 export interface ListingPageParts {
   card: PreviewCard;
   /** The reply `getProduct` gives a visitor for this listing, serialised. */
@@ -101,6 +104,8 @@ export function sceneFiles(webDir: string): Promise<Record<string, string[]>> {
  * listing at once: the listing screen's script and first photo asked for
  * while the main script still downloads, and the listing's public record
  * in a JSON script element, so that the first drawing waits for no call.
+ * Until the script has run, the page shows the photo where the listing
+ * screen will draw it, in place of the log-in's logo.
  * The record goes in by a replacement function: a `$&` or `$'` in it is
  * text, not a pattern.
  */
@@ -112,5 +117,8 @@ export async function listingPage(webDir: string, page: string, parts: ListingPa
     ...(parts.photo ? [`<link rel="preload" href="${escapeHtml(parts.photo)}" as="image" fetchpriority="high" />`] : []),
     `<script type="application/json" id="${LISTING_RECORD_ID}">${scriptJson(parts.record)}</script>`,
   ].join('\n    ');
-  return withPreviewCard(page, parts.card).replace('</head>', () => `  ${head}\n  </head>`);
+  const withHead = withPreviewCard(page, parts.card).replace('</head>', () => `  ${head}\n  </head>`);
+  if (!parts.photo) return withHead;
+  const photo = `<div class="page-photo" id="page-splash" aria-hidden="true"><img src="${escapeHtml(parts.photo)}" alt="" fetchpriority="high"></div>`;
+  return withHead.replace(PAGE_LOGO, () => photo);
 }

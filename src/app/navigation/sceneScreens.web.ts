@@ -107,22 +107,28 @@ const FIRST_TAP_WITHIN_MS = 1000;
 const PRELOAD_AFTER_MS = 3000;
 const preloadedFirst: HomeSceneKey = 'singleProduct';
 
+/** Loads the scenes one by one, each in an idle moment of its own, so that none holds up a tap for long. */
+function loadInTurn(queue: LazyScene[], timeoutMs: number): void {
+  const next = queue.shift();
+  if (!next) return;
+  whenIdle(() => {
+    void next
+      .preload()
+      .catch(() => undefined)
+      .then(() => loadInTurn(queue, timeoutMs));
+  }, timeoutMs);
+}
+
 /**
  * Fetches and runs every scene's screen in the background once the first
  * screen is up, so that opening one later waits for nothing: the listing's
  * first, the others a while later.
  */
 export function preloadScenes(): void {
-  const load = (scene: LazyScene) => void scene.preload().catch(() => undefined);
   // A frame, then a task: the first screen has been painted by then.
-  requestAnimationFrame(() =>
-    setTimeout(() => whenIdle(() => load(homeSceneScreens[preloadedFirst]), FIRST_TAP_WITHIN_MS), 0),
-  );
-  setTimeout(
-    () =>
-      whenIdle(() => {
-        for (const [key, scene] of Object.entries(homeSceneScreens)) if (key !== preloadedFirst) load(scene);
-      }, PRELOAD_AFTER_MS),
-    PRELOAD_AFTER_MS,
-  );
+  requestAnimationFrame(() => setTimeout(() => loadInTurn([homeSceneScreens[preloadedFirst]], FIRST_TAP_WITHIN_MS), 0));
+  const others = Object.entries(homeSceneScreens)
+    .filter(([key]) => key !== preloadedFirst)
+    .map(([, scene]) => scene);
+  setTimeout(() => loadInTurn(others, PRELOAD_AFTER_MS), PRELOAD_AFTER_MS);
 }
