@@ -142,7 +142,7 @@ test('browser back and forward move through home, category and listing, each wit
   }
   expect(await detailTitle(page)).toBe(title);
 
-  // A reload of a listing reached from a grid shows the same listing, fetched by its id.
+  // A reload of a listing reached from a grid shows the same listing, the one its page carries.
   await page.reload();
   expect(await detailTitle(page)).toBe(title);
   expect(errors).toEqual([]);
