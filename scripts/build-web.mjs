@@ -10,7 +10,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { writeServiceWorker } from './service-worker.mjs';
 import { buildSettings, root, webBuildDir } from './settings.mjs';
 
-const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
+const inputs = ['src', 'public', 'index.ts', 'app.json', 'app.config.js', 'app.name.json', 'scripts/service-worker.mjs', 'scripts/build-web.mjs', 'metro.config.js', 'package-lock.json', 'tsconfig.json'];
 const stampFile = join(webBuildDir, '.build-stamp');
 
 // Files that compress: text, and fonts other than WOFF2 (compressed already).
@@ -52,6 +52,7 @@ export function buildWeb({ force = false } = {}) {
   console.log('building the web app into web-build/ …');
   exportWeb(root, webBuildDir);
   writePreloads(webBuildDir);
+  writeSceneFiles(webBuildDir);
   // The worker's shell list first: it is compressed with the rest.
   writeServiceWorker(webBuildDir);
   const written = writeCompressedCopies(webBuildDir);
@@ -87,7 +88,51 @@ export function writePreloads(dir) {
   };
   walk(join(dir, 'assets'));
   const page = join(dir, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace('</head>', `${links.sort().join('')}</head>`));
+  const logo = links.map((link) => /href="([^"]*logo\.[0-9a-f]+\.png)"/.exec(link)?.[1]).find(Boolean);
+  const logoElement = logo ? `<div class="page-logo" id="page-splash" aria-hidden="true"><img src="${logo}" alt="" fetchpriority="high"></div>` : '';
+  const html = readFileSync(page, 'utf8')
+    .replace('</head>', () => `${links.sort().join('')}</head>`)
+    // The first screen's largest picture, drawn as soon as the page and the
+    // logo are in rather than after the script has run.
+    .replace('<!-- page-logo -->', () => logoElement);
+  writeFileSync(page, html);
+}
+
+// The script files the export splits off for the screens loaded on first use
+// (`ProductDetailScreen-<hash>.js`); the page's own scripts are not among them.
+const SCENE_FILE = /^(?!index-|__)(.+)-[0-9a-f]{32}\.js$/;
+// The part the screens loaded on first use share (forms, cards, the photo
+// picker). The export has the page run it before the main script; no
+// module of the first screen is in it, so the page only names it, and the
+// app runs it before the first such screen's file (sceneScreens.web.ts).
+const SHARED_TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * Takes the screens' shared part out of the page's start, naming it in a
+ * prefetch link instead, and writes `scene-files.json`: each split-off
+ * screen's scripts by the screen's name, in the order they run (the shared
+ * part first), so that the server can name the ones a page will need in that
+ * page's head (a listing's page asks for the listing screen's while the main
+ * script is still on its way).
+ */
+/** @param {string} dir */
+export function writeSceneFiles(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const shared = SHARED_TAG.exec(html)?.[1];
+  if (shared) {
+    const link = `<link rel="prefetch" href="${shared}" as="script" data-scene-shared>`;
+    writeFileSync(page, html.replace(SHARED_TAG, '').replace('</head>', () => `${link}</head>`));
+  }
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  /** @type {Record<string, string[]>} */
+  const files = {};
+  for (const name of readdirSync(scripts).sort()) {
+    const match = SCENE_FILE.exec(name);
+    if (match) files[/** @type {string} */ (match[1])] = [...(shared ? [shared] : []), `/_expo/static/js/web/${name}`];
+  }
+  writeFileSync(join(dir, 'scene-files.json'), `${JSON.stringify(files, null, 2)}\n`);
+  return files;
 }
 
 /**

@@ -3,10 +3,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config.ts';
-import { escapeHtml, listingPageId } from '../src/http/web-pages.ts';
+import { escapeHtml, listingPageId, scriptJson } from '../src/http/web-pages.ts';
 import { addListing, makeApp, picture, register, upload, type TestApp } from './helpers.ts';
 
-const entry = '<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div></body></html>';
+const logo = '<div class="page-logo" id="page-splash" aria-hidden="true"><img src="/assets/logo.0123456789abcdef.png" alt="" fetchpriority="high"></div>';
+const entry = `<!DOCTYPE html><html lang="ar" dir="rtl"><head><title>kestrobild</title></head><body><div id="root"></div>${logo}</body></html>`;
+
+const sharedFile = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+const screenFile = '/_expo/static/js/web/ProductDetailScreen-0123456789abcdef0123456789abcdef.js';
+
+/** The text of the listing page's record element, as the app reads it. */
+function recordText(html: string): string | null {
+  const match = /<script type="application\/json" id="listing-record">([\s\S]*?)<\/script>/.exec(html);
+  return match ? match[1]! : null;
+}
 
 /** The content of a head tag, unescaped as a browser reads it. */
 function metaOf(html: string, property: string): string | null {
@@ -21,6 +31,7 @@ describe('page addresses of the web app', () => {
   let listing: number;
   beforeAll(async () => {
     writeFileSync(path.join(web, 'index.html'), entry);
+    writeFileSync(path.join(web, 'scene-files.json'), JSON.stringify({ ProductDetailScreen: [sharedFile, screenFile] }));
     t = await makeApp({ config: { webDir: web } });
     const m = await register(t, 'sharer');
     const photo = (await upload(t, m.token, await picture())).body.data.image as string;
@@ -68,6 +79,53 @@ describe('page addresses of the web app', () => {
     expect(res.body).toContain(`<title>${escapeHtml(title)} - kestrobild</title>`);
     expect(res.body.match(/<title>/g)).toHaveLength(1);
     expect(res.body.match(/<\/head>/g)).toHaveLength(1);
+  });
+
+  it.each([
+    ['plain', 'فيلا للبيع في حي الروضة'],
+    ['a closing script tag', 'شقة</script><script>alert(1)</script><!-- و'],
+    ['replacement patterns', "شقة $& و $1 و $' و $` و $$"],
+    ['an ampersand and an angle bracket', 'شقة & مسبح > 3'],
+  ])('carries the record getProduct gives a visitor (%s), escaped for its script element', async (_what, title) => {
+    const m = await register(t);
+    const photo = (await upload(t, m.token, await picture())).body.data.image as string;
+    const id = await addListing(t, m, { title, photos: [photo], show_phone: false });
+    const headers = { host: 'market.example' };
+    const page = await t.app.inject({ url: `/listing/${id}`, headers });
+    const visitor = await t.call('GET', `getProduct/${id}`, { headers });
+    const text = recordText(page.body);
+    expect(text).not.toBeNull();
+    expect(text).not.toMatch(/[<>&\u2028\u2029]/);
+    expect(JSON.parse(text!)).toEqual(JSON.parse(visitor.text));
+    expect(JSON.parse(text!).data.title).toBe(title);
+    // the page's markup is intact around it: one element, one head
+    expect(page.body.match(/id="listing-record"/g)).toHaveLength(1);
+    expect(page.body.match(/<\/head>/g)).toHaveLength(1);
+    expect(page.body.indexOf('</head>')).toBeGreaterThan(page.body.indexOf('id="listing-record"'));
+    // until the script has run, the page draws the photo in the logo's place
+    expect(page.body).not.toContain('class="page-logo"');
+    // the listing screen's scripts and the photo it draws first are asked for at once
+    expect(page.body).toContain(`<link rel="preload" href="${sharedFile}" as="script" />\n    <link rel="preload" href="${screenFile}" as="script" />`);
+    const thumb = JSON.parse(visitor.text).data.photos[0].thumb as string;
+    expect(page.body).toContain(`<link rel="preload" href="${escapeHtml(thumb)}" as="image" fetchpriority="high" />`);
+    expect(page.body).toContain(`<div class="page-photo" id="page-splash" aria-hidden="true"><img src="${escapeHtml(thumb)}" alt=""`);
+  });
+
+  it("gives no record to a page that is not a listing's", async () => {
+    const res = await t.app.inject({ url: '/category/7' });
+    expect(recordText(res.body)).toBeNull();
+  });
+
+  it.each([
+    ['<', '\\u003c'],
+    ['>', '\\u003e'],
+    ['&', '\\u0026'],
+    ['\u2028', '\\u2028'],
+    ['\u2029', '\\u2029'],
+  ])('writes %j in a script element as %s, which parses back to it', (c, escaped) => {
+    const json = JSON.stringify({ text: `a${c}b` });
+    expect(scriptJson(json)).toBe(`{"text":"a${escaped}b"}`);
+    expect(JSON.parse(scriptJson(json))).toEqual({ text: `a${c}b` });
   });
 
   it.each([

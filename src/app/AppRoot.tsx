@@ -13,6 +13,7 @@ import { ShellContext } from '@/components/kit/scenes/shell';
 import type { AppStore } from '@/store/store';
 import AppRouter from './AppRouter';
 import { changeLng } from './config/AppConfig';
+import { readyLinkedScene } from './navigation/linkedLanding';
 import { openedWithPath } from './navigation/linkPrefixes';
 import type { LinkState } from './navigation/links';
 import { NavigationService } from './navigation/NavigationService';
@@ -60,6 +61,7 @@ export default function AppRoot({ store = appStore }: AppRootProps) {
       showAlert,
       hideSplash: () => splash.hide(),
       openedWith: openedWithPath,
+      readyLinked: readyLinkedScene,
       showRouter: (state) => {
         if (!closed) setLanding(state);
       },

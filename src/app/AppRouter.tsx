@@ -1,5 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   AuthStackParams,
@@ -10,6 +12,7 @@ import { closeAlertsAsCancelled } from '@/platform/alert/alert';
 import { layoutDirection } from '@/platform/direction/direction';
 import { cancelOpenLayers } from '@/platform/modal/modal';
 import { HomeDrawer } from './navigation/HomeDrawer';
+import { homeShown, useHomeHeld } from './navigation/homeBeneath';
 import { appLinkPrefixes } from './navigation/linkPrefixes';
 import { linkingOptions, type LinkState } from './navigation/links';
 import {
@@ -41,6 +44,32 @@ function AuthNavigator() {
   );
 }
 
+/**
+ * The home screen in its drawer, which a link's scene opened over it holds
+ * back until that scene has drawn (see `homeBeneath`); shown before that
+ * (back from the scene), it mounts at once.
+ */
+function HomeBeneath({ navigation }: NativeStackScreenProps<HomeStackParams, 'drawer'>) {
+  const held = useHomeHeld();
+  useEffect(() => {
+    if (!held) return undefined;
+    let left = false;
+    const unsubscribeBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const unsubscribeFocus = navigation.addListener('focus', () => {
+      if (left) homeShown();
+    });
+    return () => {
+      unsubscribeBlur();
+      unsubscribeFocus();
+    };
+  }, [held, navigation]);
+  return held ? <View style={beneathStyles.fill} /> : <HomeDrawer />;
+}
+
+const beneathStyles = StyleSheet.create({ fill: { flex: 1 } });
+
 function HomeNavigator() {
   return (
     <HomeStack.Navigator
@@ -49,7 +78,7 @@ function HomeNavigator() {
         animation: animationFor('homeStack', route.name),
       })}
     >
-      <HomeStack.Screen name="drawer" component={HomeDrawer} />
+      <HomeStack.Screen name="drawer" component={HomeBeneath} />
       {homeScenes.map((key) => (
         <HomeStack.Screen
           key={key}

@@ -41,6 +41,10 @@ function harness(
     hideSplash: async () => {
       log.push('hideSplash');
     },
+    readyLinked: (scene, user) => {
+      log.push(`readyLinked:${scene.name}:${user}`);
+      return scene;
+    },
     showRouter: (landing) => log.push(`showRouter:${pathFromState(landing)}`),
     keep: (remove) => removers.push(remove),
   };
@@ -71,6 +75,20 @@ describe('landing', () => {
     const h = harness({ language: 'ar', user }, {}, false, async () => opened);
     await startUp(h.deps);
     expect(h.log.filter((entry) => /^(showRouter|push)/.test(entry))).toEqual(landed);
+  });
+
+  it('readies a linked scene before the router comes up, and opens the scene as readied', async () => {
+    const h = harness({ language: 'ar', user: '{"id":7}' }, {}, false, async () => '/listing/40');
+    h.deps.readyLinked = (scene, user) => {
+      h.log.push(`readyLinked:${scene.name}:${user}`);
+      return { ...scene, params: { ...scene.params, itemElement: { id: 40 } } };
+    };
+    await startUp(h.deps);
+    expect(h.log.filter((entry) => /^(readyLinked|showRouter|push)/.test(entry))).toEqual([
+      'readyLinked:singleProduct:{"id":7}',
+      'showRouter:/',
+      'push:singleProduct:{"linkedId":40,"itemElement":{"id":40}}',
+    ]);
   });
 
   it('lands as without an address when the address cannot be read', async () => {

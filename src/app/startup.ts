@@ -1,4 +1,4 @@
-import { landingState, landingSteps, type LinkState } from './navigation/links';
+import { landingState, landingSteps, type LinkState, type OpenedScene } from './navigation/links';
 import { type Navigator, routeNotification, showForegroundAlert } from './notificationRouting';
 import type { ShowAlert } from '@/platform/alert/contract';
 import type { PushMessaging, Unsubscribe } from '@/platform/push/contract';
@@ -13,6 +13,12 @@ export interface StartupDeps {
   hideSplash(): Promise<void>;
   /** The path of the address the app was opened with, when it is one of the app's own. */
   openedWith(): Promise<string | null>;
+  /**
+   * Readies a scene opened over the stack by the address, before the router
+   * comes up (its file, what the page carries for it); `storedUser` is the
+   * member's kept record, as stored. Gives the scene to open.
+   */
+  readyLinked(scene: OpenedScene, storedUser: string | null): OpenedScene;
   /** Shows the router in place of the empty placeholder, on the stack it lands on. */
   showRouter(landing: LinkState): void;
   /** Keeps a listener's removal for when the root closes. */
@@ -40,8 +46,9 @@ export async function startUp(deps: StartupDeps): Promise<void> {
     const language = await deps.read(StoredKeys.language);
     const user = await deps.read(StoredKeys.user);
     // Any stored text counts as a member; it is not parsed here.
-    const { stack, over } = landingSteps(landingState(await openedWith(deps), !!user));
-    deps.showRouter(stack);
+    const landing = landingSteps(landingState(await openedWith(deps), !!user));
+    const over = landing.over.map((scene) => deps.readyLinked(scene, user));
+    deps.showRouter(landing.stack);
     // A linked scene opens over its stack's first scene, as a push would.
     for (const scene of over) deps.navigator.push(scene.name, scene.params as never);
     if (!language) await deps.changeLng('ar', 1);

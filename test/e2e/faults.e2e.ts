@@ -109,7 +109,14 @@ const screens: Record<string, ScreenRow> = {
   listing: {
     endpoint: 'getProduct',
     who: 'guest',
-    open: (page) => page.goto(`${server.url}/listing/${ids.listing}`),
+    // A listing's page carries the listing, which the app draws without a
+    // call; one without it (a page kept offline, an older server's) leaves
+    // the listing to getProduct, whose failure this meets.
+    open: async (page) => {
+      await page.addInitScript(`new MutationObserver(() => document.getElementById('listing-record')?.remove())
+        .observe(document, { childList: true, subtree: true });`);
+      return page.goto(`${server.url}/listing/${ids.listing}`);
+    },
     working: (page) => page.getByTestId('detail-title'),
   },
   'search results': {

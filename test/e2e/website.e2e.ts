@@ -59,8 +59,32 @@ async function detailTitle(page: Page): Promise<string> {
 
 test('a listing opened cold by its link shows as a guest, and back leads home', async () => {
   const { context, page, errors } = await newReturningPage(browser);
+  // The page's own order of events: its API calls, and the moment the listing's title is in.
+  await context.addInitScript(`
+    window.__order = [];
+    const fetched = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+      if (url.pathname.startsWith('/morvellin/ar/mobile/')) window.__order.push(url.pathname.slice(21));
+      return fetched(input, init);
+    };
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="detail-title"]')) return;
+      window.__order.push('title drawn');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const order = () => page.evaluate(() => (window as unknown as { __order: string[] }).__order);
   await page.goto(`${server.url}/listing/${listing.id}`);
   expect(await detailTitle(page)).toBe(listing.title);
+  // Drawn from the record the page carries, and the home screen beneath asks
+  // for its feed only once the listing is up (so that back finds it drawn).
+  await page.waitForFunction(() => (window as unknown as { __order: string[] }).__order.some((call) => call.startsWith('homeScreen2/')));
+  const calls = await order();
+  const drawn = calls.indexOf('title drawn');
+  expect(drawn).toBeGreaterThanOrEqual(0);
+  expect(calls.slice(0, drawn).filter((call) => /^(getProduct|homeScreen|getSlider)/.test(call))).toEqual([]);
+  expect(calls.filter((call) => call.startsWith('getProduct/'))).toEqual([]);
   expect(await page.title()).toBe(`${listing.title} - kestrobild`);
   await screenshot(page, 'website-listing-cold');
 
@@ -118,7 +142,7 @@ test('browser back and forward move through home, category and listing, each wit
   }
   expect(await detailTitle(page)).toBe(title);
 
-  // A reload of a listing reached from a grid shows the same listing, fetched by its id.
+  // A reload of a listing reached from a grid shows the same listing, the one its page carries.
   await page.reload();
   expect(await detailTitle(page)).toBe(title);
   expect(errors).toEqual([]);

@@ -5,9 +5,9 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.ts';
 import { requestOrigin, type AppContext } from './context.ts';
-import { failure, Texts } from './envelope.ts';
+import { failure, ok, Texts } from './envelope.ts';
 import { product, UPLOAD_PATH } from './records.ts';
-import { listingPageId, withPreviewCard } from './web-pages.ts';
+import { listingPage, listingPageId } from './web-pages.ts';
 
 /**
  * How long browsers keep the web build's files. A file whose name carries a
@@ -48,11 +48,16 @@ export async function sendEntryPage(ctx: AppContext, webDir: string, request: Fa
   const addresses = ctx.addresses(request);
   const record = product(listing, addresses, null);
   const price = `${record.price ?? ''} ريال`;
-  const page = withPreviewCard(await readFile(path.join(webDir, 'index.html'), 'utf8'), {
-    title: String(record.title ?? ''),
-    description: record.city.name ? `${price} - ${record.city.name}` : price,
-    image: record.photos[0]?.photo || null,
-    url: `${requestOrigin(ctx.config, request)}/listing/${listing.id}`,
+  const page = await listingPage(webDir, await readFile(path.join(webDir, 'index.html'), 'utf8'), {
+    card: {
+      title: String(record.title ?? ''),
+      description: record.city.name ? `${price} - ${record.city.name}` : price,
+      image: record.photos[0]?.photo || null,
+      url: `${requestOrigin(ctx.config, request)}/listing/${listing.id}`,
+    },
+    // what getProduct answers a visitor, so that the app draws without asking
+    record: JSON.stringify(ok(record)),
+    photo: record.photos[0]?.thumb || null,
   });
   return reply.header('cache-control', REVALIDATE).type('text/html; charset=utf-8').send(page);
 }

@@ -16,6 +16,16 @@ it('draws the screen once its file is in, with the props the stack gives', async
   expect(await screen.findByText('مرحبا')).toBeTruthy();
 });
 
+it('draws a screen whose file was made ready beforehand at once, without its waiting frame', async () => {
+  const load = jest.fn(async () => ({ default: Loaded }));
+  const Scene = lazyScene(load);
+  await act(() => Scene.preload());
+  render(<Scene word="مرحبا" />);
+  expect(screen.getByText('مرحبا')).toBeTruthy();
+  expect(screen.queryByTestId('scene-loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
 it('a file that cannot be fetched shows the connection message, and a retry loads it', async () => {
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const load = jest

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SecondButton } from '@/components/kit/Buttons';
@@ -9,6 +9,7 @@ import type { SceneKey } from '@/components/kit/scenes/params';
 import { Spinner } from '@/components/kit/Spinner';
 import { kitTexts } from '@/components/kit/texts';
 import { colors, fontSizes } from '@/components/kit/tokens';
+import { linkedSceneDrawn } from './homeBeneath';
 import { sceneTitle } from './sceneOptions';
 import { scenes } from './scenes';
 
@@ -62,31 +63,56 @@ function WaitingFrame({ route }: RouteProps) {
   );
 }
 
+/** Marks the moment a scene's own screen (not its waiting frame) has been made. */
+function Drawn() {
+  useEffect(() => linkedSceneDrawn(), []);
+  return null;
+}
+
 /**
  * A scene whose screen is loaded when it is first opened: in the browser each
  * such screen is a file of its own, so the start downloads and runs only the
  * screens it shows. Until the file is in, the scene shows its frame and a
  * spinner; a file that cannot be fetched shows the connection message and a
- * retry.
+ * retry. Once the file has been loaded (opened before, or made ready in
+ * idle time), a scene opened later draws its screen at once, without a
+ * frame of waiting.
  */
 export function lazyScene<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScene {
-  let Screen = lazy(load);
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then((file) => {
+      loaded = file.default;
+      return file;
+    });
+  let Screen = lazy(loadAndKeep);
   function Scene(props: P) {
     // A failed load stays failed inside the lazy component: a retry needs a new one.
     const [attempt, setAttempt] = useState(0);
+    // Chosen once per scene: a screen that switched from the lazy form to the
+    // loaded one would be made anew and lose its state.
+    const [Loaded] = useState(() => loaded);
     const retry = () => {
-      Screen = lazy(load);
+      Screen = lazy(loadAndKeep);
       setAttempt(attempt + 1);
     };
     return (
       <FileFailure key={attempt} onRetry={retry}>
-        <Suspense fallback={<WaitingFrame route={(props as RouteProps).route} />}>
-          <Screen {...props} />
-        </Suspense>
+        {Loaded ? (
+          <>
+            <Loaded {...props} />
+            <Drawn />
+          </>
+        ) : (
+          <Suspense fallback={<WaitingFrame route={(props as RouteProps).route} />}>
+            <Screen {...props} />
+            <Drawn />
+          </Suspense>
+        )}
       </FileFailure>
     );
   }
-  Scene.preload = load;
+  Scene.preload = loadAndKeep;
   return Scene;
 }
 

@@ -50,3 +50,6 @@ export const sceneScreens: Record<SceneKey, ComponentType<any>> = {
 };
 
 export function preloadScenes(): void {}
+
+// Nothing to fetch, and the home screen beneath a linked scene mounts with it.
+export function startLinkedScene(): void {}

@@ -1,0 +1,3 @@
+import type { PageListing } from './pageListingContract';
+
+export declare const pageListing: PageListing;
