@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { Sessions } from '../services/sessions.ts';
 import { forbidden, HttpError, Texts } from './envelope.ts';
 
@@ -24,7 +24,8 @@ function headerText(value: string | string[] | undefined): string | null {
 
 /** The digest the client check compares against: of the pair together, so one hash tells both apart. */
 export function clientDigest(clientId: string, clientSecret: string): Buffer {
-  return createHash('sha256').update(JSON.stringify([clientId, clientSecret])).digest();
+  // the one-shot hash: no hash object per call, on a check every API call makes
+  return hash('sha256', JSON.stringify([clientId, clientSecret]), 'buffer');
 }
 
 /**

@@ -19,12 +19,26 @@ export interface PublicChanges {
   known(): Promise<number>;
 }
 
-/** SQLite: reading the counter is a lookup in a page in memory. */
+/**
+ * SQLite: reading the counter is a lookup in a page in memory, but it is a
+ * read of its own (a read lock, the WAL's index), several microseconds that
+ * every kept reply would pay. Requests that arrive in one turn of the event
+ * loop share one read, made once all of them have arrived (in the turn's
+ * check phase): each still sees every commit made before it arrived.
+ */
 export class StoredChanges implements PublicChanges {
+  private shared: Promise<number> | null = null;
+
   constructor(private readonly sql: Sql) {}
 
-  async current(): Promise<number> {
-    return (await this.sql.column<number>(READ))[0] ?? 0;
+  current(): Promise<number> {
+    this.shared ??= new Promise<number>((resolve, reject) => {
+      setImmediate(() => {
+        this.shared = null;
+        this.sql.column<number>(READ).then((rows) => resolve(rows[0] ?? 0), reject);
+      });
+    });
+    return this.shared;
   }
 
   known(): Promise<number> {

@@ -172,8 +172,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
         order: ORDERS[orderKey] ?? 'newest',
         limit: Limits.list,
       };
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), () =>
-        searchReply(ctx, request, filter),
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), (wanted) =>
+        searchReply(ctx, request, filter, wanted),
       );
     },
   );

@@ -3,14 +3,15 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { DatabaseSettings } from '../db/database.ts';
-import type { SearchFilter } from '../repositories/search-ids.ts';
-import type { RenderedSearch, SearchAudience } from './search.ts';
+import type { Rendered, Wanted } from '../http/rendered.ts';
+import type { ReadJob, SearchAudience } from './search.ts';
 import type { SearchAnswer, SearchJob } from './search-worker.ts';
 
 interface Pending {
-  filter: SearchFilter;
+  read: ReadJob;
   audience: SearchAudience;
-  resolve(reply: RenderedSearch): void;
+  wanted: Wanted;
+  resolve(reply: Rendered): void;
   reject(err: Error): void;
 }
 
@@ -40,11 +41,19 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(bootstrap, { ...options, eval: true });
 }
 
+/** Answered by a pool too busy to take it now (see `render`). */
+export class PoolBusy extends Error {
+  constructor() {
+    super('every search worker is busy');
+  }
+}
+
 /**
- * A few worker threads that answer searches (see search.ts). Started on
- * first use; one search per worker at a time, the rest wait in line. A
- * worker that fails is replaced, and its search is failed so the caller can
- * answer it on its own thread.
+ * A few worker threads that answer searches and feed pages (see search.ts)
+ * whole: read, serialised and compressed, so the request thread only writes
+ * the bytes. Started on first use; one read per worker at a time, the rest
+ * wait in line. A worker that fails is replaced, and its read is failed so
+ * the caller can answer it on its own thread.
  */
 export class SearchPool {
   private readonly slots: Slot[] = [];
@@ -66,10 +75,18 @@ export class SearchPool {
     while (this.enabled && this.slots.length < this.size) this.spawn();
   }
 
-  render(filter: SearchFilter, audience: SearchAudience): Promise<RenderedSearch> {
+  /**
+   * Answers the read in a worker. A feed page takes a millisecond or less and
+   * waits behind no more than one read per worker: when that many wait
+   * already (searches that read every match, say) it is refused with
+   * PoolBusy, for the caller to answer on its own thread, so slow searches
+   * never hold up the feed.
+   */
+  render(read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered> {
     if (!this.enabled) return Promise.reject(new Error('search pool closed'));
+    if (read.kind === 'feed' && this.queue.length >= this.size) return Promise.reject(new PoolBusy());
     return new Promise((resolve, reject) => {
-      this.queue.push({ filter, audience, resolve, reject });
+      this.queue.push({ read, audience, wanted, resolve, reject });
       this.dispatch();
     });
   }
@@ -108,7 +125,7 @@ export class SearchPool {
       const next = this.queue.shift()!;
       const job = ++this.jobs;
       slot.busy = { ...next, job };
-      slot.worker.postMessage({ job, filter: next.filter, audience: next.audience } satisfies SearchJob);
+      slot.worker.postMessage({ job, read: next.read, audience: next.audience, wanted: next.wanted } satisfies SearchJob);
     }
   }
 
