@@ -28,7 +28,11 @@ describe('search workers', () => {
     { origin: 'https://cdn.example.com', viewer: 1 },
   ];
 
-  const reads: ReadJob[] = [...filters.map((filter) => ({ kind: 'search' as const, filter })), { kind: 'feed', page: 1 }, { kind: 'feed', page: 9 }];
+  const reads: (() => ReadJob)[] = [
+    ...filters.map((filter) => () => ({ kind: 'search' as const, filter })),
+    () => ({ kind: 'feed', page: 1 }),
+    () => ({ kind: 'feed', page: 9 }),
+  ];
   const wants: Wanted[] = [
     { encoding: 'br', quality: 'kept', minBytes: 1 },
     { encoding: 'gzip', quality: 'live', minBytes: 1 },
@@ -42,11 +46,11 @@ describe('search workers', () => {
     return (r.encoded.encoding === 'br' ? brotliDecompressSync(bytes) : gunzipSync(bytes)).toString('utf8');
   };
 
-  it.each(reads.flatMap((read) => audiences.flatMap((audience) => wants.map((wanted) => ({ read, audience, wanted })))))(
-    'answer as the request thread would: $read.kind $read.filter.order $read.page, viewer $audience.viewer, $wanted.encoding from $wanted.minBytes B',
+  it.each(reads.flatMap((read, n) => audiences.flatMap((audience) => wants.map((wanted) => ({ n, read, audience, wanted })))))(
+    'answer as the request thread would: read $n, viewer $audience.viewer, $wanted.encoding from $wanted.minBytes B',
     async ({ read, audience, wanted }) => {
-      const own = await renderRead(t.app.context.repos.products, read, audience, wanted);
-      const theirs = await t.app.context.searches.render(read, audience, wanted);
+      const own = await renderRead(t.app.context.repos.products, read(), audience, wanted);
+      const theirs = (await t.app.context.searches.render(read(), audience, wanted))!;
       const json = Buffer.from(own.body).toString('utf8');
       expect(JSON.parse(json).success).toBe(true);
       expect(Buffer.from(theirs.body).toString('utf8')).toBe(json);
@@ -56,7 +60,7 @@ describe('search workers', () => {
     },
   );
 
-  it('answer the search and feed routes byte for byte as the request thread does', async () => {
+  it('answer the search and feed routes as the request thread does, in every encoding', async () => {
     const asks = [
       { method: 'POST' as const, route: 'search', body: { search_word: 'شقة', order: 4 } },
       { method: 'GET' as const, route: 'homeScreen2/0?latest_page=1' },

@@ -62,10 +62,21 @@ export function requireMember(sessions: Sessions) {
   };
 }
 
-/** Route hook: a session is used when present and valid, and ignored otherwise (public reads). */
+/**
+ * Route hook: a session is used when present and valid, and ignored
+ * otherwise (public reads). A plain callback: most public reads carry no
+ * session, and those answer at once, without a promise.
+ */
 export function optionalMember(sessions: Sessions) {
-  return async (request: FastifyRequest) => {
-    request.member = await resolveMember(sessions, request);
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
+    if (request.headers.authorization === undefined) return done();
+    resolveMember(sessions, request).then(
+      (member) => {
+        request.member = member;
+        done();
+      },
+      (err: Error) => done(err),
+    );
   };
 }
 

@@ -1,9 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { SearchFilter } from '../repositories/search-ids.ts';
-import { PoolBusy } from '../services/search-pool.ts';
-import { feedPage, renderRead, type ReadJob, type SearchAudience } from '../services/search.ts';
+import { feedPage, listingData, renderRead, type ReadJob, type SearchAudience } from '../services/search.ts';
 import { requestOrigin, type AppContext } from './context.ts';
-import type { Wanted } from './rendered.ts';
+import type { Rendered, Wanted } from './rendered.ts';
 import type { View } from './reply-cache.ts';
 
 /**
@@ -20,15 +19,19 @@ const audienceOf = (ctx: AppContext, request: FastifyRequest): SearchAudience =>
   viewer: request.member?.userId ?? null,
 });
 
-/** A read in a search worker, or null when it is to be answered here (no workers, a failed one, a busy pool). */
-async function inWorker(ctx: AppContext, read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<View | null> {
-  if (!ctx.searches.enabled) return null;
+/**
+ * A read answered in a search worker, or undefined when it is to be
+ * answered on this thread (no workers, a failed one, a pool too busy for a
+ * feed page).
+ */
+async function inWorker(ctx: AppContext, read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered | undefined> {
+  if (!ctx.searches.enabled) return undefined;
   try {
-    return { rendered: await ctx.searches.render(read, audience, wanted) };
+    return await ctx.searches.render(read, audience, wanted);
   } catch (err) {
-    // a pool closed by the shutdown, or one too busy for a feed page, is no failure worth a line
-    if (ctx.searches.enabled && !(err instanceof PoolBusy)) ctx.log.warn({ err }, 'search worker failed; answering on the request thread');
-    return null;
+    // a pool closed by the shutdown is no failure worth a line
+    if (ctx.searches.enabled) ctx.log.warn({ err }, 'search worker failed; answering on the request thread');
+    return undefined;
   }
 }
 
@@ -41,7 +44,7 @@ async function inWorker(ctx: AppContext, read: ReadJob, audience: SearchAudience
 export async function searchReply(ctx: AppContext, request: FastifyRequest, filter: SearchFilter, wanted: Wanted): Promise<View> {
   const read: ReadJob = { kind: 'search', filter };
   const audience = audienceOf(ctx, request);
-  return (await inWorker(ctx, read, audience, wanted)) ?? { rendered: await renderRead(ctx.repos.products, read, audience, wanted) };
+  return { rendered: (await inWorker(ctx, read, audience, wanted)) ?? (await renderRead(ctx.repos.products, read, audience, wanted)) };
 }
 
 /**
@@ -51,5 +54,15 @@ export async function searchReply(ctx: AppContext, request: FastifyRequest, filt
  */
 export async function feedReply(ctx: AppContext, request: FastifyRequest, page: number, wanted: Wanted): Promise<View> {
   const audience = audienceOf(ctx, request);
-  return (await inWorker(ctx, { kind: 'feed', page }, audience, wanted)) ?? (await feedPage(ctx.repos.products, page, ctx.addresses(request), audience.viewer));
+  const rendered = await inWorker(ctx, { kind: 'feed', page }, audience, wanted);
+  return rendered ? { rendered } : feedPage(ctx.repos.products, page, ctx.addresses(request), audience.viewer);
+}
+
+/**
+ * A listing, on this thread: its row, photos and record take less than
+ * handing them to a worker and back (a message each way, and a wait for
+ * the other thread to wake). Null when there is none for this viewer.
+ */
+export function listingReply(ctx: AppContext, request: FastifyRequest, id: number): Promise<View | null> {
+  return listingData(ctx.repos.products, id, ctx.addresses(request), request.member?.userId ?? null);
 }

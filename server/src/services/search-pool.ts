@@ -17,8 +17,16 @@ interface Pending {
 
 interface Slot {
   worker: Worker;
-  busy: (Pending & { job: number }) | null;
+  /** Reads handed to the worker and not yet answered, by job number, oldest first. */
+  busy: Map<number, Pending>;
 }
+
+/**
+ * Reads a worker holds at once: it answers one at a time, and the next one
+ * is already in its own queue when it is done, so it does not sit idle
+ * while its answer reaches this thread and the next read comes back.
+ */
+const READS_PER_WORKER = 2;
 
 /**
  * The worker's code. Compiled, it is plain JavaScript beside this file; run
@@ -41,12 +49,8 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(bootstrap, { ...options, eval: true });
 }
 
-/** Answered by a pool too busy to take it now (see `render`). */
-export class PoolBusy extends Error {
-  constructor() {
-    super('every search worker is busy');
-  }
-}
+/** A feed page waits in line behind at most this many reads per worker. */
+const FEED_LINE_PER_WORKER = 4;
 
 /**
  * A few worker threads that answer searches and feed pages (see search.ts)
@@ -76,15 +80,14 @@ export class SearchPool {
   }
 
   /**
-   * Answers the read in a worker. A feed page takes a millisecond or less and
-   * waits behind no more than one read per worker: when that many wait
-   * already (searches that read every match, say) it is refused with
-   * PoolBusy, for the caller to answer on its own thread, so slow searches
-   * never hold up the feed.
+   * Answers the read in a worker. A feed page, a millisecond's work, waits
+   * behind a few reads per worker at most; with more in line (searches that
+   * read every match, say) it is left to the caller's own thread
+   * (undefined), so slow searches never hold up the feed.
    */
-  render(read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered> {
+  render(read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered> | undefined {
     if (!this.enabled) return Promise.reject(new Error('search pool closed'));
-    if (read.kind === 'feed' && this.queue.length >= this.size) return Promise.reject(new PoolBusy());
+    if (read.kind === 'feed' && this.queue.length >= FEED_LINE_PER_WORKER * this.size) return undefined;
     return new Promise((resolve, reject) => {
       this.queue.push({ read, audience, wanted, resolve, reject });
       this.dispatch();
@@ -92,11 +95,11 @@ export class SearchPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: startWorker({ database: this.database }), busy: null };
+    const slot: Slot = { worker: startWorker({ database: this.database }), busy: new Map() };
     slot.worker.on('message', (answer: SearchAnswer) => {
-      const done = slot.busy;
-      slot.busy = null;
-      if (done && done.job === answer.job) {
+      const done = slot.busy.get(answer.job);
+      if (done) {
+        slot.busy.delete(answer.job);
         if ('reply' in answer) done.resolve(answer.reply);
         else done.reject(new Error(answer.error));
       }
@@ -105,8 +108,8 @@ export class SearchPool {
     const fail = (err: Error) => {
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots.splice(index, 1);
-      slot.busy?.reject(err);
-      slot.busy = null;
+      for (const pending of slot.busy.values()) pending.reject(err);
+      slot.busy.clear();
       if (!this.closed) this.dispatch();
     };
     slot.worker.on('error', fail);
@@ -119,12 +122,14 @@ export class SearchPool {
 
   private dispatch(): void {
     while (this.queue.length > 0 && !this.closed) {
-      let slot = this.slots.find((s) => s.busy === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      // an idle worker first, a new one next, then one that has a read to finish
+      let slot: Slot | undefined;
+      for (const s of this.slots) if (s.busy.size < (slot?.busy.size ?? READS_PER_WORKER)) slot = s;
+      if ((!slot || slot.busy.size > 0) && this.slots.length < this.size) slot = this.spawn();
       if (!slot) return;
       const next = this.queue.shift()!;
       const job = ++this.jobs;
-      slot.busy = { ...next, job };
+      slot.busy.set(job, next);
       slot.worker.postMessage({ job, read: next.read, audience: next.audience, wanted: next.wanted } satisfies SearchJob);
     }
   }

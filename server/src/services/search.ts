@@ -15,6 +15,17 @@ export interface SearchAudience {
 /** A read a search worker answers whole: a search, or a page of the feed. */
 export type ReadJob = { kind: 'search'; filter: SearchFilter } | { kind: 'feed'; page: number };
 
+/**
+ * A listing as getProduct answers it, or null when there is none for this
+ * viewer: its advertiser may see it before activation, and with the phone
+ * numbers it hides.
+ */
+export async function listingData(products: ProductsRepository, id: number, addresses: Addresses, viewer: number | null) {
+  const p = await products.find(id);
+  if (!p || (p.status !== 'active' && p.user_id !== viewer)) return null;
+  return { data: product(p, addresses, viewer), viewers: [p.user_id] };
+}
+
 /** The feed's page (from 1), as homeScreen2 answers it, and the members it reads differently for. */
 export async function feedPage(products: ProductsRepository, page: number, addresses: Addresses, viewer: number | null) {
   const total = await products.countActive();
@@ -29,12 +40,20 @@ async function searchData(products: ProductsRepository, filter: SearchFilter, ad
   return { data: rows.map((p) => product(p, addresses, viewer)), viewers: listingViewers(rows) };
 }
 
+async function readData(products: ProductsRepository, job: ReadJob, a: Addresses, viewer: number | null) {
+  switch (job.kind) {
+    case 'search':
+      return searchData(products, job.filter, a, viewer);
+    case 'feed':
+      return feedPage(products, job.page, a, viewer);
+  }
+}
+
 /**
  * Answers a read on the given connection's repository: finds and reads the
  * listings, serialises the reply and compresses it as it will be sent.
  */
 export async function renderRead(products: ProductsRepository, job: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered> {
-  const a = new Addresses(audience.origin);
-  const { data, viewers } = job.kind === 'search' ? await searchData(products, job.filter, a, audience.viewer) : await feedPage(products, job.page, a, audience.viewer);
+  const { data, viewers } = await readData(products, job, new Addresses(audience.origin), audience.viewer);
   return render(ok(data), viewers, wanted);
 }
