@@ -73,10 +73,16 @@ export function compressAsync(body: Uint8Array, encoding: Encoding, quality: Qua
 }
 
 const ACCEPT_ENCODING = 'Accept-Encoding';
+const ORIGIN_AND_ENCODING = 'Origin, Accept-Encoding';
 
-/** Adds Accept-Encoding to Vary, keeping what other hooks put there (CORS adds Origin). */
+/** Adds Accept-Encoding to Vary, keeping what other hooks put there (Origin, see request-plugins.ts). */
 export function varyOnEncoding(reply: FastifyReply): void {
   const current = reply.getHeader('vary');
+  // what every reply carries by then (see crossOrigin), answered without parsing it
+  if (current === 'Origin') {
+    reply.header('vary', ORIGIN_AND_ENCODING);
+    return;
+  }
   if (current === undefined) {
     reply.header('vary', ACCEPT_ENCODING);
     return;
