@@ -20,25 +20,18 @@ export interface PublicChanges {
 }
 
 /**
- * SQLite: reading the counter is a lookup in a page in memory, but it is a
- * read of its own (a read lock, the WAL's index), several microseconds that
- * every kept reply would pay. Requests that arrive in one turn of the event
- * loop share one read, made once all of them have arrived (in the turn's
- * check phase): each still sees every commit made before it arrived.
+ * SQLite: reading the counter is a lookup in a page in memory, a few
+ * microseconds. It is read for every request, at once: sharing one read
+ * among the requests of a turn of the event loop (made in the turn's check
+ * phase) cost more in the wait than it saved (measured: a kept reply's rate
+ * fell by a fifth), and a read made earlier in the turn may predate a
+ * request's arrival.
  */
 export class StoredChanges implements PublicChanges {
-  private shared: Promise<number> | null = null;
-
   constructor(private readonly sql: Sql) {}
 
-  current(): Promise<number> {
-    this.shared ??= new Promise<number>((resolve, reject) => {
-      setImmediate(() => {
-        this.shared = null;
-        this.sql.column<number>(READ).then((rows) => resolve(rows[0] ?? 0), reject);
-      });
-    });
-    return this.shared;
+  async current(): Promise<number> {
+    return (await this.sql.column<number>(READ))[0] ?? 0;
   }
 
   known(): Promise<number> {
