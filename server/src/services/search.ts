@@ -28,9 +28,8 @@ export async function listingData(products: ProductsRepository, id: number, addr
 
 /** The feed's page (from 1), as homeScreen2 answers it, and the members it reads differently for. */
 export async function feedPage(products: ProductsRepository, page: number, addresses: Addresses, viewer: number | null) {
-  const total = await products.countActive();
+  const { rows, total } = await products.feedPageAndTotal((page - 1) * Limits.feedPage, Limits.feedPage);
   const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
-  const rows = await products.feedPage((page - 1) * Limits.feedPage, Limits.feedPage);
   const list = rows.map((p) => product(p, addresses, viewer));
   return { data: { latest_products: { products: list, currentPage: page, lastPage, total } }, viewers: listingViewers(rows) };
 }
