@@ -28,7 +28,9 @@
  *                       folder its own generator filled, named with the size
  *                       as {listings} and the engine as {engine}; on
  *                       PostgreSQL it holds the cluster (cluster/, database
- *                       kestrobild), as this bench keeps its own
+ *                       kestrobild), as this bench keeps its own; the folder
+ *                       of this checkout's data when the baseline's schema is
+ *                       the same (no migrations between them), which shares it
  *   BENCH_ONLY          measure only the endpoints whose names hold one of
  *                       these words, separated by commas (default: all)
  */
@@ -386,9 +388,11 @@ async function main() {
             // the baseline gets its own data: its schema must not see this checkout's migrations
             if (!BASELINE_DATA) throw new Error('BENCH_BASELINE_DATA_DIR names the baseline’s own copy of the data');
             const from = BASELINE_DATA.replace('{listings}', String(listings)).replace('{engine}', engine);
-            const cluster = engine === 'postgres' ? await startCluster({ dir: path.join(from, 'cluster'), settings: PG_SETTINGS }) : null;
+            // the same folder as this checkout's: a baseline whose schema is this one's shares the data (and its running cluster)
+            const shared = path.resolve(from) === path.resolve(data.dataDir);
+            const cluster = engine === 'postgres' && !shared ? await startCluster({ dir: path.join(from, 'cluster'), settings: PG_SETTINGS }) : null;
             try {
-              const env: Record<string, string> = cluster ? { DATABASE_URL: cluster.url('kestrobild') } : {};
+              const env: Record<string, string> = shared ? data.env : cluster ? { DATABASE_URL: cluster.url('kestrobild') } : {};
               for (const [mode, cache] of CACHE_MODES) {
                 const label = `${ENGINES.length > 1 ? `${name} ` : ''}before, ${mode}`;
                 runs.push(await runServer(label, baseline.startServer, { dataDir: from, compiled: true, env: { ...env, ...cache } }, listings, bare.url));

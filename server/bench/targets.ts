@@ -18,6 +18,8 @@ export function targets(listings: number): Target[] {
   });
   return [
     { name: 'cities (reference data, tiny reply)', options: (api, headers) => ({ url: `${api}cities`, headers }) },
+    { name: 'categories (reference data)', options: (api, headers) => ({ url: `${api}getCategory`, headers }) },
+    { name: 'home screen (news, latest listings)', options: (api, headers) => ({ url: `${api}homeScreen/0`, headers }) },
     { name: 'feed page 1', options: (api, headers) => ({ url: `${api}homeScreen2/0?latest_page=1`, headers }) },
     { name: 'feed page 5000', options: (api, headers) => ({ url: `${api}homeScreen2/0?latest_page=5000`, headers }) },
     { name: 'home search ("شقة للإيجار", newest)', options: search({ search_word: 'شقة للإيجار', client_id: 1 }) },

@@ -88,6 +88,16 @@ export interface Config {
 
 export const SCRYPT_LOG_N_RECOMMENDED = 17;
 
+/**
+ * Replies below this size go out as they are. A reply's headers and a body
+ * of this size fill about one and a half TCP segments (1,460 bytes on
+ * Ethernet); compressed, a listing of 1.4 KB still takes one segment of its
+ * own beside the headers' bytes, all in the first round trip (ten segments)
+ * either way, so compressing it saves under a millisecond on the slowest
+ * mobile link for 20 µs of the server's thread on every such reply.
+ */
+export const COMPRESS_MIN_BYTES = 1400;
+
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -295,7 +305,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, cwd = process.c
     sessionMaxAgeMs: intSetting(env, 'SESSION_MAX_AGE_MS', 90 * DAY, MINUTE, 3650 * DAY),
     sessionsPerMember: intSetting(env, 'SESSIONS_PER_MEMBER', 10, 1, 1000),
     replyCacheBytes: intSetting(env, 'REPLY_CACHE_BYTES', 64 * 1024 * 1024, 0, 16 * 1024 * 1024 * 1024),
-    compressMinBytes: intSetting(env, 'COMPRESS_MIN_BYTES', 1024, 0, 1024 * 1024 * 1024),
+    compressMinBytes: intSetting(env, 'COMPRESS_MIN_BYTES', COMPRESS_MIN_BYTES, 0, 1024 * 1024 * 1024),
     searchWorkers: intSetting(env, 'SEARCH_WORKERS', defaultSearchWorkers(), 0, 64),
   };
 }

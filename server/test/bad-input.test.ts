@@ -251,6 +251,19 @@ describe('routing and headers', () => {
     });
     expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it.each([
+    ['a call from a loopback origin', { origin: 'http://127.0.0.1:19006' }, 'GET', 200, 'http://127.0.0.1:19006'],
+    ['a call from another origin', { origin: 'https://evil.example' }, 'GET', 200, undefined],
+    ['a call without an origin', {}, 'GET', 200, undefined],
+    ['a preflight that names no method', { origin: 'http://localhost:8081' }, 'OPTIONS', 400, 'http://localhost:8081'],
+    ['a preflight from another origin', { origin: 'https://evil.example', 'access-control-request-method': 'GET' }, 'OPTIONS', 404, undefined],
+  ])('%s: the origin named back only when allowed, and Vary: Origin', async (_what, headers, method, status, allowed) => {
+    const res = await t.app.inject({ method: method as 'GET' | 'OPTIONS', url: '/morvellin/ar/mobile/cities', headers: { client: t.config.clientId, secret: t.config.clientSecret, ...headers } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowed);
+    expect(String(res.headers.vary)).toMatch(/^Origin\b/);
+  });
 });
 
 /** Characters that draw nothing or draw a blank, as the issue of look-alike names listed them. */

@@ -46,6 +46,20 @@ describe.each([
     if (expected) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
   });
 
+  it('sends a reply read again and again in br, gzip and identity, each the same JSON', async () => {
+    const plain = (await get('homeScreen2/0?latest_page=1')).body;
+    for (let round = 0; round < 3; round++) {
+      for (const [accept, expected] of [['br', 'br'], ['gzip', 'gzip'], ['identity', undefined]] as const) {
+        const res = await get('homeScreen2/0?latest_page=1', accept);
+        expect(res.headers['content-encoding'], `${accept}, read ${round + 1}`).toBe(expected);
+        expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+        expect(decode(res.rawPayload, expected)).toBe(plain);
+      }
+      // a kept reply's better compressed copy is made in the thread pool after its second read
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  });
+
   it('leaves small replies as they are', async () => {
     const res = await get('cities', 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Limits } from '../src/routes/types.ts';
 import { activate } from '../src/services/moderation.ts';
 import { addListing, makeApp, picture, register, upload, type TestApp, type TestMember } from './helpers.ts';
 
@@ -227,16 +228,16 @@ describe('feed, home and category lists', () => {
     let now = Date.UTC(2025, 5, 1);
     t = await makeApp({ clock: () => (now += 1000) });
     m = await register(t, 'prolific');
-    for (let i = 1; i <= 23; i++) ids.push(await addListing(t, m, { title: `إعلان رقم ${i}`, category_id: i % 2 ? 2 : 3 }));
+    for (let i = 1; i <= 43; i++) ids.push(await addListing(t, m, { title: `إعلان رقم ${i}`, category_id: i % 2 ? 2 : 3 }));
   });
   afterAll(() => t.close());
 
-  it('pages 10 at a time, newest first, to the last page and past it', async () => {
+  it('pages 20 at a time, newest first, to the last page and past it', async () => {
     const seen: number[] = [];
     for (const page of [1, 2, 3]) {
       const lp = (await t.call('GET', `homeScreen2/${m.id}?latest_page=${page}`)).body.data.latest_products;
       expect(lp).toMatchObject({ currentPage: page, lastPage: 3 });
-      expect(lp.products).toHaveLength(page < 3 ? 10 : 3);
+      expect(lp.products).toHaveLength(page < 3 ? Limits.feedPage : 3);
       seen.push(...lp.products.map((p: { id: number }) => p.id));
     }
     expect(seen).toEqual([...ids].reverse());
@@ -254,8 +255,8 @@ describe('feed, home and category lists', () => {
   it('a main category lists its sub-categories’ listings; a sub-category only its own', async () => {
     const main = (await t.call('GET', 'getProductsByCatId/1/undefined')).body.data;
     const sub = (await t.call('GET', `getProductsByCatId/3/${m.id}`)).body.data;
-    expect(main).toHaveLength(23);
-    expect(sub).toHaveLength(11);
+    expect(main).toHaveLength(43);
+    expect(sub).toHaveLength(21);
     expect(sub.every((p: { category_id: number }) => p.category_id === 3)).toBe(true);
     for (const raw of ['99', 'undefined']) {
       const res = await t.call('GET', `getProductsByCatId/${raw}/undefined`);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { queryWords, typoStems } from '../src/lib/analysis.ts';
 import { analyseListing } from '../src/repositories/search-index.ts';
 import type { SearchFilter, SearchOrder } from '../src/repositories/products.ts';
+import { Limits } from '../src/routes/types.ts';
 import { prng } from '../src/seed/pictures.ts';
 import { makeApp, register, type TestApp, type TestMember } from './helpers.ts';
 
@@ -43,17 +44,17 @@ describe('feed pages', () => {
 
   /** What the feed was before it counted blocks: an OFFSET walk of the active listings. */
   const walked = (page: number) =>
-    t.sql.column<number>(`SELECT id FROM products WHERE status = 'active' ORDER BY id DESC LIMIT 10 OFFSET ?`, [(page - 1) * 10]);
+    t.sql.column<number>(`SELECT id FROM products WHERE status = 'active' ORDER BY id DESC LIMIT ? OFFSET ?`, [Limits.feedPage, (page - 1) * Limits.feedPage]);
   const active = async () => (await t.sql.column<number>(`SELECT count(*) FROM products WHERE status = 'active'`))[0]!;
 
   const everyPage = async () => {
     const total = await active();
-    for (let page = 1; page <= Math.ceil(total / 10) + 1; page++) {
+    for (let page = 1; page <= Math.ceil(total / Limits.feedPage) + 1; page++) {
       const res = await t.call('GET', `homeScreen2/0?latest_page=${page}`);
       const feed = res.body.data.latest_products;
       expect(feed.products.map((p: { id: number }) => p.id), `page ${page}`).toEqual(await walked(page));
       expect(feed.total).toBe(total);
-      expect(feed.lastPage).toBe(Math.max(1, Math.ceil(total / 10)));
+      expect(feed.lastPage).toBe(Math.max(1, Math.ceil(total / Limits.feedPage)));
     }
   };
 

@@ -15,17 +15,54 @@ function bind(params: readonly Value[] | undefined): unknown[] {
 /** Values one statement of `insertMany` binds. */
 const MANY_VALUES = 600;
 
+type RowOf = (values: unknown[]) => unknown;
+
+/**
+ * Builds rows from better-sqlite3's arrays of values: made as one object
+ * literal per statement, a row of a listing with its joins (nineteen
+ * columns) costs a third of what the driver's own objects do, which for a
+ * page of listings is most of its reading time. Later columns of the same
+ * name win, as in the driver's objects.
+ */
+function rowMaker(names: string[]): RowOf {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: v[${i}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as RowOf;
+}
+
+/** A prepared statement; one that returns rows hands them over as arrays, made into objects by `row`. */
+interface Prepared {
+  stmt: Statement;
+  row: RowOf | null;
+}
+
 /** The connection and its prepared statements, shared by the gated handle and the transaction's. */
 class Connection {
-  private readonly rows = new Map<string, Statement>();
+  private readonly rows = new Map<string, Prepared>();
   private readonly columns = new Map<string, Statement>();
 
   constructor(readonly db: Database.Database) {}
 
-  statement(text: string): Statement {
-    let stmt = this.rows.get(text);
-    if (!stmt) this.rows.set(text, (stmt = this.db.prepare(text)));
-    return stmt;
+  statement(text: string): Prepared {
+    let prepared = this.rows.get(text);
+    if (!prepared) {
+      const stmt = this.db.prepare(text);
+      const row = stmt.reader ? rowMaker(stmt.columns().map((c) => c.name)) : null;
+      if (row) stmt.raw(true);
+      this.rows.set(text, (prepared = { stmt, row }));
+    }
+    return prepared;
+  }
+
+  all(text: string, params: unknown[]): unknown[] {
+    const { stmt, row } = this.statement(text);
+    const values = stmt.all(...params) as unknown[][];
+    return row ? values.map(row) : values;
+  }
+
+  get(text: string, params: unknown[]): unknown {
+    const { stmt, row } = this.statement(text);
+    const values = stmt.get(...params) as unknown[] | undefined;
+    return row && values ? row(values) : values;
   }
 
   /** pluck() changes the statement it is called on: a first-column statement is a statement of its own. */
@@ -50,11 +87,11 @@ class Direct implements Sql {
   }
 
   all<T>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.now(() => this.conn.statement(text).all(...bind(params)) as T[]);
+    return this.now(() => this.conn.all(text, bind(params)) as T[]);
   }
 
   get<T>(text: string, params?: readonly Value[]): Promise<T | undefined> {
-    return this.now(() => this.conn.statement(text).get(...bind(params)) as T | undefined);
+    return this.now(() => this.conn.get(text, bind(params)) as T | undefined);
   }
 
   column<T>(text: string, params?: readonly Value[]): Promise<T[]> {
@@ -62,7 +99,7 @@ class Direct implements Sql {
   }
 
   run(text: string, params?: readonly Value[]): Promise<number> {
-    return this.now(() => this.conn.statement(text).run(...bind(params)).changes);
+    return this.now(() => this.conn.statement(text).stmt.run(...bind(params)).changes);
   }
 
   exec(text: string): Promise<void> {
@@ -80,7 +117,7 @@ class Direct implements Sql {
       const per = Math.max(1, Math.floor(MANY_VALUES / width));
       const head = `INSERT INTO ${table} (${columns.map((c) => c.name).join(', ')}) VALUES `;
       const tuple = `(${columns.map(() => '?').join(', ')})`;
-      const statement = (n: number) => this.conn.statement(head + Array(n).fill(tuple).join(', '));
+      const statement = (n: number) => this.conn.statement(head + Array(n).fill(tuple).join(', ')).stmt;
       const values: unknown[] = new Array(per * width);
       for (let i = 0; i < rows.length; i += per) {
         const n = Math.min(per, rows.length - i);

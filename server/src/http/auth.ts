@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { Sessions } from '../services/sessions.ts';
 import { forbidden, HttpError, Texts } from './envelope.ts';
 
@@ -24,7 +24,8 @@ function headerText(value: string | string[] | undefined): string | null {
 
 /** The digest the client check compares against: of the pair together, so one hash tells both apart. */
 export function clientDigest(clientId: string, clientSecret: string): Buffer {
-  return createHash('sha256').update(JSON.stringify([clientId, clientSecret])).digest();
+  // the one-shot hash: no hash object per call, on a check every API call makes
+  return hash('sha256', JSON.stringify([clientId, clientSecret]), 'buffer');
 }
 
 /**
@@ -61,10 +62,21 @@ export function requireMember(sessions: Sessions) {
   };
 }
 
-/** Route hook: a session is used when present and valid, and ignored otherwise (public reads). */
+/**
+ * Route hook: a session is used when present and valid, and ignored
+ * otherwise (public reads). A plain callback: most public reads carry no
+ * session, and those answer at once, without a promise.
+ */
 export function optionalMember(sessions: Sessions) {
-  return async (request: FastifyRequest) => {
-    request.member = await resolveMember(sessions, request);
+  return (request: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void) => {
+    if (request.headers.authorization === undefined) return done();
+    resolveMember(sessions, request).then(
+      (member) => {
+        request.member = member;
+        done();
+      },
+      (err: Error) => done(err),
+    );
   };
 }
 

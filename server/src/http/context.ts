@@ -37,6 +37,8 @@ export interface AppContext {
   log: FastifyBaseLogger;
 }
 
+const origins = new Map<string, string | null>();
+const ORIGINS_MAX = 256;
 const SAFE_HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
 /**
@@ -47,7 +49,18 @@ const SAFE_HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5
 export function requestOrigin(config: Config, request: FastifyRequest): string {
   if (config.publicOrigin) return config.publicOrigin;
   const host = request.host;
-  if (host && SAFE_HOST.test(host)) return `${request.protocol}://${host}`;
+  if (host) {
+    // a server is called by a few host names: each is checked and spelled out once
+    const protocol = request.protocol;
+    const key = protocol === 'http' ? host : `${protocol} ${host}`;
+    let origin = origins.get(key);
+    if (origin === undefined) {
+      origin = SAFE_HOST.test(host) ? `${protocol}://${host}` : null;
+      if (origins.size >= ORIGINS_MAX) origins.clear();
+      origins.set(key, origin);
+    }
+    if (origin) return origin;
+  }
   const addr = request.server.addresses()[0];
   if (!addr || typeof addr === 'string') return `http://${config.host}:${config.port}`;
   const h = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address;

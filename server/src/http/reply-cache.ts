@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { PublicChanges } from '../repositories/changes.ts';
-import { acceptedEncoding, addVary, compress, type Encoding } from './compression.ts';
+import { acceptedEncoding, compressAsync, compressSync, varyOnEncoding, type Encoding, type Quality } from './compression.ts';
 import { ok } from './envelope.ts';
+import { asBuffer, type Rendered, type Wanted } from './rendered.ts';
 
 /**
  * What a public read answers, and the members who would be answered
@@ -11,13 +12,20 @@ import { ok } from './envelope.ts';
  */
 export type View<T = unknown> =
   | { data: T; viewers: Iterable<number> }
-  /** the whole envelope, already serialised (by a search worker) */
-  | { json: string; viewers: Iterable<number> };
+  /** the whole reply, already serialised and compressed (by a search worker) */
+  | { rendered: Rendered };
+
+interface Encoded {
+  bytes: Buffer;
+  quality: Quality;
+}
 
 interface Entry {
   body: Buffer;
   viewers: Set<number>;
-  encoded: Map<Encoding, Promise<Buffer>>;
+  encoded: Partial<Record<Encoding, Encoded>>;
+  /** A better compressed copy is being made for these encodings. */
+  improving: Partial<Record<Encoding, true>>;
   bytes: number;
 }
 
@@ -83,7 +91,7 @@ export class ReplyCache {
   private store(key: string, version: number, body: Buffer, viewers: Set<number>): Entry | undefined {
     // computed from data that has changed since (a search answered by a worker while a write committed)
     if (version !== this.version) return undefined;
-    const entry: Entry = { body, viewers, encoded: new Map(), bytes: body.length + 8 * viewers.size + key.length };
+    const entry: Entry = { body, viewers, encoded: {}, improving: {}, bytes: body.length + 8 * viewers.size + key.length };
     if (entry.bytes > this.maxBytes / 4) return undefined;
     const old = this.entries.get(key);
     if (old) {
@@ -100,31 +108,50 @@ export class ReplyCache {
     return entry;
   }
 
-  private encodedBody(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
-    let pending = entry.encoded.get(encoding);
-    if (!pending) {
-      pending = compress(entry.body, encoding, 'kept');
-      entry.encoded.set(encoding, pending);
-      pending.then(
-        (done) => {
-          if (this.entries.get(key) === entry) {
-            entry.bytes += done.length;
-            this.bytes += done.length;
-          }
-        },
-        () => entry.encoded.delete(encoding),
-      );
-    }
-    return pending;
+  /** Keeps a compressed copy of an entry, in place of the one it had. */
+  private keepEncoded(key: string, entry: Entry, encoding: Encoding, encoded: Encoded): void {
+    const size = encoded.bytes.length - (entry.encoded[encoding]?.bytes.length ?? 0);
+    entry.encoded[encoding] = encoded;
+    entry.bytes += size;
+    if (this.entries.get(key) === entry) this.bytes += size;
   }
 
-  private async send(request: FastifyRequest, reply: FastifyReply, key: string, entry: Entry): Promise<FastifyReply> {
-    reply.type(JSON_TYPE);
-    if (this.minCompressBytes > 0 && entry.body.length >= this.minCompressBytes) {
-      addVary(reply, 'Accept-Encoding');
-      const encoding = acceptedEncoding(request);
+  /**
+   * The entry's body in the encoding, compressed once: at the live quality
+   * when it is first sent that way (most entries, a listing at a random id,
+   * are never read again), and the first time it is sent again, once more
+   * at the kept quality in the thread pool, which the later reads get.
+   */
+  private encodedBody(key: string, entry: Entry, encoding: Encoding): Buffer {
+    const current = entry.encoded[encoding];
+    if (!current) {
+      const bytes = compressSync(entry.body, encoding, 'live');
+      this.keepEncoded(key, entry, encoding, { bytes, quality: 'live' });
+      return bytes;
+    }
+    if (current.quality === 'live' && !entry.improving[encoding]) {
+      entry.improving[encoding] = true;
+      compressAsync(entry.body, encoding, 'kept').then(
+        (bytes) => {
+          if (entry.encoded[encoding] === current) this.keepEncoded(key, entry, encoding, { bytes, quality: 'kept' });
+        },
+        // the quick copy stays
+        () => {},
+      );
+    }
+    return current.bytes;
+  }
+
+  private compressible(body: Uint8Array): boolean {
+    return this.minCompressBytes > 0 && body.length >= this.minCompressBytes;
+  }
+
+  private send(reply: FastifyReply, key: string, entry: Entry, encoding: Encoding | null): FastifyReply {
+    reply.header('content-type', JSON_TYPE);
+    if (this.compressible(entry.body)) {
+      varyOnEncoding(reply);
       if (encoding) {
-        const body = await this.encodedBody(key, entry, encoding);
+        const body = this.encodedBody(key, entry, encoding);
         reply.header('content-encoding', encoding);
         return reply.send(body);
       }
@@ -132,31 +159,49 @@ export class ReplyCache {
     return reply.send(entry.body);
   }
 
+  /** A reply a worker made, sent without being kept: its compressed copy when it has one. */
+  private sendRendered(reply: FastifyReply, rendered: Rendered): FastifyReply {
+    reply.header('content-type', JSON_TYPE);
+    if (rendered.encoded) {
+      varyOnEncoding(reply);
+      reply.header('content-encoding', rendered.encoded.encoding);
+      return reply.send(asBuffer(rendered.encoded.bytes));
+    }
+    // compressed on its way out when the worker left it plain (see compression.ts)
+    return reply.send(asBuffer(rendered.body));
+  }
+
   /**
    * Answers a public read from the cache, or computes it, answers it and keeps
    * it when it is the reply everyone but its viewers gets. The reply is the
    * same envelope, byte for byte, as the route would send without the cache.
+   * `compute` is told what the reply is written for, so that a worker can
+   * compress it as it will be sent.
    */
   async serve<T>(
     request: FastifyRequest,
     reply: FastifyReply,
     key: string,
-    compute: () => View<T> | Promise<View<T>>,
+    compute: (wanted: Wanted) => View<T> | Promise<View<T>>,
   ): Promise<unknown> {
+    const encoding = this.minCompressBytes > 0 ? acceptedEncoding(request) : null;
+    const wanted: Wanted = { encoding, quality: this.enabled ? 'kept' : 'live', minBytes: this.minCompressBytes };
     if (!this.enabled) {
-      const view = await compute();
-      return 'json' in view ? reply.type(JSON_TYPE).send(view.json) : ok(view.data);
+      const view = await compute(wanted);
+      return 'rendered' in view ? this.sendRendered(reply, view.rendered) : ok(view.data);
     }
     const viewer = request.member?.userId ?? null;
     const version = await this.current();
     const hit = this.lookup(key, viewer);
-    if (hit) return this.send(request, reply, key, hit);
-    const view = await compute();
-    const body = Buffer.from('json' in view ? view.json : JSON.stringify(ok(view.data)));
-    const viewers = new Set(view.viewers);
+    if (hit) return this.send(reply, key, hit, encoding);
+    const view = await compute(wanted);
+    const rendered = 'rendered' in view ? view.rendered : null;
+    const body = rendered ? asBuffer(rendered.body) : Buffer.from(JSON.stringify(ok((view as { data: T }).data)));
+    const viewers = new Set(rendered ? rendered.viewers : (view as { viewers: Iterable<number> }).viewers);
     // a reply made for one of its own viewers is theirs alone
     const entry = viewer !== null && viewers.has(viewer) ? undefined : this.store(key, version, body, viewers);
-    if (entry) return this.send(request, reply, key, entry);
-    return reply.type(JSON_TYPE).send(body);
+    if (!entry) return rendered ? this.sendRendered(reply, rendered) : reply.header('content-type', JSON_TYPE).send(body);
+    if (rendered?.encoded) this.keepEncoded(key, entry, rendered.encoded.encoding, { bytes: asBuffer(rendered.encoded.bytes), quality: rendered.encoded.quality });
+    return this.send(reply, key, entry, encoding);
   }
 }

@@ -41,6 +41,9 @@ export function connectionOptions(config: Config): { http: ServerOptions; reques
 export function limitRequestTime(app: FastifyInstance, config: Config, headers: RawHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
+    // a request that announces no body (every GET the app makes) was whole
+    // once its headers were: nothing left to wait for, so no timer to arm
+    if (raw.complete || (raw.headers['content-length'] === undefined && raw.headers['transfer-encoding'] === undefined)) return done();
     const limit = request.routeOptions.config.slowBody ? config.uploadTimeoutMs : config.requestTimeoutMs;
     const timer = setTimeout(() => {
       if (raw.complete) return;

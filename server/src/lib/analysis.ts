@@ -216,6 +216,27 @@ export const TYPO_MIN_LENGTH = 5;
  * holds it as a whole word: see the search).
  */
 export function queryWords(input: string): QueryWord[] | null {
+  let words = analysed.get(input);
+  if (words === undefined) {
+    words = analyseQuery(input);
+    // shared by every search that typed the same: frozen, so no caller changes another's
+    if (words) for (const w of Object.freeze(words)) Object.freeze(w);
+    if (analysed.size >= ANALYSED_MAX) analysed.clear();
+    analysed.set(input, words);
+  }
+  return words;
+}
+
+/**
+ * The analysis of the searches typed lately. Members type the same few
+ * searches again and again (the home screen's own among them), and
+ * analysing one (its stems and prefixes) costs more than answering it from
+ * a kept reply; a few thousand are a few hundred kilobytes.
+ */
+const analysed = new Map<string, QueryWord[] | null>();
+const ANALYSED_MAX = 4096;
+
+function analyseQuery(input: string): QueryWord[] | null {
   const found = tokens(input).slice(0, MAX_QUERY_WORDS);
   if (found.length === 0) return null;
   return found.map((token, i) => {

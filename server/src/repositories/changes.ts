@@ -19,7 +19,14 @@ export interface PublicChanges {
   known(): Promise<number>;
 }
 
-/** SQLite: reading the counter is a lookup in a page in memory. */
+/**
+ * SQLite: reading the counter is a lookup in a page in memory, a few
+ * microseconds. It is read for every request, at once: sharing one read
+ * among the requests of a turn of the event loop (made in the turn's check
+ * phase) cost more in the wait than it saved (measured: a kept reply's rate
+ * fell by a fifth), and a read made earlier in the turn may predate a
+ * request's arrival.
+ */
 export class StoredChanges implements PublicChanges {
   constructor(private readonly sql: Sql) {}
 

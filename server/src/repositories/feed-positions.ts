@@ -45,7 +45,16 @@ export class FeedPositions {
    * the end of the feed.
    */
   async locate(offset: number): Promise<{ maxId: number; skip: number } | null> {
-    const { blocks, before, total } = await this.counts.get();
+    return (await this.at(offset)).start;
+  }
+
+  /** Where the offset-th newest active listing sits (see locate), and how many there are, from one look at the counts. */
+  async at(offset: number): Promise<{ start: { maxId: number; skip: number } | null; total: number }> {
+    const counts = await this.counts.get();
+    return { start: this.startOf(counts, offset), total: counts.total };
+  }
+
+  private startOf({ blocks, before, total }: Blocks, offset: number): { maxId: number; skip: number } | null {
     if (offset < 0 || offset >= total) return null;
     // the last block whose newer listings number at most `offset`
     let lo = 0;

@@ -79,11 +79,15 @@ const NEWEST = 'p.id DESC';
 function statements(sql: Sql) {
   const { engine } = sql;
   return {
-    byId: `${SELECT_LISTING} WHERE p.id = ?`,
+    // a listing's detail in one statement (on PostgreSQL one round trip): its photo names as a JSON list
+    byIdWithPhotos: `${SELECT_LISTING.replace(
+      'FROM products p',
+      engine === 'sqlite'
+        ? ', (SELECT json_group_array(file_name ORDER BY position) FROM product_photos WHERE product_id = p.id) AS photo_names\n  FROM products p'
+        : ", (SELECT coalesce(json_agg(file_name ORDER BY position), '[]'::json) FROM product_photos WHERE product_id = p.id) AS photo_names\n  FROM products p",
+    )} WHERE p.id = ?`,
     byIds: `${SELECT_LISTING} WHERE ${inList(engine, 'p.id')}`,
     photosOf: `SELECT product_id, file_name FROM product_photos WHERE ${inList(engine, 'product_id')} ORDER BY product_id, position`,
-    // one listing (its detail page) needs no id list
-    photosOfOne: 'SELECT file_name FROM product_photos WHERE product_id = ? ORDER BY position',
     // from the block a page starts in, at most 255 listings are stepped over
     feedIds: `SELECT id FROM products WHERE status = 'active' AND id <= ? ORDER BY id DESC LIMIT ? OFFSET ?`,
     byUserAll: `${SELECT_LISTING.replace('FROM products p', `FROM products p ${indexedBy(engine, 'products_user_newest')}`)}
@@ -136,8 +140,11 @@ export class ProductsRepository {
   }
 
   async find(id: number): Promise<ProductWithPhotos | undefined> {
-    const row = await this.sql.get<ProductRow>(this.q.byId, [id]);
-    return row ? { ...row, photos: await this.sql.column<string>(this.q.photosOfOne, [id]) } : undefined;
+    const found = await this.sql.get<ProductRow & { photo_names: string | string[] }>(this.q.byIdWithPhotos, [id]);
+    if (!found) return undefined;
+    // SQLite hands JSON over as text, PostgreSQL's driver as the value
+    const { photo_names: names, ...row } = found;
+    return { ...row, photos: typeof names === 'string' ? (JSON.parse(names) as string[]) : names };
   }
 
   /** The listings with these ids, in the order of the ids. */
@@ -153,9 +160,14 @@ export class ProductsRepository {
 
   /** The active listings from the offset-th newest on: the same page an OFFSET walk of the feed index gives. */
   async feedPage(offset: number, limit: number): Promise<ProductWithPhotos[]> {
-    const start = await this.feed.locate(offset);
-    if (!start) return [];
-    return this.byIds(await this.sql.column<number>(this.q.feedIds, [start.maxId, limit, start.skip]));
+    return (await this.feedPageAndTotal(offset, limit)).rows;
+  }
+
+  /** A page of the feed and the number of active listings, of one version of the counts. */
+  async feedPageAndTotal(offset: number, limit: number): Promise<{ rows: ProductWithPhotos[]; total: number }> {
+    const { start, total } = await this.feed.at(offset);
+    if (!start) return { rows: [], total };
+    return { rows: await this.byIds(await this.sql.column<number>(this.q.feedIds, [start.maxId, limit, start.skip])), total };
   }
 
   /** A category's listings, newest first: the search without words, so one walk per sub-category. */

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { optionalMember } from '../http/auth.ts';
 import type { AppContext } from '../http/context.ts';
 import { badInput, ok, Refusal } from '../http/envelope.ts';
-import { replyKey } from '../http/public-reads.ts';
+import { feedReply, replyKey } from '../http/public-reads.ts';
 import type { View } from '../http/reply-cache.ts';
 import { category, city, product, reason } from '../http/records.ts';
 import { IdParam, pathId, Text, ViewerParam } from '../http/schemas.ts';
@@ -144,15 +144,7 @@ export function contentRoutes(app: Api, ctx: AppContext): void {
       const page = raw === undefined || raw === '' ? 1 : Number(raw);
       if (!Number.isSafeInteger(page)) throw badInput();
       const current = Math.max(1, page);
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'feed', current), async () => {
-        const total = await repos.products.countActive();
-        const lastPage = Math.max(1, Math.ceil(total / Limits.feedPage));
-        const a = ctx.addresses(request);
-        const viewer = request.member?.userId ?? null;
-        const rows = await repos.products.feedPage((current - 1) * Limits.feedPage, Limits.feedPage);
-        const products = rows.map((p) => product(p, a, viewer));
-        return { data: { latest_products: { products, currentPage: current, lastPage, total } }, viewers: listingViewers(rows) };
-      });
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'feed', current), (wanted) => feedReply(ctx, request, current, wanted));
     },
   );
 }

@@ -29,10 +29,9 @@ export const apiRoutes: FastifyPluginAsyncTypebox<ApiOptions> = async (api, { co
   // text a database cannot hold is refused, not stored: a lone surrogate from a JSON
   // escape (UTF-8 cannot hold it), and a NUL character (PostgreSQL's texts cannot; SQLite
   // refuses it too, so both engines take the same requests)
-  api.addHook('preValidation', async (request) => {
-    if (hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params)) {
-      throw badInput();
-    }
+  // (a plain callback: every API call passes here, and a promise costs more than the walk)
+  api.addHook('preValidation', (request, _reply, done) => {
+    done(hasMalformedText(request.body) || hasMalformedText(request.query) || hasMalformedText(request.params) ? badInput() : undefined);
   });
   accountRoutes(api, context);
   contentRoutes(api, context);

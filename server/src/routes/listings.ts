@@ -24,7 +24,7 @@ import { foldDigits } from '../lib/arabic.ts';
 import { cleanLine, cleanLines, isBlank } from '../lib/text.ts';
 import type { NotificationRow } from '../repositories/notifications.ts';
 import { listingViewers, type ProductWithPhotos, type SearchFilter, type SearchOrder } from '../repositories/products.ts';
-import { replyKey, searchReply } from '../http/public-reads.ts';
+import { listingReply, replyKey, searchReply } from '../http/public-reads.ts';
 import { alertSavedSearches } from '../services/saved-searches.ts';
 import { Limits, type Api } from './types.ts';
 
@@ -121,10 +121,9 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
     async (request, reply) => {
       const id = pathId(request.params.id);
       return ctx.replies.serve(request, reply, replyKey(ctx, request, 'listing', id), async () => {
-        const p = await repos.products.find(id);
-        if (!p || (p.status !== 'active' && p.user_id !== request.member?.userId)) throw new Refusal(T.listingMissing);
-        // its advertiser may see it before activation, and with the phone numbers it hides
-        return { data: present(request, [p])[0], viewers: [p.user_id] };
+        const view = await listingReply(ctx, request, id);
+        if (!view) throw new Refusal(T.listingMissing);
+        return view;
       });
     },
   );
@@ -172,8 +171,8 @@ export function listingRoutes(app: Api, ctx: AppContext): void {
         order: ORDERS[orderKey] ?? 'newest',
         limit: Limits.list,
       };
-      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), () =>
-        searchReply(ctx, request, filter),
+      return ctx.replies.serve(request, reply, replyKey(ctx, request, 'search', JSON.stringify(filter)), (wanted) =>
+        searchReply(ctx, request, filter, wanted),
       );
     },
   );

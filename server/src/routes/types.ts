@@ -15,9 +15,13 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** Fixed sizes of lists: the app pages only the home feed. */
+/**
+ * Fixed sizes of lists: the app pages only the home feed. Its pages are of
+ * 20: the app asks for the next one by the lastPage it is told, and a
+ * scroll through the feed takes half the round trips of pages of 10.
+ */
 export const Limits = {
-  feedPage: 10,
+  feedPage: 20,
   homeLatest: 10,
   list: 100,
   related: 10,

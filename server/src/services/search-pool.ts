@@ -3,21 +3,30 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { DatabaseSettings } from '../db/database.ts';
-import type { SearchFilter } from '../repositories/search-ids.ts';
-import type { RenderedSearch, SearchAudience } from './search.ts';
+import type { Rendered, Wanted } from '../http/rendered.ts';
+import type { ReadJob, SearchAudience } from './search.ts';
 import type { SearchAnswer, SearchJob } from './search-worker.ts';
 
 interface Pending {
-  filter: SearchFilter;
+  read: ReadJob;
   audience: SearchAudience;
-  resolve(reply: RenderedSearch): void;
+  wanted: Wanted;
+  resolve(reply: Rendered): void;
   reject(err: Error): void;
 }
 
 interface Slot {
   worker: Worker;
-  busy: (Pending & { job: number }) | null;
+  /** Reads handed to the worker and not yet answered, by job number, oldest first. */
+  busy: Map<number, Pending>;
 }
+
+/**
+ * Reads a worker holds at once: it answers one at a time, and the next one
+ * is already in its own queue when it is done, so it does not sit idle
+ * while its answer reaches this thread and the next read comes back.
+ */
+const READS_PER_WORKER = 2;
 
 /**
  * The worker's code. Compiled, it is plain JavaScript beside this file; run
@@ -40,11 +49,15 @@ function startWorker(workerData: unknown): Worker {
   return new Worker(bootstrap, { ...options, eval: true });
 }
 
+/** A feed page waits in line behind at most this many reads per worker. */
+const FEED_LINE_PER_WORKER = 4;
+
 /**
- * A few worker threads that answer searches (see search.ts). Started on
- * first use; one search per worker at a time, the rest wait in line. A
- * worker that fails is replaced, and its search is failed so the caller can
- * answer it on its own thread.
+ * A few worker threads that answer searches and feed pages (see search.ts)
+ * whole: read, serialised and compressed, so the request thread only writes
+ * the bytes. Started on first use; one read per worker at a time, the rest
+ * wait in line. A worker that fails is replaced, and its read is failed so
+ * the caller can answer it on its own thread.
  */
 export class SearchPool {
   private readonly slots: Slot[] = [];
@@ -66,20 +79,27 @@ export class SearchPool {
     while (this.enabled && this.slots.length < this.size) this.spawn();
   }
 
-  render(filter: SearchFilter, audience: SearchAudience): Promise<RenderedSearch> {
+  /**
+   * Answers the read in a worker. A feed page, a millisecond's work, waits
+   * behind a few reads per worker at most; with more in line (searches that
+   * read every match, say) it is left to the caller's own thread
+   * (undefined), so slow searches never hold up the feed.
+   */
+  render(read: ReadJob, audience: SearchAudience, wanted: Wanted): Promise<Rendered> | undefined {
     if (!this.enabled) return Promise.reject(new Error('search pool closed'));
+    if (read.kind === 'feed' && this.queue.length >= FEED_LINE_PER_WORKER * this.size) return undefined;
     return new Promise((resolve, reject) => {
-      this.queue.push({ filter, audience, resolve, reject });
+      this.queue.push({ read, audience, wanted, resolve, reject });
       this.dispatch();
     });
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: startWorker({ database: this.database }), busy: null };
+    const slot: Slot = { worker: startWorker({ database: this.database }), busy: new Map() };
     slot.worker.on('message', (answer: SearchAnswer) => {
-      const done = slot.busy;
-      slot.busy = null;
-      if (done && done.job === answer.job) {
+      const done = slot.busy.get(answer.job);
+      if (done) {
+        slot.busy.delete(answer.job);
         if ('reply' in answer) done.resolve(answer.reply);
         else done.reject(new Error(answer.error));
       }
@@ -88,8 +108,8 @@ export class SearchPool {
     const fail = (err: Error) => {
       const index = this.slots.indexOf(slot);
       if (index >= 0) this.slots.splice(index, 1);
-      slot.busy?.reject(err);
-      slot.busy = null;
+      for (const pending of slot.busy.values()) pending.reject(err);
+      slot.busy.clear();
       if (!this.closed) this.dispatch();
     };
     slot.worker.on('error', fail);
@@ -102,13 +122,15 @@ export class SearchPool {
 
   private dispatch(): void {
     while (this.queue.length > 0 && !this.closed) {
-      let slot = this.slots.find((s) => s.busy === null);
-      if (!slot && this.slots.length < this.size) slot = this.spawn();
+      // an idle worker first, a new one next, then one that has a read to finish
+      let slot: Slot | undefined;
+      for (const s of this.slots) if (s.busy.size < (slot?.busy.size ?? READS_PER_WORKER)) slot = s;
+      if ((!slot || slot.busy.size > 0) && this.slots.length < this.size) slot = this.spawn();
       if (!slot) return;
       const next = this.queue.shift()!;
       const job = ++this.jobs;
-      slot.busy = { ...next, job };
-      slot.worker.postMessage({ job, filter: next.filter, audience: next.audience } satisfies SearchJob);
+      slot.busy.set(job, next);
+      slot.worker.postMessage({ job, read: next.read, audience: next.audience, wanted: next.wanted } satisfies SearchJob);
     }
   }
 
