@@ -6,8 +6,8 @@ import type { TilePictureProps } from './contract';
 /**
  * The browser's own image element: one element where the kit's image draws
  * three and follows its loading from script, in every tile of a long grid.
- * It is seen only (the tile's link says what the listing is), and loads
- * when it comes near the view.
+ * It is seen only (the tile's link says what the listing is), and is
+ * decoded off the main thread.
  */
 export function TilePicture({ uri, height, testID }: TilePictureProps) {
   if (uri === null) return <View style={[pictureStyles.empty, { height }]} testID={testID} />;
@@ -15,7 +15,6 @@ export function TilePicture({ uri, height, testID }: TilePictureProps) {
     <img
       src={uri}
       alt=""
-      loading="lazy"
       decoding="async"
       draggable={false}
       data-testid={testID}
