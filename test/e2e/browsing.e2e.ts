@@ -139,6 +139,53 @@ test('scrolling the feed to its end asks for each page once and for nothing afte
   await screenshot(page, 'browsing-feed-end');
 });
 
+/** The grid's tiles that stand in its view, by number. */
+function tilesInView(): Promise<number[]> {
+  return page.getByTestId('home-grid').evaluate((grid) => {
+    const view = grid.getBoundingClientRect();
+    const shown: number[] = [];
+    for (const tile of grid.querySelectorAll('[data-testid^="tile-"]')) {
+      const match = /^tile-(\d+)$/.exec((tile as HTMLElement).dataset.testid ?? '');
+      const box = tile.getBoundingClientRect();
+      if (match && box.height > 0 && box.bottom > view.top && box.top < view.bottom) shown.push(Number(match[1]));
+    }
+    return shown;
+  });
+}
+
+test('back from a listing opened deep in the feed shows the tiles where the grid stands, each time', async () => {
+  await browseAsGuest();
+  // Every page of the feed in, so the listings opened lie pages deep.
+  await scrollFeedToItsEnd();
+  const grid = page.getByTestId('home-grid');
+  const pagesIn = requests.filter((call) => call.startsWith('homeScreen2/')).length;
+  expect(pagesIn).toBeGreaterThanOrEqual(3);
+
+  // From the end upwards, a screen and a half at a time.
+  for (let attempt = 1; attempt <= 4; attempt++) {
+    await grid.evaluate((element, screens) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight * (1 + screens);
+    }, attempt * 1.5);
+    await page.waitForTimeout(400);
+    const seen = await tilesInView();
+    const opened = seen[Math.floor(seen.length / 2)];
+    expect(opened).toBeGreaterThan(11);
+    // The reader's last small move, and the tap straight after it, while the
+    // scroll is still settling: the tap hides the feed before the scroll ends.
+    await grid.evaluate((element) => element.scrollBy(0, 24));
+    await page.getByTestId(`tile-${opened}-title`).click();
+    await page.getByTestId('product-detail-screen').waitFor();
+
+    await page.getByTestId('bar-back').locator('visible=true').click();
+    await page.getByTestId('home-screen').waitFor();
+    // Nothing scrolls the grid from here: what it draws now, it keeps drawing.
+    await page.waitForTimeout(1000);
+    const shown = await tilesInView();
+    expect(shown).toContain(opened);
+    if (attempt === 1) await screenshot(page, 'browsing-back-deep');
+  }
+}, 120_000);
+
 test('a member favourites from a tile and from the listing, and sees the answers', async () => {
   await logIn('سارة', 'demo-2222');
   const heart = page.locator('[data-testid$="-heart"]:not([aria-disabled="true"])').first();

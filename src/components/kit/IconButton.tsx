@@ -21,6 +21,11 @@ export interface IconButtonProps {
   style?: StyleProp<ViewStyle>;
   /** The visible shape around the icon (a filled circle); the button around it is at least 44×44. */
   faceStyle?: StyleProp<ViewStyle>;
+  /**
+   * A round face of this side, drawn by the icon itself rather than a box
+   * around it: one element fewer, for controls repeated down a long list.
+   */
+  faceSize?: number;
   testID?: string;
 }
 
@@ -39,9 +44,11 @@ export function IconButton({
   disabledColor = colors.disabled,
   style,
   faceStyle,
+  faceSize,
   testID,
 }: IconButtonProps) {
   const { sized } = useMetrics();
+  const iconColor = disabled ? disabledColor : color;
   return (
     <Pressable
       role="button"
@@ -56,9 +63,22 @@ export function IconButton({
       ]}
       testID={testID}
     >
-      <View style={[buttonStyles.face, faceStyle]}>
-        <Icon name={icon} size={sized(size)} color={disabled ? disabledColor : color} />
-      </View>
+      {faceSize ? (
+        <Icon
+          name={icon}
+          size={sized(size)}
+          color={iconColor}
+          style={[
+            buttonStyles.glyphFace,
+            { width: faceSize, height: faceSize, lineHeight: faceSize, borderRadius: faceSize / 2 },
+            faceStyle,
+          ]}
+        />
+      ) : (
+        <View style={[buttonStyles.face, faceStyle]}>
+          <Icon name={icon} size={sized(size)} color={iconColor} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -71,5 +91,7 @@ const buttonStyles = StyleSheet.create({
     justifyContent: 'center',
   },
   face: { alignItems: 'center', justifyContent: 'center' },
+  // The glyph stands in the middle of its line, as high as the face.
+  glyphFace: { textAlign: 'center', overflow: 'hidden' },
   pressed: { opacity: 0.7 },
 });

@@ -1,8 +1,15 @@
-import type { ReactElement } from 'react';
+import { forwardRef, useCallback, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
+  View,
+  type CellRendererProps,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -11,6 +18,7 @@ import { FailureView, type LoadFailure } from './LoadStates';
 import { PullRefresh } from './refresh/PullRefresh';
 import { Spinner } from './Spinner';
 import { Text } from './Text';
+import { rowLayout } from './rowLayout';
 import { colors } from './tokens';
 
 export interface ListFrameProps<T> {
@@ -40,6 +48,12 @@ export interface ListFrameProps<T> {
   inverted?: boolean;
   /** A strip side by side, without a scroll bar. */
   horizontal?: boolean;
+  /**
+   * How high a row of `columns` items is, when the items alone decide it:
+   * the list then places its rows without measuring them. Give a function
+   * that stays the same while the sizes do.
+   */
+  rowLength?: (row: readonly T[]) => number;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
@@ -63,10 +77,30 @@ export function ListFrame<T>({
   initialRows = 10,
   inverted,
   horizontal,
+  rowLength,
   testID,
   style,
   contentStyle,
 }: ListFrameProps<T>) {
+  const [headerLength, setHeaderLength] = useState(0);
+  const rows = useMemo(
+    () => (rowLength ? rowLayout(data, columns, rowLength) : null),
+    [data, columns, rowLength],
+  );
+  const getItemLayout = useMemo(
+    () =>
+      rows
+        ? (_data: unknown, index: number) => ({
+            index,
+            length: rows.lengths[index] ?? 0,
+            // The rows start under the header.
+            offset: headerLength + (rows.offsets[index] ?? 0),
+          })
+        : undefined,
+    [rows, headerLength],
+  );
+  const measuredHeader =
+    header && rows ? <HeaderLength onLength={setHeaderLength}>{header}</HeaderLength> : header;
   const pull = refresh ?? (failure ? { refreshing: false, onRefresh: failure.retry } : undefined);
   let empty = null;
   if (failure) empty = <FailureView failure={failure} testID={testID ? `${testID}-failure` : undefined} />;
@@ -89,7 +123,10 @@ export function ListFrame<T>({
       // A new column count needs a new list.
       key={`columns-${columns}`}
       columnWrapperStyle={columns > 1 ? listStyles.row : undefined}
-      ListHeaderComponent={header}
+      ListHeaderComponent={measuredHeader}
+      getItemLayout={getItemLayout}
+      renderScrollComponent={renderShownScroller}
+      CellRendererComponent={ShownCell}
       ListFooterComponent={footerLoading ? <Spinner /> : null}
       ListEmptyComponent={empty}
       onEndReached={onEndReached}
@@ -111,6 +148,98 @@ export function ListFrame<T>({
       contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
     />
+  );
+}
+
+/**
+ * False for a box laid out at no size at all: on the web, a screen the stack
+ * keeps beneath the one on top is hidden (\`display: none\`), and its list
+ * and rows report a zero size, their scroll offset as 0, and the end of a
+ * scroll that was still settling as a scroll to the top.
+ */
+function drawn({ width, height }: { width: number; height: number }): boolean {
+  return width > 0 || height > 0;
+}
+
+/**
+ * The list's scroller, deaf to what it reports while hidden: taken in, a
+ * hidden list's zero offset would leave it drawing its first rows under a
+ * scroll position it still holds once shown again, since nothing scrolls or
+ * moves to tell it otherwise. A scroll it missed is reported once it is laid
+ * out again; the browser's scroll event reads the scroller's position when
+ * it is read, so the report tells where it stands by then.
+ */
+const ShownScroller = forwardRef<ScrollView, ScrollViewProps>(function ShownScroller(
+  { onScroll, onLayout, onContentSizeChange, ...props },
+  ref,
+) {
+  const missed = useRef<NativeSyntheticEvent<NativeScrollEvent> | null>(null);
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!drawn(event.nativeEvent.layoutMeasurement)) {
+        missed.current = event;
+        return;
+      }
+      missed.current = null;
+      onScroll?.(event);
+    },
+    [onScroll],
+  );
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!drawn(event.nativeEvent.layout)) return;
+      onLayout?.(event);
+      const scroll = missed.current;
+      if (scroll) scrolled(scroll);
+    },
+    [onLayout, scrolled],
+  );
+  const sized = useCallback(
+    (width: number, height: number) => {
+      if (drawn({ width, height })) onContentSizeChange?.(width, height);
+    },
+    [onContentSizeChange],
+  );
+  return (
+    <ScrollView
+      ref={ref}
+      {...props}
+      onScroll={scrolled}
+      onLayout={laidOut}
+      onContentSizeChange={sized}
+    />
+  );
+});
+
+function renderShownScroller(props: ScrollViewProps): ReactElement<ScrollViewProps> {
+  return <ShownScroller {...props} />;
+}
+
+/**
+ * A row, whose size the list takes only while it is drawn: the zero sizes
+ * of a hidden screen's rows would otherwise stand as their measures, and the
+ * list would look for the rows in view among rows all at the top.
+ */
+function ShownCell({ onLayout, cellKey: _key, index: _index, item: _item, ...props }: CellRendererProps<unknown>) {
+  const laidOut = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (drawn(event.nativeEvent.layout)) onLayout?.(event);
+    },
+    [onLayout],
+  );
+  return <View {...props} onLayout={onLayout ? laidOut : undefined} />;
+}
+
+/** The header, its height told to the list whose row places depend on it. */
+function HeaderLength({ onLength, children }: { onLength: (length: number) => void; children: ReactElement }) {
+  return (
+    <View
+      onLayout={(event) => {
+        if (drawn(event.nativeEvent.layout)) onLength(event.nativeEvent.layout.height);
+      }}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 
 import type { Product } from '@/api/records';
 import { useAppSelector } from '@/store/hooks';
@@ -7,7 +7,8 @@ import { ListFrame } from './ListFrame';
 import type { LoadFailure } from './LoadStates';
 import { useMetrics } from './metrics';
 import { ProductTile } from './ProductTile';
-import type { TileScreen, Viewer } from './tileRules';
+import { tileRowHeight, useTileLayout } from './tileLayout';
+import { tilePicture, type TileScreen, type Viewer } from './tileRules';
 
 export interface ProductGridProps {
   products: readonly Product[];
@@ -44,6 +45,21 @@ export function ProductGrid({
   // One tile to a row where two would be too narrow for their text.
   const { gridColumns } = useMetrics();
   const toggleFavourite = useFavouriteToggle(viewer?.id);
+  // A row is as high as its highest card (a listing without a picture is
+  // lower on the home screen); the list places the rows by it, unmeasured.
+  const layout = useTileLayout();
+  const rowLength = useCallback(
+    (row: readonly Product[]) => tileRowHeight(layout, row.map((listing) => tilePicture(listing, screen))),
+    [layout, screen],
+  );
+  const cardHeights = useMemo(() => {
+    const heights: number[] = [];
+    for (let first = 0; first < products.length; first += gridColumns) {
+      const card = rowLength(products.slice(first, first + gridColumns)) - 2 * layout.marginVertical;
+      for (let i = first; i < first + gridColumns; i++) heights.push(card);
+    }
+    return heights;
+  }, [products, gridColumns, rowLength, layout]);
   const renderTile = useCallback(
     ({ item, index }: { item: Product; index: number }) => (
       <ProductTile
@@ -52,10 +68,11 @@ export function ProductGrid({
         favourites={favourites}
         screen={screen}
         onFavourite={toggleFavourite}
+        height={cardHeights[index] ?? 0}
         testID={`tile-${index}`}
       />
     ),
-    [viewer, favourites, screen, toggleFavourite],
+    [viewer, favourites, screen, toggleFavourite, cardHeights],
   );
   return (
     <ListFrame
@@ -63,6 +80,7 @@ export function ProductGrid({
       data={products}
       renderItem={renderTile}
       columns={gridColumns}
+      rowLength={rowLength}
       header={header}
       footerLoading={footerLoading}
       onEndReached={onEndReached}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Product } from '@/api/records';
 import { useShell } from './scenes/shell';
@@ -7,12 +7,14 @@ import { FactLine } from './FactLine';
 import { IconButton } from './IconButton';
 import { openUrl } from './links';
 import { makeStyles } from './metrics';
+import { TilePicture } from './picture/TilePicture';
 import { PriceStrip } from './PriceStrip';
 import { keyActivationProps, NameAdditionText, namedProps } from './semantics/semantics';
 import { Text } from './Text';
 import { forListing, iconLabels, listingLinkName } from './texts';
+import { tileLayout, useTileLayout } from './tileLayout';
 import { tileControls, type TileScreen, type Viewer } from './tileRules';
-import { colors, radii, spacing } from './tokens';
+import { colors, minTarget, radii, spacing } from './tokens';
 
 export interface ProductTileProps {
   item: Product;
@@ -21,6 +23,8 @@ export interface ProductTileProps {
   screen: TileScreen;
   /** Adds the listing to the favourites, or removes it when it is one. */
   onFavourite: (listing: Product, isFavourite: boolean) => void;
+  /** The card's height: its row's, which the grid knows from the row's listings. */
+  height: number;
   testID?: string;
 }
 
@@ -28,7 +32,10 @@ export interface ProductTileProps {
  * A listing in a grid: its picture, price, title, city and category, and
  * its controls. The picture and the title are one link, named by the
  * listing's title, price, city and photos; the heart, the call and the
- * chat are buttons of their own, each named with the listing.
+ * chat are buttons of their own, each named with the listing. Every part
+ * has its place and size from the tile's layout, so the card needs no
+ * boxes to arrange it: the call and the chat stand at the ends of their
+ * facts' lines.
  */
 function ProductTileView({
   item,
@@ -36,26 +43,20 @@ function ProductTileView({
   favourites,
   screen,
   onFavourite,
+  height,
   testID,
 }: ProductTileProps) {
   const { moves } = useShell();
   const styles = useTileStyles();
+  const layout = useTileLayout();
   const controls = tileControls(item, viewer, favourites, screen);
   const open = () => moves.push('singleProduct', { itemElement: item });
   const title = typeof item.title === 'string' ? item.title : '';
   const linkName = listingLinkName(item, controls.photoCount);
-
   const noPicture = controls.picture === 'none';
-  const strip = (
-    <PriceStrip
-      photoCount={controls.photoCount}
-      price={controls.price}
-      style={noPicture && styles.stripInline}
-    />
-  );
 
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, { height }]} testID={testID}>
       <Pressable
         role="link"
         {...namedProps(linkName)}
@@ -64,22 +65,23 @@ function ProductTileView({
         style={({ pressed }) => pressed && styles.pressed}
         testID={testID && `${testID}-open`}
       >
-        {noPicture ? (
-          <View style={styles.inlineHead}>{strip}</View>
-        ) : (
-          <View style={styles.picture} testID={testID && `${testID}-picture`}>
-            {controls.thumb ? (
-              <Image source={{ uri: controls.thumb }} style={styles.fill} resizeMode="cover" />
-            ) : (
-              <View style={[styles.fill, styles.emptyPicture]} />
-            )}
-            {strip}
-          </View>
+        {noPicture ? null : (
+          <TilePicture
+            uri={controls.thumb}
+            height={layout.pictureHeight}
+            testID={testID && `${testID}-picture`}
+          />
         )}
+        <PriceStrip
+          photoCount={controls.photoCount}
+          price={controls.price}
+          lineHeight={layout.smallLine.style}
+          style={noPicture ? styles.stripHead : styles.stripOverPhoto}
+        />
         <Text
           variant="strong"
           color={colors.textStrong}
-          numberOfLines={2}
+          numberOfLines={layout.titleLines}
           style={styles.title}
           testID={testID && `${testID}-title`}
         >
@@ -98,45 +100,38 @@ function ProductTileView({
         color={colors.primary}
         disabledColor={colors.textMuted}
         style={styles.heart}
+        faceSize={layout.heartFace}
         faceStyle={styles.heartFace}
         testID={testID && `${testID}-heart`}
       />
-      <View style={styles.lines}>
-        <FactLine
-          icon="location"
-          text={item.city?.name ?? ''}
-          trailing={
-            <IconButton
-              icon="call"
-              label={forListing(iconLabels.call, title)}
-              disabled={controls.callUrl === null}
-              onPress={() => controls.callUrl && void openUrl(controls.callUrl)}
-              color={colors.onPrimary}
-              disabledColor={colors.onDisabled}
-              size={15}
-              faceStyle={[styles.action, controls.callUrl === null && styles.actionDisabled]}
-              testID={testID && `${testID}-call`}
-            />
-          }
-        />
-        <FactLine
-          icon="grid"
-          text={item.category?.title ?? ''}
-          trailing={
-            <IconButton
-              icon="chatbubbles"
-              label={forListing(iconLabels.chat, title)}
-              disabled={controls.chat === null}
-              onPress={() => controls.chat && moves.push('chat', controls.chat)}
-              color={colors.onPrimary}
-              disabledColor={colors.onDisabled}
-              size={15}
-              faceStyle={[styles.action, controls.chat === null && styles.actionDisabled]}
-              testID={testID && `${testID}-chat`}
-            />
-          }
-        />
-      </View>
+      <FactLine icon="location" text={item.city?.name ?? ''} style={styles.fact} />
+      <IconButton
+        icon="call"
+        label={forListing(iconLabels.call, title)}
+        disabled={controls.callUrl === null}
+        onPress={() => controls.callUrl && void openUrl(controls.callUrl)}
+        color={colors.onPrimary}
+        disabledColor={colors.onDisabled}
+        size={15}
+        style={[styles.action, noPicture ? styles.firstActionUnderHead : styles.firstAction]}
+        faceSize={layout.actionFace}
+        faceStyle={controls.callUrl === null ? styles.actionDisabled : styles.actionFace}
+        testID={testID && `${testID}-call`}
+      />
+      <FactLine icon="grid" text={item.category?.title ?? ''} style={styles.fact} />
+      <IconButton
+        icon="chatbubbles"
+        label={forListing(iconLabels.chat, title)}
+        disabled={controls.chat === null}
+        onPress={() => controls.chat && moves.push('chat', controls.chat)}
+        color={colors.onPrimary}
+        disabledColor={colors.onDisabled}
+        size={15}
+        style={[styles.action, noPicture ? styles.secondActionUnderHead : styles.secondAction]}
+        faceSize={layout.actionFace}
+        faceStyle={controls.chat === null ? styles.actionDisabled : styles.actionFace}
+        testID={testID && `${testID}-chat`}
+      />
     </View>
   );
 }
@@ -144,13 +139,16 @@ function ProductTileView({
 export const ProductTile = memo(ProductTileView);
 
 const useTileStyles = makeStyles((m) => {
-  // Two to a row: 45 % of the width with margins; alone in its row, nearly all of it.
-  const width = m.gridColumns === 2 ? m.scale(45) : m.scale(92);
-  const actionSize = m.sized(32);
+  const layout = tileLayout(m);
+  const head = (picture: boolean) => (picture ? layout.pictureHeight : layout.headHeight);
+  // The facts' lines start under the picture (or the strip heading the card) and the title.
+  const factsTop = (picture: boolean) => head(picture) + layout.factsTop;
+  const actionRoom = Math.max(minTarget, layout.actionFace) + spacing.xs;
   return {
     card: {
-      width,
-      margin: m.gridColumns === 2 ? m.scale(2.5) : m.scale(4),
+      width: layout.width,
+      marginHorizontal: layout.marginHorizontal,
+      marginVertical: layout.marginVertical,
       backgroundColor: colors.surface,
       borderRadius: radii.card,
       borderWidth: 1,
@@ -158,22 +156,38 @@ const useTileStyles = makeStyles((m) => {
       overflow: 'hidden',
     },
     pressed: { opacity: 0.85 },
-    picture: { width: '100%', height: width * (m.gridColumns === 2 ? 0.88 : 0.6) },
-    fill: { width: '100%', height: '100%' },
-    emptyPicture: { backgroundColor: colors.pictureEmpty },
     heart: { position: 'absolute', top: 0, start: 0 },
-    heartFace: { backgroundColor: colors.heartBackdrop, borderRadius: radii.round, padding: 4 },
+    heartFace: { backgroundColor: colors.heartBackdrop },
+    stripOverPhoto: { position: 'absolute', top: layout.pictureHeight - layout.stripHeight, height: layout.stripHeight },
     // Without a picture the strip heads the card, clear of the heart.
-    inlineHead: { height: Math.max(44, m.sized(28)) },
-    stripInline: { top: 0, paddingStart: 48, backgroundColor: colors.primary },
-    title: { paddingHorizontal: spacing.sm, paddingTop: spacing.xs },
-    lines: { paddingHorizontal: spacing.sm, paddingBottom: spacing.xs },
-    action: {
-      width: actionSize,
-      height: actionSize,
-      borderRadius: actionSize / 2,
-      backgroundColor: colors.primary,
+    stripHead: { position: 'relative', height: layout.headHeight, paddingStart: 48, backgroundColor: colors.primary },
+    title: {
+      height: layout.titleLines * layout.titleLine.drawn + spacing.xs,
+      lineHeight: layout.titleLine.style,
+      paddingHorizontal: spacing.sm,
+      paddingTop: spacing.xs,
     },
+    // A fact from the line's start, clear of the button at its far end: the
+    // sides are told by the cross axis, which follows the writing direction
+    // on every platform (a browser's start and end do not).
+    fact: {
+      alignSelf: 'flex-start',
+      width: layout.width - 2 - actionRoom - spacing.sm,
+      height: layout.factLine.drawn,
+      lineHeight: layout.factLine.style,
+      paddingHorizontal: spacing.sm,
+    },
+    action: {
+      position: 'absolute',
+      alignSelf: 'flex-end',
+      marginHorizontal: spacing.sm,
+      height: layout.factLine.drawn,
+    },
+    firstAction: { top: factsTop(true) },
+    secondAction: { top: factsTop(true) + layout.factLine.drawn },
+    firstActionUnderHead: { top: factsTop(false) },
+    secondActionUnderHead: { top: factsTop(false) + layout.factLine.drawn },
+    actionFace: { backgroundColor: colors.primary },
     actionDisabled: { backgroundColor: colors.disabled },
   };
 });

@@ -9,9 +9,11 @@ export type Viewer = { id: Id } | null | undefined;
 /** The home feed draws a listing without photos without a picture; every other grid keeps the area. */
 export type TileScreen = 'home' | 'grid';
 
+/** "photo": the first photo's thumbnail; "empty": the area without a picture; "none": no area. */
+export type TilePicture = 'photo' | 'empty' | 'none';
+
 export interface TileControls {
-  /** "photo": the first photo's thumbnail; "empty": the area without a picture; "none": no area. */
-  picture: 'photo' | 'empty' | 'none';
+  picture: TilePicture;
   thumb: string | null;
   photoCount: number;
   price: string;
@@ -34,6 +36,16 @@ export function listingFacts(listing: Product): { thumb: string | null; photoCou
   };
 }
 
+/** What a tile draws for the listing's picture on the screen it stands on. */
+export function tilePicture(listing: Product, screen: TileScreen): TilePicture {
+  return pictureFor(listingFacts(listing).thumb, screen);
+}
+
+function pictureFor(thumb: string | null, screen: TileScreen): TilePicture {
+  if (thumb !== null) return 'photo';
+  return screen === 'home' ? 'none' : 'empty';
+}
+
 /** True when some favourite has the listing's id. */
 export function isFavourite(listing: Product, favourites: readonly Product[]): boolean {
   return favourites.some((favourite) => sameId(favourite.id, listing.id));
@@ -54,7 +66,7 @@ export function tileControls(
   const { thumb, photoCount, price } = listingFacts(listing);
   const other = !!viewer && !sameId(viewer.id, listing.user_id);
   return {
-    picture: thumb !== null ? 'photo' : screen === 'home' ? 'none' : 'empty',
+    picture: pictureFor(thumb, screen),
     thumb,
     photoCount,
     price,
