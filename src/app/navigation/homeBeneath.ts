@@ -29,11 +29,14 @@ export function holdHomeBeneath(): void {
 
 /**
  * The linked scene has drawn: once the browser has painted it, the home
- * screen beneath may mount.
+ * screen beneath may mount. The frame that shows the scene is the one after
+ * this call; the home screen's mount (a long task) waits for the frame after
+ * that, so nothing queued while the scene's frame was being painted has to
+ * wait behind it.
  */
 export function linkedSceneDrawn(): void {
   if (!held) return;
-  requestAnimationFrame(() => setTimeout(release, 0));
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)));
 }
 
 /** The home screen is shown (back from the linked scene): it mounts now. */
