@@ -5,35 +5,22 @@
  * that takes the focus to its first control and is named by its title.
  */
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { ModalScope } from '@/platform/modal/modal';
 import { Dialog } from './Dialog';
 import { ChoiceField, Field, type FieldPurpose } from './Field';
+import { pageForEachTest } from '@test/helpers/domPage';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 HTMLElement.prototype.getClientRects = function drawn() {
   return [{}] as unknown as DOMRectList;
 };
 
-let root: Root;
-let page: HTMLElement;
+const dom = pageForEachTest();
 
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
-
-const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => page.querySelector<E>(`[data-testid="${id}"]`)!;
+const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => dom.page.querySelector<E>(`[data-testid="${id}"]`)!;
 
 function draw(element: React.ReactElement) {
-  act(() => root.render(<ModalScope>{element}</ModalScope>));
+  act(() => dom.root.render(<ModalScope>{element}</ModalScope>));
 }
 
 describe('a field', () => {
@@ -42,7 +29,7 @@ describe('a field', () => {
     const input = byTestId<HTMLInputElement>('field');
     expect(input.getAttribute('aria-label')).toBe('كلمة المرور');
     expect(input.getAttribute('placeholder')).toBeNull();
-    expect(page.textContent).toContain('كلمة المرور');
+    expect(dom.page.textContent).toContain('كلمة المرور');
     expect(input.getAttribute('aria-invalid')).toBeNull();
     expect(input.getAttribute('aria-describedby')).toBeNull();
   });
@@ -69,7 +56,7 @@ describe('a field', () => {
 
   it('puts the cursor in its input when its label or frame is pressed', () => {
     draw(<Field label="السعر" unit="ريال" value="" onChangeText={() => undefined} testID="field" />);
-    const label = [...page.querySelectorAll('div')].find((node) => node.textContent === 'السعر' && node.children.length === 0)!;
+    const label = [...dom.page.querySelectorAll('div')].find((node) => node.textContent === 'السعر' && node.children.length === 0)!;
     act(() => label.click());
     expect(document.activeElement).toBe(byTestId('field'));
   });

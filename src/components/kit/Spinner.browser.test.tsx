@@ -4,30 +4,16 @@
  * a page-level layer spreads far beyond the centred column).
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
 import { Spinner } from './Spinner';
+import { pageForEachTest } from '@test/helpers/domPage';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let page: HTMLElement;
-
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
+const dom = pageForEachTest();
 
 it('draws the waiting layer inside the screen that waits, filling it and busy', () => {
   act(() =>
-    root.render(
+    dom.root.render(
       <View testID="column">
         <View testID="screen">
           <Spinner size="large" />
@@ -37,7 +23,7 @@ it('draws the waiting layer inside the screen that waits, filling it and busy', 
   );
   const layer = document.querySelector<HTMLElement>('[data-testid="spinner-overlay"]');
   expect(layer).not.toBeNull();
-  expect(page.querySelector('[data-testid="screen"]')!.contains(layer)).toBe(true);
+  expect(dom.page.querySelector('[data-testid="screen"]')!.contains(layer)).toBe(true);
   expect(layer!.getAttribute('aria-busy')).toBe('true');
   expect(getComputedStyle(layer!).position).toBe('absolute');
 });

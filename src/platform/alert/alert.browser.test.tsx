@@ -3,13 +3,11 @@
  * a dialog that is up, and to those waiting behind it.
  */
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { ModalScope } from '@/platform/modal/modal';
 import { AlertHost, closeAlertsAsCancelled, showAlert } from './alert';
 import type { DialogLook } from './contract';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { pageForEachTest } from '@test/helpers/domPage';
 
 const look: DialogLook = {
   colors: {
@@ -27,15 +25,11 @@ const look: DialogLook = {
   radii: { dialog: 8, button: 4 },
 };
 
-let root: Root;
-let page: HTMLElement;
+const dom = pageForEachTest({ beforeUnmount: closeAlertsAsCancelled });
 
 beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
   act(() =>
-    root.render(
+    dom.root.render(
       <ModalScope>
         <AlertHost look={look} />
       </ModalScope>,
@@ -43,13 +37,7 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  act(() => closeAlertsAsCancelled());
-  act(() => root.unmount());
-  page.remove();
-});
-
-const dialog = () => page.querySelector('[data-testid="alert-dialog"]');
+const dialog = () => dom.page.querySelector('[data-testid="alert-dialog"]');
 
 it('a question that must be answered is closed as cancelled: its cancel runs, its other buttons never do', () => {
   const yes = jest.fn();

@@ -4,34 +4,19 @@
  * of the app is left usable behind it.
  */
 import { act, useState, type ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
 
 import { cancelOpenLayers, ModalLayer, ModalScope } from './modal';
-
-// React's act() is what these tests drive the page with.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { pageForEachTest } from '@test/helpers/domPage';
 
 // jsdom lays nothing out; every element counts as drawn.
 HTMLElement.prototype.getClientRects = function drawn() {
   return [{}] as unknown as DOMRectList;
 };
 
-let root: Root;
-let page: HTMLElement;
+const dom = pageForEachTest();
 
-beforeEach(() => {
-  page = document.createElement('div');
-  document.body.appendChild(page);
-  root = createRoot(page);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  page.remove();
-});
-
-const byTestId = (id: string) => page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => dom.page.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 
 function press(key: string, shiftKey = false) {
@@ -86,7 +71,7 @@ function openLayer() {
 }
 
 it('takes the focus in, keeps the app behind inert, and gives the focus back to its opener when it closes', () => {
-  act(() => root.render(<App cancelable={false} />));
+  act(() => dom.root.render(<App cancelable={false} />));
   openLayer();
   expect(focused()).toBe('first');
   expect(byTestId('layer')!.getAttribute('role')).toBe('dialog');
@@ -108,7 +93,7 @@ it.each<[string, string, string, boolean]>([
   ['Tab on the layer itself', 'first', 'layer', false],
   ['Shift+Tab on the layer itself', 'last', 'layer', true],
 ])('%s goes round to "%s"', (_case, to, from, shift) => {
-  act(() => root.render(<App cancelable={false} />));
+  act(() => dom.root.render(<App cancelable={false} />));
   openLayer();
   byTestId(from)!.focus();
   press('Tab', shift);
@@ -116,7 +101,7 @@ it.each<[string, string, string, boolean]>([
 });
 
 it('lets Tab move on inside the layer as the browser would', () => {
-  act(() => root.render(<App cancelable={false} />));
+  act(() => dom.root.render(<App cancelable={false} />));
   openLayer();
   const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
   act(() => {
@@ -130,7 +115,7 @@ it.each<[string, boolean, number, boolean]>([
   ['a question that must be answered stays', false, 0, true],
 ])('Escape: %s', (_case, cancelable, cancels, staysOpen) => {
   const onCancel = jest.fn();
-  act(() => root.render(<App cancelable={cancelable} onCancel={onCancel} />));
+  act(() => dom.root.render(<App cancelable={cancelable} onCancel={onCancel} />));
   openLayer();
   press('Escape');
   expect(onCancel).toHaveBeenCalledTimes(cancels);
@@ -143,7 +128,7 @@ it.each<[string, boolean, number, boolean]>([
   ['a question that must be answered is left to its own buttons', false, 0, true],
 ])('a move to another scene: %s', (_case, cancelable, cancels, staysOpen) => {
   const onCancel = jest.fn();
-  act(() => root.render(<App cancelable={cancelable} onCancel={onCancel} />));
+  act(() => dom.root.render(<App cancelable={cancelable} onCancel={onCancel} />));
   openLayer();
   act(() => cancelOpenLayers());
   expect(onCancel).toHaveBeenCalledTimes(cancels);
@@ -166,7 +151,7 @@ it('a layer over a layer has the keys and the focus; the one beneath is inert un
     );
   }
   const outerCancel = jest.fn();
-  act(() => root.render(<App cancelable onCancel={outerCancel} extra={<Inner />} />));
+  act(() => dom.root.render(<App cancelable onCancel={outerCancel} extra={<Inner />} />));
   openLayer();
   byTestId('open-inner')!.focus();
   act(() => byTestId('open-inner')!.click());
