@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { afterPaint } from './afterPaint';
+
 /**
  * A link's scene opens over the home screen, which the stack mounts at
  * once beneath it. Held, the home screen waits until the linked scene has
@@ -29,14 +31,11 @@ export function holdHomeBeneath(): void {
 
 /**
  * The linked scene has drawn: once the browser has painted it, the home
- * screen beneath may mount. The frame that shows the scene is the one after
- * this call; the home screen's mount (a long task) waits for the frame after
- * that, so nothing queued while the scene's frame was being painted has to
- * wait behind it.
+ * screen beneath may mount (a long task, which nothing queued while the
+ * scene's frame was painted has to wait behind).
  */
 export function linkedSceneDrawn(): void {
-  if (!held) return;
-  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(release, 0)));
+  if (held) afterPaint(release);
 }
 
 /** The home screen is shown (back from the linked scene): it mounts now. */

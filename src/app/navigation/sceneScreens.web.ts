@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import LoginScreen from '@/components/account/LoginScreen';
 import RegisterScreen from '@/components/account/RegisterScreen';
 import type { HomeSceneKey, SceneKey } from '@/components/kit/scenes/params';
+import { afterPaint } from './afterPaint';
 import { holdHomeBeneath } from './homeBeneath';
 import { lazyScene, type LazyScene } from './lazyScene';
 
@@ -125,8 +126,7 @@ function loadInTurn(queue: LazyScene[], timeoutMs: number): void {
  * first, the others a while later.
  */
 export function preloadScenes(): void {
-  // A frame, then a task: the first screen has been painted by then.
-  requestAnimationFrame(() => setTimeout(() => loadInTurn([homeSceneScreens[preloadedFirst]], FIRST_TAP_WITHIN_MS), 0));
+  afterPaint(() => loadInTurn([homeSceneScreens[preloadedFirst]], FIRST_TAP_WITHIN_MS));
   const others = Object.entries(homeSceneScreens)
     .filter(([key]) => key !== preloadedFirst)
     .map(([, scene]) => scene);
